@@ -1,0 +1,6 @@
+// The shipped phone app: the container opens indexProdMobile from its asset folder.
+import { createWebHashHistory } from 'vue-router';
+import { phoneRoutes } from './routes/tables';
+import { startBuild } from './start';
+
+startBuild(phoneRoutes, createWebHashHistory());

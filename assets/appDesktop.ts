@@ -1,0 +1,6 @@
+// The newer desktop web client, served by the Orlavi server at its origin.
+import { createWebHistory } from 'vue-router';
+import { desktopRoutes } from './routes/tables';
+import { startBuild } from './start';
+
+startBuild(desktopRoutes, createWebHistory('/'));

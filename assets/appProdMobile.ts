@@ -1,0 +1,6 @@
+// The early phone build: ten routes, its own navigation bar, no banner.
+import { createWebHashHistory } from 'vue-router';
+import { earlyPhoneRoutes } from './routes/tables';
+import { startBuild } from './start';
+
+startBuild(earlyPhoneRoutes, createWebHashHistory());

@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+
+/** Set by the build: true where every template must sit in the one script before the first screen. */
+declare const __EAGER_TEMPLATES__: boolean;
+/** Set by the build: true in development variants (unknown template paths throw). */
+declare const __DEV_BUILD__: boolean;

@@ -1,0 +1,51 @@
+import { defineAsyncComponent, defineComponent, h, inject, type Component, type InjectionKey } from 'vue';
+import { templateOrder, templatePathOf } from './order';
+
+type Source = Record<string, (() => Promise<{ default: Component }>) | { default: Component }>;
+
+export interface TemplateRegistry {
+  has(path: string): boolean;
+  /** Every registered path, in the order the production desktop build stores them. */
+  paths(): string[];
+  /** The template as a component; an unknown path throws in development, shows "not found" otherwise. */
+  component(path: string): Component;
+}
+
+function notFound(path: string): Component {
+  return defineComponent({
+    name: 'TemplateNotFound',
+    render: () => h('div', { class: 'template-not-found' }, `Template not found: ${path}`),
+  });
+}
+
+export function createTemplateRegistry(files: Source, options: { strict: boolean }): TemplateRegistry {
+  const byPath = new Map<string, Source[string]>();
+  for (const [file, entry] of Object.entries(files)) byPath.set(templatePathOf(file), entry);
+  const ordered = templateOrder([...byPath.keys()]);
+  const components = new Map<string, Component>();
+
+  return {
+    has: (path) => byPath.has(path),
+    paths: () => [...ordered],
+    component(path) {
+      const known = components.get(path);
+      if (known) return known;
+      const entry = byPath.get(path);
+      if (!entry) {
+        if (options.strict) throw new Error(`Unknown template path: ${path}`);
+        return notFound(path);
+      }
+      const made = typeof entry === 'function' ? defineAsyncComponent(entry) : entry.default;
+      components.set(path, made);
+      return made;
+    },
+  };
+}
+
+export const templatesKey: InjectionKey<TemplateRegistry> = Symbol('templates');
+
+export function useTemplates(): TemplateRegistry {
+  const registry = inject(templatesKey, null);
+  if (!registry) throw new Error('No template registry provided');
+  return registry;
+}

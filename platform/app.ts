@@ -1,0 +1,69 @@
+import { createApp, watchEffect, type App, type Component } from 'vue';
+import { createRouter, type Router, type RouterHistory } from 'vue-router';
+import { createTemplateRegistry, templatesKey, type TemplateRegistry } from '@/modules/cache/registry';
+import { templateFiles } from '@/modules/cache/templateSource';
+import { createInjector, defineModule, type Injector, type Module, type Services } from './injector';
+import { createRoot, type Root } from './root';
+import { toRouteRecords, type RouteTable } from './router/routes';
+import { createDialogService, type DialogService } from './screen/dialogs';
+import { Include } from './screen/Include';
+import { RouteScreen } from './screen/RouteScreen';
+import { provideInjector, injectorKey } from './screen/scope';
+
+declare module './injector' {
+  interface Services {
+    root: Root;
+    router: Router;
+    dialogs: DialogService;
+  }
+}
+
+export interface AppOptions {
+  /** The build's modules, in bootstrap order; later registrations of a name win. */
+  modules: readonly Module[];
+  table: RouteTable;
+  history: RouterHistory;
+  /** The page frame: chrome, `ScreenContainer`, `DialogHost`. */
+  shell: Component;
+  /** Platform pieces put in place of the registered ones (tests). */
+  overrides?: Partial<Services>;
+  templates?: TemplateRegistry;
+}
+
+export interface RunningApp {
+  app: App;
+  injector: Injector;
+  root: Root;
+  router: Router;
+}
+
+export function createRouterFor(table: RouteTable, history: RouterHistory): Router {
+  return createRouter({ history, routes: toRouteRecords(table, RouteScreen), strict: true });
+}
+
+/** Builds one page life: injector, root state, router and the Vue app (not yet mounted). */
+export function createOrlaviApp(options: AppOptions): RunningApp {
+  const root = createRoot();
+  const router = createRouterFor(options.table, options.history);
+  const dialogs = createDialogService();
+  const platform = defineModule('platform', (m) => {
+    m.constant('root', root);
+    m.constant('router', router);
+    m.constant('dialogs', dialogs);
+  });
+  const injector = createInjector([platform, ...options.modules], options.overrides);
+  const templates = options.templates ?? createTemplateRegistry(templateFiles, { strict: __DEV_BUILD__ });
+
+  const app = createApp(options.shell);
+  app.provide(injectorKey, injector);
+  app.provide(templatesKey, templates);
+  app.component('Include', Include);
+  for (const [name, def] of injector.directives) app.directive(name, def);
+  app.use(router);
+  watchEffect(() => {
+    if (typeof document !== 'undefined') document.title = root.PageTitle;
+  });
+  return { app, injector, root, router };
+}
+
+export { provideInjector };

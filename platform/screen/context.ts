@@ -1,0 +1,82 @@
+import { reactive } from 'vue';
+import type { Injector, ServiceName, Services } from '../injector';
+import type { Listener, Root } from '../root';
+
+/** What a screen knows of the route that opened it. The hash changes in place. */
+export interface ScreenRoute {
+  path: string;
+  params: Record<string, string>;
+  /** The URL hash without its "#", "" when there is none. */
+  hash: string;
+}
+
+export interface ScreenContext {
+  readonly injector: Injector;
+  get<K extends ServiceName>(name: K): Services[K];
+  readonly root: Root;
+  readonly route: ScreenRoute;
+  /** Listens on the root bus for as long as the screen lives. */
+  on(name: string, fn: Listener): () => void;
+  /** A timer that dies with the screen. */
+  timeout(fn: () => void, ms: number): () => void;
+  interval(fn: () => void, ms: number): () => void;
+  /** Runs when the screen is dropped. */
+  onDispose(fn: () => void): void;
+  /** Dialogs only: closes the dialog with a result. */
+  close(result?: unknown): void;
+}
+
+/** A controller builds the screen's state and handlers; the template reads them with `useScope`. */
+export type ControllerFn = (ctx: ScreenContext) => object;
+
+export interface ScreenLife {
+  ctx: ScreenContext;
+  dispose(): void;
+}
+
+export function createScreenContext(options: {
+  injector: Injector;
+  route?: ScreenRoute;
+  close?: (result?: unknown) => void;
+}): ScreenLife {
+  const { injector } = options;
+  const root = injector.get('root');
+  const disposers: (() => void)[] = [];
+  let disposed = false;
+
+  const track = (stop: () => void) => {
+    if (disposed) {
+      stop();
+      return stop;
+    }
+    disposers.push(stop);
+    return stop;
+  };
+
+  const ctx: ScreenContext = {
+    injector,
+    get: (name) => injector.get(name),
+    root,
+    route: reactive(options.route ?? { path: '', params: {}, hash: '' }),
+    on: (name, fn) => track(root.on(name, fn)),
+    timeout(fn, ms) {
+      const id = setTimeout(fn, ms);
+      return track(() => clearTimeout(id));
+    },
+    interval(fn, ms) {
+      const id = setInterval(fn, ms);
+      return track(() => clearInterval(id));
+    },
+    onDispose: (fn) => void track(fn),
+    close: (result) => options.close?.(result),
+  };
+
+  return {
+    ctx,
+    dispose() {
+      if (disposed) return;
+      disposed = true;
+      for (const stop of disposers.splice(0).reverse()) stop();
+    },
+  };
+}

@@ -1,0 +1,84 @@
+import type { Environment, Platform } from './plugins/appConfig';
+
+export interface Variant {
+  name: string;
+  platform: Platform;
+  defaultEnv: Environment;
+  /** The index page, relative to assets/. */
+  page: string;
+  /** Classic script that runs from a page opened as a file (the container's asset folder). */
+  classicScript: boolean;
+  /** Every template in the one script, in the cache's order. */
+  eagerTemplates: boolean;
+  /** Development variant: unknown template paths throw. */
+  dev: boolean;
+  /** Where the page is served from; "./" for pages opened from the asset folder. */
+  base: string;
+  /** Content-Security-Policy of the page, when it sets one. */
+  csp?: string;
+}
+
+export const VARIANTS: readonly Variant[] = [
+  {
+    name: 'phone',
+    platform: 'PHONE',
+    defaultEnv: 'PROD',
+    page: 'indexProdMobile.html',
+    classicScript: true,
+    eagerTemplates: false,
+    dev: false,
+    base: './',
+  },
+  {
+    name: 'phone-dev',
+    platform: 'PHONE',
+    defaultEnv: 'DEV',
+    page: 'indexDevMobile.html',
+    classicScript: true,
+    eagerTemplates: false,
+    dev: true,
+    base: '/phone/',
+  },
+  {
+    name: 'phone-early',
+    platform: 'PHONE',
+    defaultEnv: 'PROD',
+    page: 'indexEarlyMobile.html',
+    classicScript: true,
+    eagerTemplates: false,
+    dev: false,
+    base: './',
+  },
+  {
+    name: 'desktop',
+    platform: 'DESKTOP',
+    defaultEnv: 'PROD',
+    page: 'indexProdDesktop.html',
+    classicScript: false,
+    eagerTemplates: true,
+    dev: false,
+    base: '/',
+    csp: "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https:; media-src 'self' data: blob:; connect-src 'self' ws: wss: http: https:; base-uri 'self'; form-action 'self'",
+  },
+  {
+    name: 'desktop-dev',
+    platform: 'DESKTOP',
+    defaultEnv: 'DEV',
+    page: 'indexDevDesktop.html',
+    classicScript: false,
+    eagerTemplates: false,
+    dev: true,
+    base: '/',
+  },
+];
+
+export function variantNamed(name: string): Variant {
+  const found = VARIANTS.find((v) => v.name === name);
+  if (!found) throw new Error(`Unknown variant "${name}"; known: ${VARIANTS.map((v) => v.name).join(', ')}`);
+  return found;
+}
+
+/** dist/<variant>-<ENV>; tests build into a folder of their own (ORLAVI_DIST) with their own server address. */
+export function outDirOf(variant: Variant, env: Environment, distRoot = process.env.ORLAVI_DIST ?? 'dist'): string {
+  return `${distRoot}/${variant.name}-${env}`;
+}

@@ -1,0 +1,48 @@
+import { fileURLToPath } from 'node:url';
+import vue from '@vitejs/plugin-vue';
+import type { InlineConfig } from 'vite';
+import { appConfigPlugin, type Environment } from './plugins/appConfig';
+import { classicScriptPlugin, cspPlugin } from './plugins/pageTransforms';
+import { templateCachePlugin } from './plugins/templateCache';
+import { outDirOf, type Variant } from './variants';
+
+export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+
+export function sharedDefines(dev: boolean): Record<string, string> {
+  return { __DEV_BUILD__: JSON.stringify(dev), __VUE_PROD_DEVTOOLS__: 'false', __VUE_OPTIONS_API__: 'false' };
+}
+
+/** The Vite configuration of one variant in one environment. */
+export function viteConfigFor(variant: Variant, env: Environment): InlineConfig {
+  const plugins = [vue(), appConfigPlugin({ ENV: env, PLATFORM: variant.platform })];
+  if (variant.eagerTemplates) plugins.unshift(templateCachePlugin(projectRoot));
+  if (variant.classicScript) plugins.push(classicScriptPlugin());
+  if (variant.csp) plugins.push(cspPlugin(variant.csp));
+  const page = `${projectRoot}assets/${variant.page}`;
+  return {
+    configFile: false,
+    root: `${projectRoot}assets`,
+    base: variant.base,
+    publicDir: false,
+    logLevel: 'warn',
+    mode: variant.dev ? 'development' : 'production',
+    resolve: { alias: { '@': projectRoot.replace(/\/$/, '') } },
+    define: sharedDefines(variant.dev),
+    plugins,
+    build: {
+      outDir: `${projectRoot}${outDirOf(variant, env)}`,
+      emptyOutDir: true,
+      modulePreload: variant.classicScript ? false : { polyfill: false },
+      minify: !variant.dev,
+      // Classic pages get one style sheet of their own rather than styles injected by script.
+      cssCodeSplit: !variant.classicScript,
+      sourcemap: variant.dev,
+      rolldownOptions: {
+        input: page,
+        output: variant.classicScript ? { format: 'iife' } : {},
+        // The IIFE pages have no import.meta; the preload helper that mentions it is never used there.
+        checks: { emptyImportMeta: false },
+      },
+    },
+  };
+}

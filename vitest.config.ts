@@ -1,0 +1,17 @@
+import vue from '@vitejs/plugin-vue';
+import { defineConfig } from 'vitest/config';
+import { appConfigPlugin } from './scripts/plugins/appConfig';
+import { projectRoot, sharedDefines } from './scripts/viteConfig';
+
+export default defineConfig({
+  plugins: [vue(), appConfigPlugin({ ENV: 'LOCALHOST', PLATFORM: 'DESKTOP' })],
+  resolve: { alias: { '@': projectRoot.replace(/\/$/, '') } },
+  define: sharedDefines(true),
+  test: {
+    include: ['{app,modules,platform,assets,server,scripts}/**/*.test.ts'],
+    environment: 'node',
+    // Component and DOM tests opt in with `// @vitest-environment happy-dom`.
+    pool: 'threads',
+    testTimeout: 20000,
+  },
+});
