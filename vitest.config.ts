@@ -1,7 +1,7 @@
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
-import { appConfigPlugin } from './scripts/plugins/appConfig';
-import { projectRoot, sharedDefines } from './scripts/viteConfig';
+import { appConfigPlugin } from './scripts/plugins/appConfig.ts';
+import { projectRoot, sharedDefines } from './scripts/viteConfig.ts';
 
 export default defineConfig({
   plugins: [vue(), appConfigPlugin({ ENV: 'LOCALHOST', PLATFORM: 'DESKTOP' })],

@@ -1,8 +1,8 @@
 import { renameSync } from 'node:fs';
 import { basename } from 'node:path';
 import { build } from 'vite';
-import { ENVIRONMENTS, type Environment } from './plugins/appConfig';
-import { outDirOf, VARIANTS, variantNamed, type Variant } from './variants';
+import { ENVIRONMENTS, type Environment } from './plugins/appConfig.ts';
+import { outDirOf, VARIANTS, variantNamed, type Variant } from './variants.ts';
 import { projectRoot, viteConfigFor } from './viteConfig';
 
 /** Builds one variant into dist/<variant>-<ENV>/ with its page as index.html. */

@@ -1,10 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import type { InlineConfig } from 'vite';
-import { appConfigPlugin, type Environment } from './plugins/appConfig';
-import { classicScriptPlugin, cspPlugin } from './plugins/pageTransforms';
-import { templateCachePlugin } from './plugins/templateCache';
-import { outDirOf, type Variant } from './variants';
+import { appConfigPlugin, type Environment } from './plugins/appConfig.ts';
+import { classicScriptPlugin, cspPlugin } from './plugins/pageTransforms.ts';
+import { templateCachePlugin } from './plugins/templateCache.ts';
+import { outDirOf, type Variant } from './variants.ts';
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 

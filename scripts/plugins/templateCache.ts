@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { templateOrder, templatePathOf } from '../../modules/cache/order';
+import { templateOrder, templatePathOf } from '../../modules/cache/order.ts';
 
 const VIRTUAL = '\0orlavi-template-cache';
 

@@ -1,0 +1,71 @@
+import { createMemoryHistory } from 'vue-router';
+import { describe, expect, it } from 'vitest';
+import {
+  desktopRoutes,
+  earlyPhoneRoutes,
+  olderDesktopRoutes,
+  olderPhoneRoutes,
+  phoneRoutes,
+} from '@/assets/routes/tables';
+import { createRouterFor } from '../app';
+import type { RouteTable } from './routes';
+
+async function land(table: RouteTable, path: string) {
+  const router = createRouterFor(table, createMemoryHistory());
+  await router.push(path);
+  const route = router.currentRoute.value;
+  return { path: route.path, hash: route.hash, template: route.meta.screen?.template, params: route.params };
+}
+
+const cases: [string, RouteTable, string, string, string | undefined][] = [
+  // table, asked, lands on, template
+  ['phone', phoneRoutes, '/', '/', 'app/landing/mobile/landingMobile'],
+  ['phone', phoneRoutes, '/step2', '/step2/', 'app/step2/mobile/step2Mobile'],
+  ['phone', phoneRoutes, '/user/5', '/user/5/', 'app/user/mobile/userMobile'],
+  ['phone', phoneRoutes, '/updateApp', '/updateApp/', 'app/updateApp/updateApp'],
+  ['phone', phoneRoutes, '/fr', '/messages/', 'app/messages/mobile/messagesMobile'],
+  ['phone', phoneRoutes, '/idea/', '/messages/', 'app/messages/mobile/messagesMobile'],
+  ['phone', phoneRoutes, '/no/such/place/', '/messages/', 'app/messages/mobile/messagesMobile'],
+  ['early phone', earlyPhoneRoutes, '/home/', '/messages/', 'app/messages/mobile/messagesMobile'],
+  ['early phone', earlyPhoneRoutes, '/404/', '/messages/', 'app/messages/mobile/messagesMobile'],
+  ['early phone', earlyPhoneRoutes, '/faq', '/faq/', 'app/faq/mobile/faqMobile'],
+  ['older desktop', olderDesktopRoutes, '/fr', '/fr/', 'app/landing/landing'],
+  ['older desktop', olderDesktopRoutes, '/fr/', '/fr/', 'app/landing/landing'],
+  ['older desktop', olderDesktopRoutes, '/idea/', '/idea/', 'app/idea/idea'],
+  ['older desktop', olderDesktopRoutes, '/faq', '/faq/', 'app/faq/faq'],
+  ['older desktop', olderDesktopRoutes, '/en/aboutus/', '/en/aboutus/', 'app/aboutus/aboutus'],
+  ['older desktop', olderDesktopRoutes, '/admin/users/', '/admin/users', 'app/admin/users'],
+  ['older desktop', olderDesktopRoutes, '/admin/calls', '/admin/calls', 'app/admin/call'],
+  ['older desktop', olderDesktopRoutes, '/user/5', '/user/5/', 'app/user/user'],
+  ['older desktop', olderDesktopRoutes, '/reset_password/abc', '/reset_password/abc/', 'app/reset_password/reset_password'],
+  ['older desktop', olderDesktopRoutes, '/a/b/c/', '/messages/', 'app/messages/messages'],
+  ['older phone', olderPhoneRoutes, '/fr/', '/messages/', 'app/messages/messages_mobile'],
+  ['older phone', olderPhoneRoutes, '/search', '/search/', 'app/search/search_mobile'],
+  ['older phone', olderPhoneRoutes, '/fr/terms/', '/fr/terms/', 'app/terms/terms'],
+  ['desktop', desktopRoutes, '/fr', '/fr/', 'app/landing/landing.view'],
+  ['desktop', desktopRoutes, '/faq/', '/faq/', 'app/faq/faq.view'],
+  ['desktop', desktopRoutes, '/chatroom/7', '/chatroom/7/', 'app/chatroom/chatroom.view'],
+  ['desktop', desktopRoutes, '/fr/aboutus', '/fr/aboutus/', 'app/aboutus/aboutus.view'],
+  ['desktop', desktopRoutes, '/unknown/path/', '/messages/', 'app/messages/messages.view'],
+];
+
+describe('route tables', () => {
+  it.each(cases)('%s: %s lands on %s', async (_name, table, asked, landsOn, template) => {
+    const landed = await land(table, asked);
+    expect(landed.path).toBe(landsOn);
+    expect(landed.template).toBe(template);
+  });
+
+  it('keeps the hash and the params through a slash redirect', async () => {
+    const landed = await land(phoneRoutes, '/user/42#photos');
+    expect(landed).toMatchObject({ path: '/user/42/', hash: '#photos', params: { contact_id: '42' } });
+  });
+
+  it('has the route counts the builds are made of', () => {
+    expect(phoneRoutes.routes).toHaveLength(13);
+    expect(earlyPhoneRoutes.routes).toHaveLength(10);
+    expect(olderDesktopRoutes.routes).toHaveLength(26);
+    expect(olderPhoneRoutes.routes).toHaveLength(25);
+    expect(new Set(desktopRoutes.routes.map((r) => r.template)).size).toBe(18);
+  });
+});
