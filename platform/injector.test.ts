@@ -15,7 +15,10 @@ describe('injector', () => {
 
   it('creates a service on first get and keeps it', () => {
     const factory = vi.fn((inj) => ({ greet: (name: string) => `${name}@${inj.get('testClock').now()}` }));
-    const injector = createInjector([clockModule, defineModule('test.greeter', (m) => m.service('testGreeter', factory))]);
+    const injector = createInjector([
+      clockModule,
+      defineModule('test.greeter', (m) => m.service('testGreeter', factory)),
+    ]);
     expect(factory).not.toHaveBeenCalled();
     expect(injector.get('testGreeter').greet('ana')).toBe('ana@7');
     expect(injector.get('testGreeter')).toBe(injector.get('testGreeter'));
@@ -25,7 +28,11 @@ describe('injector', () => {
   it('lets a later module and the overrides replace a registration', () => {
     const later = defineModule('test.later', (m) => m.constant('testClock', { now: () => 8 }));
     expect(createInjector([clockModule, later]).get('testClock').now()).toBe(8);
-    expect(createInjector([clockModule], { testClock: { now: () => 9 } }).get('testClock').now()).toBe(9);
+    expect(
+      createInjector([clockModule], { testClock: { now: () => 9 } })
+        .get('testClock')
+        .now(),
+    ).toBe(9);
   });
 
   it('gives each injector its own instances', () => {
