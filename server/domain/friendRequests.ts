@@ -1,0 +1,140 @@
+/**
+ * The stand-in's language exchange requests, kept in memory: creation with its checks, the three
+ * lists of one member, and the answers. Plain functions over plain records; the route file turns
+ * outcomes into answers.
+ */
+
+export type LanguageField = number | number[] | null;
+
+export interface StoredRequest {
+  id: number;
+  id_user1: number;
+  id_user2: number;
+  type: 1 | 2 | 3;
+  text: string;
+  level: number;
+  id_language_offered: LanguageField;
+  id_language_received: number | null;
+  /** 0 pending, 1 accepted, 2 declined. */
+  state: 0 | 1 | 2;
+  response: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false; status: number; error: string };
+
+const fail = (status: number, error: string): Outcome<never> => ({ ok: false, status, error });
+
+/** A language id as a client may send it: a number or its decimal text. */
+function languageId(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isInteger(value) && value > 0) return value;
+  if (typeof value === 'string' && /^\d+$/.test(value) && Number(value) > 0) return Number(value);
+  return undefined;
+}
+
+interface Languages {
+  offered: LanguageField;
+  received: number | null;
+}
+
+/** The language fields by type: type 2 offers a list (one id or several), type 1 one language, type 3 none. */
+function readLanguages(type: number, offered: unknown, received: unknown): Languages | undefined {
+  if (type === 3) return { offered: null, received: null };
+  const into = languageId(received);
+  if (into === undefined) return undefined;
+  if (type === 1) {
+    const same = languageId(offered);
+    return same === into ? { offered: same, received: into } : undefined;
+  }
+  const list = Array.isArray(offered) ? offered : [offered];
+  const ids = list.map(languageId);
+  if (ids.some((id) => id === undefined)) return undefined;
+  return { offered: ids as number[], received: into };
+}
+
+export interface FriendRequestBook {
+  create(senderId: number, body: unknown, memberExists: (id: number) => boolean): Outcome<StoredRequest>;
+  pendingReceived(memberId: number): StoredRequest[];
+  pendingSent(memberId: number): StoredRequest[];
+  finished(memberId: number): StoredRequest[];
+  answer(memberId: number, requestId: number, accept: boolean, body: unknown): Outcome<StoredRequest>;
+  cancel(memberId: number, requestId: number): Outcome<StoredRequest>;
+  /** The accepted relations of a member (his buddies). */
+  buddiesOf(memberId: number): StoredRequest[];
+  all(): readonly StoredRequest[];
+}
+
+export function createFriendRequestBook(clock: () => Date = () => new Date()): FriendRequestBook {
+  const requests: StoredRequest[] = [];
+  let nextId = 1;
+  const between = (a: number, b: number) =>
+    requests.filter((r) => (r.id_user1 === a && r.id_user2 === b) || (r.id_user1 === b && r.id_user2 === a));
+
+  return {
+    create(senderId, body, memberExists) {
+      const record = (body as { friend_request?: Record<string, unknown> } | null)?.friend_request;
+      if (!record || typeof record !== 'object') return fail(400, 'friend_request missing');
+      const receiver = languageId(record.id_user2);
+      if (receiver === undefined || !memberExists(receiver)) return fail(404, 'no such member');
+      if (receiver === senderId) return fail(400, 'request to oneself');
+      const type = Number(record.type);
+      if (type !== 1 && type !== 2 && type !== 3) return fail(400, 'bad type');
+      if (typeof record.text !== 'string') return fail(400, 'bad text');
+      const languages = readLanguages(type, record.id_language_offered, record.id_language_received);
+      if (!languages) return fail(400, 'bad languages');
+      const level = Number(record.level ?? 0);
+      if (!Number.isInteger(level) || level < 0 || level > 5) return fail(400, 'bad level');
+      const existing = between(senderId, receiver);
+      if (existing.some((r) => r.state === 0)) return fail(409, 'request pending');
+      if (existing.some((r) => r.state === 1)) return fail(409, 'already buddies');
+      const at = clock().toISOString();
+      const stored: StoredRequest = {
+        id: nextId++,
+        id_user1: senderId,
+        id_user2: receiver,
+        type,
+        text: record.text,
+        level,
+        id_language_offered: languages.offered,
+        id_language_received: languages.received,
+        state: 0,
+        response: '',
+        created_at: at,
+        updated_at: at,
+      };
+      requests.push(stored);
+      return { ok: true, value: stored };
+    },
+    // Newest first, as a member reads a list of news.
+    pendingReceived: (id) => requests.filter((r) => r.state === 0 && r.id_user2 === id).reverse(),
+    pendingSent: (id) => requests.filter((r) => r.state === 0 && r.id_user1 === id).reverse(),
+    finished: (id) =>
+      requests
+        .filter((r) => r.state !== 0 && (r.id_user1 === id || r.id_user2 === id))
+        .sort((a, b) => (a.updated_at < b.updated_at ? 1 : a.updated_at > b.updated_at ? -1 : b.id - a.id)),
+    answer(memberId, requestId, accept, body) {
+      const found = requests.find((r) => r.id === requestId);
+      if (!found) return fail(404, 'no such request');
+      if (found.id_user2 !== memberId) return fail(403, 'only the receiver answers');
+      if (found.state !== 0) return fail(409, 'already answered');
+      const response = (body as { response?: unknown } | null)?.response;
+      if (response !== undefined && typeof response !== 'string') return fail(400, 'bad response');
+      found.state = accept ? 1 : 2;
+      found.response = response ?? '';
+      found.updated_at = clock().toISOString();
+      return { ok: true, value: found };
+    },
+    cancel(memberId, requestId) {
+      const at = requests.findIndex((r) => r.id === requestId);
+      if (at < 0) return fail(404, 'no such request');
+      const found = requests[at];
+      if (found.id_user1 !== memberId) return fail(403, 'only the sender cancels');
+      if (found.state !== 0) return fail(409, 'already answered');
+      requests.splice(at, 1);
+      return { ok: true, value: found };
+    },
+    buddiesOf: (id) => requests.filter((r) => r.state === 1 && (r.id_user1 === id || r.id_user2 === id)),
+    all: () => requests,
+  };
+}
