@@ -60,7 +60,7 @@ export interface SummaryChips {
 export const FIRST_LIMIT = 15;
 export const LIMIT_STEP = 10;
 
-export interface SearchScope extends ReturnType<typeof createSearchScreen> {}
+export type SearchScope = ReturnType<typeof createSearchScreen>;
 
 export function createSearchScreen(deps: SearchDeps) {
   const beginner = deps.levels[0];
