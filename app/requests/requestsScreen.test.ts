@@ -48,6 +48,7 @@ function setup(options: { member?: unknown; isOnPhone?: boolean } = {}) {
   const root = createRoot();
   const order: string[] = [];
   const deps: RequestsDeps = {
+    ns: { goToMate: vi.fn(), goToConversationWithUser: vi.fn(), goToSearch: vi.fn(), goToHomeToPostAPost: vi.fn() },
     getUser: () => Promise.resolve('member' in options ? options.member : { id: 1 }),
     requests: createRequestService(manual.http),
     isOnPhone: options.isOnPhone ?? false,

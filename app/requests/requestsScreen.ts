@@ -9,8 +9,17 @@ export interface RequestTab {
   url: string;
 }
 
+/** The moves the request cards make on the phone (links on the desktop). */
+export interface RequestsNavigation {
+  goToMate(id: number): void;
+  goToConversationWithUser(id: number): void;
+  goToSearch(): void;
+  goToHomeToPostAPost(): void;
+}
+
 /** What the requests screen needs from the rest of the app. */
 export interface RequestsDeps {
+  ns: RequestsNavigation;
   getUser(): Promise<unknown>;
   requests: RequestService;
   isOnPhone: boolean;
@@ -59,6 +68,8 @@ export function createRequestsScreen(deps: RequestsDeps) {
   const fetchFinished = () => fetched('finished', () => service.getFinishedRequests());
 
   const state = reactive({
+    ns: deps.ns,
+    isOnPhone: deps.isOnPhone,
     templates: tabs,
     template_selected: tabs.pending,
     limitRequest: FIRST_REQUEST_LIMIT,

@@ -65,6 +65,8 @@ function setup(options: { search?: SearchService; sent?: (r: FriendRequestDraft)
     goToProfileToPostAPost: vi.fn(),
     scrollToCard: vi.fn(),
     now: () => Date.UTC(2024, 5, 1),
+    isOnPhone: false,
+    showStickyNote: () => true,
   };
   const screen = createSearchScreen(deps);
   return { ...manual, search, deps, screen, sent };

@@ -46,6 +46,9 @@ export interface SearchDeps {
   /** Brings the card with that element id into view once it is drawn. */
   scrollToCard(elementId: string): void;
   now(): number;
+  isOnPhone: boolean;
+  /** The note above the title; the phone shows it only right after sign-up. */
+  showStickyNote(): boolean;
 }
 
 /** Which chips of the summary line show (the three toggles show their own). */
@@ -99,6 +102,16 @@ export function createSearchScreen(deps: SearchDeps) {
     languages: deps.languages,
     levels: deps.levels,
     countries: deps.countries,
+    isOnPhone: deps.isOnPhone,
+    showStickyNote: computed((): boolean => deps.showStickyNote()),
+    languageOptions: deps.languages.map((l) => ({
+      value: l.id,
+      label: l.name,
+      iconClass: `flag20 inline ${l.name}20`,
+    })),
+    countryOptions: deps.countries.map((c) => ({ value: c, label: c })),
+    /** The search whose cards are listed: what their language block shows. */
+    listed: null as { languageId: number; nonNative: boolean } | null,
     mates: [] as SearchCard[],
     usersGetByName: [] as SearchCard[],
     /** The name search for the typed text has answered (an empty answer shows its placeholder). */
@@ -163,6 +176,12 @@ export function createSearchScreen(deps: SearchDeps) {
     },
     addANewPost: () => deps.goToProfileToPostAPost(),
     hideFullLoader: () => void (state.displayFullLoader = false),
+    /** The member's level in the listed language, for the bar of a non-native card. */
+    levelIn(card: SearchCard): number | string {
+      const id = state.listed?.languageId;
+      const entry = (card.languagesInterested ?? []).find((e) => Number(e.id_language) === id);
+      return entry?.level ?? 0;
+    },
     /** The chips of the summary line. */
     chips: computed((): SummaryChips => ({
       level: state.searchParams.nonNative && state.vm.selectedLevel?.value !== beginner?.value,
@@ -204,6 +223,7 @@ export function createSearchScreen(deps: SearchDeps) {
     state.mates = [];
     const language = state.vm.selectedLanguage;
     listedChoices = null;
+    state.listed = null;
     if (!language) {
       pendingAnswers = 0;
       state.loadingFilter = false;
@@ -212,6 +232,7 @@ export function createSearchScreen(deps: SearchDeps) {
     deps.search.lastSearchLanguage = language.id;
     const current = choices(language);
     listedChoices = current;
+    state.listed = { languageId: current.languageId, nonNative: current.nonNative };
     const { online, offline } = deps.search.searchMembers(current);
     pendingAnswers = 2;
     state.loadingFilter = true;

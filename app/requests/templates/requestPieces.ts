@@ -1,0 +1,88 @@
+import { defineComponent, h, type PropType } from 'vue';
+import { RouterLink } from 'vue-router';
+import { useFilters, useScope } from '@/platform/screen/scope';
+import type { RequestsScope } from '../requestsScreen';
+import { offeredLanguages, type FriendRequest, type RequestMember } from '../service/requestLists';
+import type { LanguageId } from '../service/requestBuilder';
+
+/**
+ * Pieces every request card draws. Plain components rather than templates: they take props and
+ * are never opened by path.
+ */
+
+function languageLine(f: ReturnType<typeof useFilters>, heading: string, ids: LanguageId[], bar: string | null) {
+  return h('div', [
+    h('span', { class: 'languages-heading' }, heading),
+    ...ids.map((id) =>
+      h('span', { class: 'language', key: String(id) }, [
+        h('span', { class: `flag20 inline ${f.getFlagNameFromLanguageId(id)}20` }),
+        ` ${f.getLanguageNameFromLanguageId(id)} `,
+        h('span', { class: 'level-bar' }, [
+          bar === null
+            ? h('span', { class: 'level-fill', style: 'width: 100%', 'aria-label': 'Native language' })
+            : h('span', { class: 'level-fill', style: bar }),
+        ]),
+      ]),
+    ),
+  ]);
+}
+
+/**
+ * The languages of a request. A received or replied card reads it from the sender's side (he
+ * speaks what he offers, he learns what he asked for); a sent card from the receiver's. A request
+ * of type 3 has no block.
+ */
+export const LanguageBlock = defineComponent({
+  name: 'LanguageBlock',
+  props: {
+    request: { type: Object as PropType<FriendRequest>, required: true },
+    sent: { type: Boolean, default: false },
+  },
+  setup(props) {
+    const f = useFilters();
+    return () => {
+      const r = props.request;
+      if (r.type !== 1 && r.type !== 2) return null;
+      const received = r.id_language_received === null ? [] : [r.id_language_received];
+      const bar = f.level_to_width(r.level);
+      if (r.type === 1) return h('div', { class: 'card-languages' }, [languageLine(f, 'Learns', received, bar)]);
+      const speaks = props.sent ? received : offeredLanguages(r);
+      const learns = props.sent ? offeredLanguages(r) : received;
+      return h('div', { class: 'card-languages' }, [
+        languageLine(f, 'Speaks', speaks, null),
+        languageLine(f, 'Learns', learns, bar),
+      ]);
+    };
+  },
+});
+
+/** A member's picture or name that opens his profile: a link on the desktop, a move on the phone. */
+export const MemberLink = defineComponent({
+  name: 'MemberLink',
+  props: {
+    member: { type: Object as PropType<RequestMember>, required: true },
+    picture: { type: Boolean, default: false },
+  },
+  setup(props) {
+    const s = useScope<RequestsScope>();
+    return () => {
+      const m = props.member;
+      const content = props.picture
+        ? h('img', { src: m.image_pp, alt: `${m.firstname ?? ''} ${m.lastname ?? ''}`, class: 'member-photo' })
+        : `${m.firstname ?? ''} ${m.lastname ?? ''}`;
+      if (!s.isOnPhone) return h(RouterLink, { to: `/user/${m.id}`, class: 'member-link' }, () => content);
+      return h(
+        'a',
+        {
+          href: '',
+          class: 'member-link',
+          onClick: (e: Event) => {
+            e.preventDefault();
+            s.ns.goToMate(m.id);
+          },
+        },
+        [content],
+      );
+    };
+  },
+});
