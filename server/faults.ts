@@ -86,6 +86,14 @@ export class Faults {
 
   /** Applies the faults before any route runs (preflights are left alone). */
   register(app: FastifyInstance): void {
+    // Chromium sends a request again, once, when a kept-alive connection closes before any
+    // answer, which would undo a `drop`. So the calls of a scoped test, and the preflights before
+    // them (which carry no cookie), never leave a connection open for the next call to reuse.
+    app.addHook('onSend', async (request, reply) => {
+      if (request.method === 'OPTIONS' || request.cookies[FAULT_SCOPE_COOKIE] !== undefined) {
+        reply.header('connection', 'close');
+      }
+    });
     app.addHook('onRequest', async (request, reply) => {
       if (request.method === 'OPTIONS') return;
       const rule = this.take(request);
