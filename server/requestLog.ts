@@ -8,7 +8,7 @@ export interface LoggedRequest {
   /** The path (and query, if any) byte for byte as sent. */
   url: string;
   headers: Record<string, string | string[] | undefined>;
-  /** The parsed JSON body, once the route has read it. */
+  /** The parsed JSON body, once the route has read it; password fields show only their length. */
   body?: unknown;
   /** The member whose session the call carried. */
   memberId?: number;
@@ -25,6 +25,16 @@ export interface RequestQuery {
 }
 
 const KEPT = 2000;
+
+/** Passwords stay out of the log, even in tests: a field named like one shows only its length. */
+function redacted(body: unknown): unknown {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return body;
+  return Object.fromEntries(
+    Object.entries(body).map(([key, value]) =>
+      /password/i.test(key) && typeof value === 'string' ? [key, `[${value.length} characters]`] : [key, value],
+    ),
+  );
+}
 const entries = new WeakMap<FastifyRequest, LoggedRequest>();
 
 /** The calls that reached the stand-in (but its own test API), so tests can check the wire. */
@@ -61,7 +71,7 @@ export class RequestLog {
     });
     app.addHook('preHandler', async (request) => {
       const entry = entries.get(request);
-      if (entry && request.body !== undefined) entry.body = request.body;
+      if (entry && request.body !== undefined) entry.body = redacted(request.body);
     });
     app.addHook('onResponse', async (request, reply) => {
       const entry = entries.get(request);

@@ -165,4 +165,19 @@ describe('request log', () => {
     const byScope = await control<{ url: string; status: number }[]>('GET', '/requests?scope=test-c');
     expect(byScope.map((r) => [r.url, r.status])).toEqual([['/api/me', 404]]);
   });
+
+  it('keeps passwords out', async () => {
+    const { member, password } = await standIn.createMember();
+    await fetch(`${standIn.url}/auth/login/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: member.email, password, new_password1: 'n3w-secret' }),
+    });
+    const [login] = await control<{ body: Record<string, unknown> }[]>('GET', '/requests?path=/auth/login/');
+    expect(login.body).toEqual({
+      email: member.email,
+      password: `[${password.length} characters]`,
+      new_password1: '[10 characters]',
+    });
+  });
 });
