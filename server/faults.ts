@@ -6,9 +6,10 @@ export const FAULT_SCOPE_COOKIE = 'orlavi_test_scope';
 
 /**
  * How the next matching calls fail: `status` answers that status (500 unless given) with `body`
- * (`{"error":"injected"}` unless given; with 200 it stands in for an answer the client needs); `drop` closes the connection without an answer; `garbage`
- * answers 200 with a body that is not JSON; `hold` keeps the call waiting until it is released,
- * then lets it through (a call "in flight" for as long as a test needs).
+ * (`{"error":"injected"}` unless given; with 200 it stands in for an answer the client needs);
+ * `drop` closes the connection without an answer; `garbage` answers 200 with a body that is not
+ * JSON; `hold` keeps the call waiting until it is released, then lets it through (a call "in
+ * flight" for as long as a test needs).
  */
 export type FaultKind = 'status' | 'drop' | 'garbage' | 'hold';
 

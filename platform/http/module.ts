@@ -6,7 +6,7 @@ export const httpModule: Module = defineModule('platform.http', (m) =>
   m.service('http', (injector) =>
     createHttp({
       appConfig: injector.get('appConfig'),
-      fetch: (input, init) => globalThis.fetch(input, init),
+      fetch: (url, init) => globalThis.fetch(url, init),
       location: globalThis.location,
     }),
   ),

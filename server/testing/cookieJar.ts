@@ -1,21 +1,63 @@
+import { request as httpRequest } from 'node:http';
+
 /**
  * A fetch that keeps cookies, as a browser would, for tests that run the client's services on
- * Node (whose fetch keeps none). Cookie attributes are not enforced: the jar is a stand-in for
- * the page's cookie store, talking to one loopback server.
+ * Node (whose fetch keeps none). It goes over `node:http`, so it behaves the same under
+ * happy-dom, whose own fetch plays a page of another origin. Cookie attributes are not enforced:
+ * the jar stands in for the page's cookie store, talking to one loopback server.
  */
 export interface JarFetch {
-  (input: string | URL | Request, init?: RequestInit): Promise<Response>;
+  (input: string | URL, init?: RequestInit): Promise<Response>;
   /** The cookies the jar holds, by name. */
   readonly cookies: Map<string, string>;
 }
 
-export function cookieJarFetch(base: typeof fetch = fetch): JarFetch {
+interface RawResponse {
+  status: number;
+  headers: [string, string][];
+  setCookies: string[];
+  body: Buffer;
+}
+
+function send(url: URL, method: string, headers: Headers, body: string | undefined): Promise<RawResponse> {
+  return new Promise((resolve, reject) => {
+    const outgoing = Object.fromEntries(headers);
+    if (body !== undefined) outgoing['content-length'] = String(Buffer.byteLength(body));
+    const req = httpRequest(url, { method, headers: outgoing }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () => {
+        const headerPairs: [string, string][] = [];
+        for (let i = 0; i < res.rawHeaders.length; i += 2) {
+          if (res.rawHeaders[i].toLowerCase() !== 'set-cookie')
+            headerPairs.push([res.rawHeaders[i], res.rawHeaders[i + 1]]);
+        }
+        if (!res.complete) return reject(new TypeError('fetch failed: the answer was cut'));
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: headerPairs,
+          setCookies: res.headers['set-cookie'] ?? [],
+          body: Buffer.concat(chunks),
+        });
+      });
+    });
+    // Like fetch, a closed connection is a TypeError.
+    req.on('error', (error) => reject(new TypeError(`fetch failed: ${error.message}`)));
+    req.end(body);
+  });
+}
+
+export function cookieJarFetch(): JarFetch {
   const cookies = new Map<string, string>();
-  const jarFetch = async (input: string | URL | Request, init: RequestInit = {}) => {
+  const jarFetch = async (input: string | URL, init: RequestInit = {}) => {
     const headers = new Headers(init.headers);
     if (cookies.size) headers.set('cookie', [...cookies].map(([name, value]) => `${name}=${value}`).join('; '));
-    const response = await base(input, { ...init, headers });
-    for (const line of response.headers.getSetCookie()) {
+    if (init.body !== undefined && init.body !== null && typeof init.body !== 'string') {
+      throw new TypeError('the cookie jar sends text bodies only');
+    }
+    const raw = await send(new URL(input), init.method ?? 'GET', headers, init.body ?? undefined);
+    for (const line of raw.setCookies) {
       const [pair, ...attributes] = line.split(';');
       const eq = pair.indexOf('=');
       const name = pair.slice(0, eq).trim();
@@ -24,7 +66,8 @@ export function cookieJarFetch(base: typeof fetch = fetch): JarFetch {
       if (expired || value === '') cookies.delete(name);
       else cookies.set(name, value);
     }
-    return response;
+    const empty = raw.status === 204 || raw.status === 304;
+    return new Response(empty ? null : new Uint8Array(raw.body), { status: raw.status, headers: raw.headers });
   };
   return Object.assign(jarFetch, { cookies });
 }
