@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { createFriendRequestBook } from './domain/friendRequests.ts';
 import { hashPassword } from './passwords.ts';
 
 export interface LanguageEntry {
@@ -72,6 +73,8 @@ export const DEFAULT_PICTURE_PATH = '/pictures/default_avatar.svg';
  */
 export class Store {
   readonly members = new Map<number, Member>();
+  /** Language exchange requests between members. */
+  readonly friendRequests = createFriendRequestBook();
   private nextMemberId = 1;
   /** The server's own origin, for the picture addresses; set when the server listens. */
   origin = '';
@@ -123,6 +126,7 @@ export class Store {
   /** Drops everything; `seed` puts the demo members back. */
   clear(): void {
     this.members.clear();
+    this.friendRequests.clear();
     this.nextMemberId = 1;
   }
 }

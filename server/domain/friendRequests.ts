@@ -63,6 +63,8 @@ export interface FriendRequestBook {
   /** The accepted relations of a member (his buddies). */
   buddiesOf(memberId: number): StoredRequest[];
   all(): readonly StoredRequest[];
+  /** Forgets every request (a reset of the stand-in). */
+  clear(): void;
 }
 
 export function createFriendRequestBook(clock: () => Date = () => new Date()): FriendRequestBook {
@@ -136,5 +138,9 @@ export function createFriendRequestBook(clock: () => Date = () => new Date()): F
     },
     buddiesOf: (id) => requests.filter((r) => r.state === 1 && (r.id_user1 === id || r.id_user2 === id)),
     all: () => requests,
+    clear() {
+      requests.length = 0;
+      nextId = 1;
+    },
   };
 }

@@ -1,0 +1,69 @@
+import type { FastifyReply } from 'fastify';
+import { bodyOf, sendJson, signedIn, type RouteModule } from '../context.ts';
+import type { Outcome, StoredRequest } from '../domain/friendRequests.ts';
+import { publicRecord } from '../records.ts';
+
+/** Language exchange requests: sending, the three lists of a member, answers and cancel. */
+export const requestRoutes: RouteModule = (app, ctx) => {
+  const { store, realtime } = ctx;
+  const book = store.friendRequests;
+
+  /** A listed request carries both members' public records; one whose member is gone is left out. */
+  const listed = (list: StoredRequest[]) =>
+    list.flatMap((r) => {
+      const user1 = store.member(r.id_user1);
+      const user2 = store.member(r.id_user2);
+      return user1 && user2 ? [{ ...r, user1: publicRecord(user1), user2: publicRecord(user2) }] : [];
+    });
+
+  const answer = (reply: FastifyReply, outcome: Outcome<StoredRequest>) =>
+    outcome.ok
+      ? sendJson(reply, listed([outcome.value])[0] ?? null)
+      : reply.code(outcome.status).send({ error: outcome.error });
+
+  const requestId = (params: unknown) => {
+    const { id } = params as { id: string };
+    return /^\d+$/.test(id) ? Number(id) : -1;
+  };
+
+  app.post(
+    '/api/friend_request/',
+    signedIn(ctx, (member, request, reply) => {
+      const outcome = book.create(member.id, bodyOf(request), (id) => store.member(id) !== undefined);
+      if (!outcome.ok) return reply.code(outcome.status).send({ error: outcome.error });
+      // The receiver's open screens learn of it through the notification relay.
+      realtime.push(outcome.value.id_user2, 'forward_socket', {
+        name_event: 'new_notification',
+        object: { name: 'new_friend_buddy', object: { sender_name: `${member.firstname} ${member.lastname}` } },
+      });
+      return sendJson(reply, outcome.value.id);
+    }),
+  );
+
+  app.get(
+    '/api/friend_request/pending/received/',
+    signedIn(ctx, (member, _request, reply) => sendJson(reply, listed(book.pendingReceived(member.id)))),
+  );
+  app.get(
+    '/api/friend_request/pending/sent/',
+    signedIn(ctx, (member, _request, reply) => sendJson(reply, listed(book.pendingSent(member.id)))),
+  );
+  app.get(
+    '/api/friend_request/finished/',
+    signedIn(ctx, (member, _request, reply) => sendJson(reply, listed(book.finished(member.id)))),
+  );
+
+  for (const verb of ['accept', 'decline'] as const) {
+    app.put(
+      `/api/friend_request/${verb}/:id/`,
+      signedIn(ctx, (member, request, reply) =>
+        answer(reply, book.answer(member.id, requestId(request.params), verb === 'accept', bodyOf(request))),
+      ),
+    );
+  }
+
+  app.delete(
+    '/api/friend_request/sent/:id/',
+    signedIn(ctx, (member, request, reply) => answer(reply, book.cancel(member.id, requestId(request.params)))),
+  );
+};

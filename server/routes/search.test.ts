@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { SearchChoices } from '@/app/search/searchQuery';
+import { createSearchService, type SearchService } from '@/modules/services/searchService';
+import { createHttp } from '@/platform/http/http';
+import type { StandIn } from '../app.ts';
+import { signedInMember, startTestStandIn } from '../testing/standIn.ts';
+
+let standIn: StandIn;
+let search: SearchService;
+let me: number;
+const ids = (list: { id: number }[]) => list.map((m) => m.id).sort((a, b) => a - b);
+
+const FRENCH = 3;
+const now = () => new Date().toISOString();
+const longAgo = '2020-01-01T00:00:00.000Z';
+
+const choices = (fields: Partial<SearchChoices> = {}): SearchChoices => ({
+  languageId: FRENCH,
+  nonNative: false,
+  level: '1',
+  maxAge: 200,
+  nationality: 'false',
+  onlyDescription: false,
+  onlyPicture: false,
+  onlyConnected: false,
+  ...fields,
+});
+
+const both = async (c: SearchChoices) => {
+  const { online, offline } = search.searchMembers(c);
+  return { online: ids(await online), offline: ids(await offline) };
+};
+
+let native: { online: number; offline: number; described: number };
+let learners: { level0: number; level4: number };
+
+beforeAll(async () => {
+  standIn = await startTestStandIn();
+});
+afterAll(() => standIn.stop());
+beforeEach(async () => {
+  await standIn.reset();
+  const signed = await signedInMember(standIn, {
+    firstname: 'Zed',
+    languagesSpoken: [{ id_language: FRENCH, level: 0 }],
+    languagesInterested: [{ id_language: 2, level: '1' }],
+  });
+  me = signed.member.id;
+  search = createSearchService(createHttp({ appConfig: { basePath: standIn.url }, fetch: signed.fetch }));
+  const make = async (fields: Record<string, unknown>) => (await standIn.createMember(fields)).member.id;
+  const speaksFrench = { languagesSpoken: [{ id_language: FRENCH, level: 0 }] };
+  native = {
+    online: await make({ ...speaksFrench, firstname: 'Amélie', lastname: 'Durand', last_ping: now() }),
+    offline: await make({ ...speaksFrench, firstname: 'Bruno', last_ping: longAgo }),
+    described: await make({
+      ...speaksFrench,
+      firstname: 'Chloé',
+      description: 'J’aime le cinéma',
+      image_pp: 'http://127.0.0.1/pictures/me.jpg',
+    }),
+  };
+  learners = {
+    level0: await make({ languagesInterested: [{ id_language: FRENCH, level: 0 }], last_ping: now() }),
+    level4: await make({ languagesInterested: [{ id_language: FRENCH, level: '4' }], last_ping: now() }),
+  };
+});
+
+describe('partner search against the stand-in', () => {
+  it('splits native speakers into online and offline, never listing the searcher', async () => {
+    expect(await both(choices())).toEqual({ online: [native.online], offline: [native.offline, native.described] });
+    expect([...(await both(choices())).online, ...(await both(choices())).offline]).not.toContain(me);
+  });
+
+  it('honours the description and picture flags', async () => {
+    expect(await both(choices({ onlyDescription: true }))).toEqual({ online: [], offline: [native.described] });
+    expect(await both(choices({ onlyPicture: true }))).toEqual({ online: [], offline: [native.described] });
+  });
+
+  it('finds non-native speakers at the level or above; Beginner finds every level', async () => {
+    expect(await both(choices({ nonNative: true, level: '1' }))).toEqual({
+      online: [learners.level0, learners.level4],
+      offline: [],
+    });
+    expect(await both(choices({ nonNative: true, level: '4' }))).toEqual({ online: [learners.level4], offline: [] });
+    expect(await both(choices({ nonNative: true, level: '5' }))).toEqual({ online: [], offline: [] });
+  });
+
+  it('looks members up by a part of their name, whatever it holds', async () => {
+    expect(ids(await search.searchByName('amélie'))).toEqual([native.online]);
+    expect(ids(await search.searchByName('ch'))).toEqual([native.described]);
+    expect(await search.searchByName('a/b')).toEqual([]);
+    expect(await search.searchByName('Zed')).toEqual([]);
+  });
+
+  it('sends public records only', async () => {
+    const [found] = await search.searchByName('Amélie');
+    expect(found).toMatchObject({
+      firstname: 'Amélie',
+      lastname: 'Durand',
+      languagesSpoken: [{ id_language: FRENCH }],
+    });
+    expect(found).not.toHaveProperty('email');
+    expect(found).not.toHaveProperty('passwordHash');
+  });
+});
