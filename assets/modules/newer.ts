@@ -6,6 +6,7 @@ import { factoriesModule } from '@/modules/factories';
 import { filtersModule } from '@/modules/filters';
 import { servicesModule } from '@/modules/services';
 import { webAnalyticsModule } from '@/platform/analytics';
+import { httpModule } from '@/platform/http/module';
 import { defineModule, type Module } from '@/platform/injector';
 
 declare module '@/platform/injector' {
@@ -23,6 +24,7 @@ export const controllersModule: Module = defineModule('myApp.controllers', (m) =
 
 export const newerModules: readonly Module[] = [
   configModule,
+  httpModule,
   // The platform's tracker comes first, so that a shell's own (the phone's device tracker) can follow and win.
   webAnalyticsModule,
   constantsModule,
