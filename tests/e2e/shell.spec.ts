@@ -1,5 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { serveFixture } from './support/fixtureServer';
+import { faultScope } from './support/standIn';
+
+// The click name of the fixture's tracked link, percent-encoded as one path segment.
+const TRACKED = '/vurevova/click/select_all_a%20b%2Fc/';
 
 let fixture: Awaited<ReturnType<typeof serveFixture>>;
 
@@ -76,18 +80,29 @@ test.describe('shell aids on a real page', () => {
     await expect(chat).toHaveValue('');
   });
 
-  test('a tracked click counts on its own path and the link still works with the server unreachable', async ({
+  test('a tracked click is counted by the server on its own path, the link working as usual', async ({
     page,
+    context,
   }) => {
-    const counted: string[] = [];
-    await page.route('**/vurevova/**', (route) => {
-      counted.push(new URL(route.request().url()).pathname);
-      return route.abort('connectionrefused');
-    });
+    const mine = await faultScope(context);
     const errors = await open(page);
     await page.locator('#tracked').click();
     await expect(page.locator('#clicked')).toHaveText('1');
-    await expect.poll(() => counted).toEqual(['/vurevova/click/select_all_a%20b%2Fc/']);
+    await expect
+      .poll(async () => (await mine.requests({ path: TRACKED })).map((r) => [r.method, r.status]))
+      .toEqual([['GET', 200]]);
+    expect(errors).toEqual([]);
+  });
+
+  test('with the server not answering, a tracked link still does its own job', async ({ page, context }) => {
+    const mine = await faultScope(context);
+    await mine.fail({ path: TRACKED, kind: 'drop' });
+    const errors = await open(page);
+    await page.locator('#tracked').click();
+    await expect(page.locator('#clicked')).toHaveText('1');
+    await expect.poll(async () => (await mine.requests({ path: TRACKED })).length).toBe(1);
+    await page.locator('#tracked').click();
+    await expect(page.locator('#clicked')).toHaveText('2');
     expect(errors).toEqual([]);
   });
 
