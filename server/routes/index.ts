@@ -3,9 +3,16 @@ import { authRoutes } from './auth.ts';
 import { pictureRoutes } from './pictures.ts';
 import { requestRoutes } from './requests.ts';
 import { searchRoutes } from './search.ts';
+import { trackingRoutes } from './tracking.ts';
 
 /**
  * Every feature's paths and events, one file each. A feature adds its file here and its paths,
  * payloads and events to server/API.md.
  */
-export const routeModules: readonly RouteModule[] = [authRoutes, pictureRoutes, searchRoutes, requestRoutes];
+export const routeModules: readonly RouteModule[] = [
+  authRoutes,
+  pictureRoutes,
+  trackingRoutes,
+  searchRoutes,
+  requestRoutes,
+];
