@@ -69,6 +69,8 @@ export function createRequestsScreen(deps: RequestsDeps) {
 
   const state = reactive({
     ns: deps.ns,
+    /** The signed-in member, once loaded. */
+    user: null as unknown,
     isOnPhone: deps.isOnPhone,
     templates: tabs,
     template_selected: tabs.pending,
@@ -123,6 +125,7 @@ export function createRequestsScreen(deps: RequestsDeps) {
     });
     return deps.getUser().then((member) => {
       if (!member) return;
+      state.user = member;
       memberArrived = true;
       void fetchReceived();
       void fetchSent();

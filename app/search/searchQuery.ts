@@ -3,6 +3,8 @@
  * screen and the stand-in server agree on these.
  */
 import type { LanguageEntry } from '@/app/requests/service/requestBuilder';
+import { ageIn } from '@/modules/filters/age';
+import { isConnected } from '@/modules/filters/presence';
 
 /** A member record as the search answers carry it (the fields the search reads). */
 export interface SearchMember {
@@ -41,8 +43,6 @@ export interface SearchChoices {
 
 export const NO_MAX_AGE = 200;
 export const ANY_NATIONALITY = 'false';
-/** A member whose last keep-alive is older than this counts as offline. */
-export const LAST_PING_BEFORE_OFFLINE_IN_SEC = 120;
 /** The name field's limit. */
 export const NAME_MAX_LENGTH = 40;
 
@@ -61,18 +61,14 @@ export function nameSearchPath(name: string): string {
   return `/sam/users/name/${encodeURIComponent(name)}/`;
 }
 
-/** Whole years from a birth date to `now`, counted as the age filter counts them. */
+/** Whole years from a birth date to `now`, as the cards' age filter counts them. */
 export function ageInYears(bornDate: string, now: number): number | null {
-  const born = Date.parse(bornDate);
-  if (Number.isNaN(born)) return null;
-  return Math.abs(new Date(now - born).getUTCFullYear() - 1970);
+  return ageIn(bornDate, new Date(now)) ?? null;
 }
 
-/** The presence rule: a keep-alive less than 120 seconds old. */
+/** The presence rule of the cards' online mark. */
 export function isOnline(lastPing: string | number | null | undefined, now: number): boolean {
-  if (lastPing === null || lastPing === undefined || lastPing === '') return false;
-  const at = typeof lastPing === 'number' ? lastPing : Date.parse(lastPing);
-  return !Number.isNaN(at) && now - at < LAST_PING_BEFORE_OFFLINE_IN_SEC * 1000;
+  return isConnected(lastPing, now);
 }
 
 function bound(value: number | string | null | undefined): number {

@@ -4,12 +4,9 @@
  * Plain functions, no framework: both generations' screens call them.
  */
 
-/** Request types; the same values as the constants table. */
-export const ASK_FOR_NON_NATIVE_EXCHANGE = 1;
-export const ASK_FOR_NATIVE_EXCHANGE = 2;
-export const ASK_FOR_BUDDY = 3;
-/** The pseudo language of "Just add as a buddy". */
-export const JUST_ADD_AS_A_BUDDY = -1;
+import { constants } from '@/modules/constants/constants';
+
+const { ASK_FOR_NON_NATIVE_EXCHANGE, ASK_FOR_NATIVE_EXCHANGE, ASK_FOR_BUDDY, JUST_ADD_AS_A_BUDDY } = constants;
 
 export type RequestType = typeof ASK_FOR_NON_NATIVE_EXCHANGE | typeof ASK_FOR_NATIVE_EXCHANGE | typeof ASK_FOR_BUDDY;
 
