@@ -1,0 +1,147 @@
+// @vitest-environment happy-dom
+import { nextTick } from 'vue';
+import { createMemoryHistory } from 'vue-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTemplateRegistry } from '@/modules/cache/registry';
+import { templateFiles } from '@/modules/cache/templateSource';
+import { directivesModule } from '@/modules/directives';
+import { filtersModule } from '@/modules/filters';
+import { levels, newerLanguages } from '@/modules/services/languages/catalogue';
+import type { SearchService } from '@/modules/services/searchService';
+import { createOrlaviApp } from '@/platform/app';
+import { defineModule } from '@/platform/injector';
+import { createShell } from '@/platform/shell';
+import type { SearchMember } from './searchQuery';
+import { createSearchScreen } from './searchScreen';
+
+const FRENCH = 3;
+let unmount: (() => void) | undefined;
+afterEach(() => unmount?.());
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((r) => setTimeout(r, 0));
+    await nextTick();
+  }
+};
+
+/** The desktop search page with its real templates, over a search that answers with `found`. */
+async function page(found: SearchMember[], options: { isOnPhone?: boolean; send?: () => Promise<void> } = {}) {
+  const search: SearchService = {
+    lastSearchIndex: null,
+    lastSearchLanguage: null,
+    searchMembers: () => ({ online: Promise.resolve(found), offline: Promise.resolve([]) }),
+    searchByName: () => Promise.resolve([]),
+  };
+  const sendRequest = vi.fn(options.send ?? (() => Promise.resolve()));
+  const controllers = defineModule('test.search', (m) =>
+    m.controller('searchController', () => {
+      const screen = createSearchScreen({
+        getUser: () => Promise.resolve({ id: 1, languagesInterested: [{ id_language: FRENCH, level: '2' }] }),
+        languages: newerLanguages,
+        levels,
+        countries: ['France', 'Spain'],
+        search,
+        sendRequest,
+        showChrome: () => undefined,
+        goToMate: () => undefined,
+        goToProfileToPostAPost: () => undefined,
+        scrollToCard: () => undefined,
+        now: () => Date.now(),
+        isOnPhone: options.isOnPhone ?? false,
+        showStickyNote: () => true,
+      });
+      void screen.start();
+      return screen;
+    }),
+  );
+  document.body.innerHTML = '<div id="app"></div>';
+  const running = createOrlaviApp({
+    modules: [filtersModule, directivesModule, controllers],
+    table: {
+      routes: [
+        { path: '/search/', template: 'app/search/search.view', controller: 'searchController' },
+        { path: '/user/:contact_id/', template: 'app/search/templates/sticky_search.tpl', controller: '' },
+        { path: '/faq/', template: 'app/search/templates/sticky_search.tpl', controller: '' },
+      ],
+      fallback: '/search/',
+    },
+    history: createMemoryHistory(),
+    shell: createShell(),
+    templates: createTemplateRegistry(templateFiles, { strict: true }),
+  });
+  await running.router.push('/search/');
+  running.app.mount('#app');
+  unmount = () => running.app.unmount();
+  // The templates load on first use.
+  await vi.waitFor(() => expect(document.querySelector('.search-results')).not.toBeNull(), { timeout: 10000 });
+  await flush();
+  return { sendRequest };
+}
+
+const members = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 10, firstname: `M${i}`, lastname: 'X' }));
+const cards = () => document.querySelectorAll('article.card').length;
+const body = () => document.body.textContent ?? '';
+
+describe('search page', () => {
+  it.each([
+    { name: 'no result', found: 0, cards: 0, text: 'Sorry buddy, it seems like no one matches your criteria.' },
+    {
+      name: 'exactly 10 results',
+      found: 10,
+      cards: 10,
+      text: 'Sorry buddy, there are no more users that match your criteria.',
+    },
+    { name: '11 results', found: 11, cards: 11, text: "Hey buddy, still haven't found your perfect partner?" },
+    {
+      name: '40 results, 15 drawn',
+      found: 40,
+      cards: 15,
+      text: "Hey buddy, still haven't found your perfect partner?",
+    },
+  ])('$name: the cards and the placeholder below them', async ({ found, cards: drawn, text }) => {
+    await page(members(found));
+    expect(cards()).toBe(drawn);
+    expect(body()).toContain(text);
+    expect(body()).toContain('Native speakers in');
+    expect(body()).toContain('French');
+  });
+
+  it('sends a request from a card and shows it as gone only once the server took it', async () => {
+    let accept!: () => void;
+    const { sendRequest } = await page(
+      [{ id: 5, firstname: 'Amélie', lastname: 'D', languagesInterested: [{ id_language: 1, level: 2 }] }],
+      { send: () => new Promise<void>((r) => (accept = r)) },
+    );
+    const card = document.querySelector('article.card')!;
+    (card.querySelector('button.btn-green') as HTMLButtonElement).click();
+    await flush();
+    const box = card.querySelector('textarea')!;
+    expect(box.getAttribute('placeholder')).toBe(
+      "Tell Amélie what you're looking for. Be original, we're sure you'll do great :)",
+    );
+    expect(box.getAttribute('maxlength')).toBe('1000');
+    box.value = 'Bonjour !';
+    box.dispatchEvent(new Event('input'));
+    const send = card.querySelector('button[type="submit"]') as HTMLButtonElement;
+    send.click();
+    await flush();
+    send.click();
+    await flush();
+    expect(sendRequest).toHaveBeenCalledTimes(1);
+    expect(card.textContent).not.toContain('Your request is gone!');
+    accept();
+    await flush();
+    expect(card.textContent).toContain("Your request is gone! I hope you'll have an answer soon :)");
+  });
+
+  it('links a desktop card to the member profile, and its languages are labelled by name', async () => {
+    await page([{ id: 7, firstname: 'Bo', lastname: 'K', languagesInterested: [{ id_language: 4, level: '3' }] }]);
+    const link = document.querySelector('article.card a') as HTMLAnchorElement;
+    expect(link.getAttribute('href')).toBe('/user/7');
+    const card = document.querySelector('article.card')!.textContent;
+    expect(card).toContain('Speaks');
+    expect(card).toContain('Learns');
+    expect(card).toContain('German');
+  });
+});
