@@ -1,0 +1,194 @@
+// @vitest-environment happy-dom
+import { nextTick } from 'vue';
+import { createMemoryHistory } from 'vue-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTemplateRegistry } from '@/modules/cache/registry';
+import { templateFiles } from '@/modules/cache/templateSource';
+import { directivesModule } from '@/modules/directives';
+import { filtersModule } from '@/modules/filters';
+import { createOrlaviApp } from '@/platform/app';
+import type { HttpService } from '@/platform/http/types';
+import { defineModule } from '@/platform/injector';
+import { createShell } from '@/platform/shell';
+import { createRequestsScreen } from './requestsScreen';
+import type { FriendRequest } from './service/requestLists';
+import { createRequestService } from './service/requestService';
+
+let unmount: (() => void) | undefined;
+afterEach(() => unmount?.());
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((r) => setTimeout(r, 0));
+    await nextTick();
+  }
+};
+
+const me = { id: 1, firstname: 'Me', lastname: 'Self', image_pp: '/me.png' };
+const request = (id: number, fields: Partial<FriendRequest> = {}): FriendRequest => ({
+  id,
+  id_user1: 20 + id,
+  user1: { id: 20 + id, firstname: `Ana${id}`, lastname: 'Lima', image_pp: '/a.png' },
+  user2: me,
+  type: 2,
+  text: `Hello ${id}`,
+  level: 3,
+  id_language_offered: [1, 4],
+  id_language_received: 3,
+  state: 0,
+  created_at: new Date().toISOString(),
+  ...fields,
+});
+
+interface Lists {
+  received?: FriendRequest[];
+  sent?: FriendRequest[];
+  finished?: FriendRequest[];
+}
+
+/** The desktop requests page with its real templates and request service, over lists given here. */
+async function page(lists: Lists) {
+  const puts: string[] = [];
+  let answerPut: (ok: boolean) => void = () => undefined;
+  const http = {
+    get: (path: string) =>
+      Promise.resolve(
+        path.endsWith('/received/')
+          ? (lists.received ?? [])
+          : path.endsWith('/sent/')
+            ? (lists.sent ?? [])
+            : (lists.finished ?? []),
+      ),
+    put: (path: string) => {
+      puts.push(path);
+      return new Promise((resolve, reject) => (answerPut = (ok) => (ok ? resolve({}) : reject(new Error('500')))));
+    },
+    delete: () => Promise.resolve({}),
+    post: () => Promise.resolve({}),
+  } as unknown as HttpService;
+  const controllers = defineModule('test.requests', (m) =>
+    m.controller('requestsController', (ctx) => {
+      const screen = createRequestsScreen({
+        ns: { goToMate: vi.fn(), goToConversationWithUser: vi.fn(), goToSearch: vi.fn(), goToHomeToPostAPost: vi.fn() },
+        getUser: () => Promise.resolve(me),
+        requests: createRequestService(http),
+        isOnPhone: false,
+        openChrome: () => undefined,
+        markTabActive: () => undefined,
+        sendPage: () => undefined,
+        sendEvent: () => undefined,
+        renderSocialNetworks: () => undefined,
+        shareWebsiteOnFacebook: () => undefined,
+        on: (name, fn) => void ctx.on(name, fn),
+      });
+      void screen.start();
+      return screen;
+    }),
+  );
+  document.body.innerHTML = '<div id="app"></div>';
+  const running = createOrlaviApp({
+    modules: [filtersModule, directivesModule, controllers],
+    table: {
+      routes: [
+        { path: '/requests/', template: 'app/requests/requests.view', controller: 'requestsController' },
+        { path: '/:any(.*)', template: 'app/search/templates/sticky_search.tpl', controller: '' },
+      ],
+      fallback: '/requests/',
+    },
+    history: createMemoryHistory(),
+    shell: createShell(),
+    templates: createTemplateRegistry(templateFiles, { strict: true }),
+  });
+  await running.router.push('/requests/');
+  running.app.mount('#app');
+  unmount = () => running.app.unmount();
+  await vi.waitFor(() => expect(document.querySelector('.requests-pending')).not.toBeNull(), { timeout: 10000 });
+  await flush();
+  return { puts, answer: (ok: boolean) => answerPut(ok), root: running.root };
+}
+
+const text = (selector = 'body') => document.querySelector(selector)?.textContent ?? '';
+const tab = (name: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('[role="tab"]')].find((b) => b.textContent?.includes(name))!;
+const button = (card: Element, name: string) =>
+  [...card.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === name)!;
+
+describe('requests page', () => {
+  it('shows the empty-list texts once the lists are known, and the counters', async () => {
+    await page({});
+    expect(text()).toContain('No received requests at the moment! You want to be contacted by native speakers?');
+    expect(text()).toContain("You haven't sent any requests. Nothing, nichts, nada, rien.");
+    expect(text()).toContain('Look for language buddies');
+    expect(tab('Pending').textContent).toContain('0');
+  });
+
+  it('draws the language blocks by type and side', async () => {
+    await page({
+      received: [request(1), request(2, { type: 3, id_language_offered: null, id_language_received: null })],
+      sent: [
+        request(3, { type: 1, id_language_offered: 4, id_language_received: 4, user1: me, user2: request(9).user1 }),
+      ],
+    });
+    const [native, buddy] = document.querySelectorAll('article.received');
+    expect(native.textContent).toMatch(/Speaks\s*English.*German.*Learns\s*French/s);
+    expect(buddy.querySelector('.card-languages')).toBeNull();
+    expect(buddy.textContent).toContain('Hello 2');
+    const sent = document.querySelector('article.sent')!;
+    expect(sent.textContent).not.toContain('Speaks');
+    expect(sent.textContent).toMatch(/Learns\s*German/);
+    expect(sent.textContent).toContain('Ana9 Lima');
+    expect(tab('Pending').textContent).toContain('3');
+  });
+
+  it('accepts once, keeps the card until the server answers, then offers the conversation', async () => {
+    const { puts, answer } = await page({ received: [request(1)] });
+    const card = document.querySelector('article.received')!;
+    const box = card.querySelector('textarea')!;
+    expect(box.getAttribute('placeholder')).toBe('Do you want to leave Ana1 a message?');
+    box.value = 'Sure!';
+    box.dispatchEvent(new Event('input'));
+    button(card, 'Accept the request').click();
+    button(card, 'Accept the request').click();
+    await flush();
+    expect(puts).toEqual(['/api/friend_request/accept/1/']);
+    expect(card.textContent).toContain('Accept the request');
+    answer(true);
+    await flush();
+    expect(card.textContent).toContain("That's great!");
+    expect(card.querySelector('a[href="/messages/#21"]')?.textContent).toContain('Start a conversation with Ana1');
+    expect(tab('Pending').textContent).toContain('1');
+  });
+
+  it('leaves a card whose decline failed with its reply and buttons', async () => {
+    const { answer } = await page({ received: [request(1)] });
+    const card = document.querySelector('article.received')!;
+    const box = card.querySelector('textarea')!;
+    box.value = 'Not now';
+    box.dispatchEvent(new Event('input'));
+    button(card, 'Decline the request').click();
+    await flush();
+    answer(false);
+    await flush();
+    expect(card.textContent).not.toContain('successfully declined');
+    expect(card.querySelector('textarea')!.value).toBe('Not now');
+  });
+
+  it('draws 15 of 16 replied requests, with the answer and the reply', async () => {
+    const finished = Array.from({ length: 16 }, (_, i) =>
+      request(i + 1, {
+        state: i === 0 ? 1 : 2,
+        response: i === 0 ? 'Welcome!' : '',
+        updated_at: new Date().toISOString(),
+      }),
+    );
+    await page({ finished });
+    tab('Replied').click();
+    await flush();
+    await vi.waitFor(() => expect(document.querySelectorAll('article.replied')).toHaveLength(15));
+    const first = document.querySelector('article.replied')!;
+    expect(first.textContent).toContain('Request accepted');
+    expect(first.textContent).toContain('Welcome!');
+    expect(document.querySelectorAll('article.replied')[1].textContent).toContain('Request declined');
+    expect(tab('Replied').textContent).toContain('16');
+  });
+});
