@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import type { Injector } from '@/platform/injector';
 import { DEFAULT_PAGE_TITLE } from '@/platform/root';
 import { readCookie } from './cookies';
@@ -67,6 +68,7 @@ export function createOlderUserService(injector: Injector): OlderUserService {
     mark: injector.get('sessionMark'),
     recompute: (u) => injector.get('completionRecompute')(u),
     cookie: (name) => readCookie(name),
+    wrap: (u) => reactive(u),
     targets: {
       setConnected: (v) => void (root.connected = v),
       setNewIdea: (v) => void (root.new_idea = v),
