@@ -90,7 +90,8 @@ export async function sessionInjector(
       apiVersion: '/api/v1',
     });
   });
-  const injector = createInjector([platform, ...modules], shell as never);
+  // The test's platform pieces come last, so that they win over the modules' own.
+  const injector = createInjector([...modules, platform], shell as never);
   return { injector, root, router, storage, ...shell };
 }
 
