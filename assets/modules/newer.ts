@@ -1,6 +1,10 @@
 import { notFoundController } from '@/app/404/404Controller';
 import { appConfig } from '@/assets/appConfig';
+import { lostConnectionController } from '@/modules/services/navbars/lostConnectionController';
+import { socketModule } from '@/modules/services/socket/module';
+import { userModules } from '@/modules/services/user/module';
 import { defineModule, type Module } from '@/platform/injector';
+import { pageOriginRealtimeModule } from '@/platform/realtime/service';
 
 declare module '@/platform/injector' {
   interface Services {
@@ -13,6 +17,13 @@ export const configModule: Module = defineModule('appConfig', (m) => m.constant(
 
 export const controllersModule: Module = defineModule('myApp.controllers', (m) => {
   m.controller('404Controller', notFoundController);
+  m.controller('lostConnectionController', lostConnectionController);
 });
 
-export const newerModules: readonly Module[] = [configModule, controllersModule];
+export const newerModules: readonly Module[] = [
+  configModule,
+  controllersModule,
+  ...userModules,
+  socketModule,
+  pageOriginRealtimeModule,
+];

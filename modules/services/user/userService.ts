@@ -49,7 +49,10 @@ export function createUserService(injector: Injector): UserService {
       setConnected: (v) => void (navbar().connected = v),
       setNewIdea: (v) => void (navbar().notificationInNavbar.newIdea = v),
       setNewMessage: (v) => void (navbar().notificationInNavbar.newMessage = v),
-      memberLoaded: () => undefined,
+      // The realtime channel opens once a member is known; later loads find it open.
+      memberLoaded: () => {
+        if (injector.has('socketService')) injector.get('socketService').init();
+      },
     },
   });
   let inflight: Promise<User> | undefined;
