@@ -3,6 +3,7 @@ import { appConfig } from '@/assets/appConfig';
 import { lostConnectionController } from '@/modules/services/navbars/lostConnectionController';
 import { socketModule } from '@/modules/services/socket/module';
 import { userModules } from '@/modules/services/user/module';
+import { httpModule } from '@/platform/http/module';
 import { defineModule, type Module } from '@/platform/injector';
 import { pageOriginRealtimeModule } from '@/platform/realtime/service';
 
@@ -22,6 +23,7 @@ export const controllersModule: Module = defineModule('myApp.controllers', (m) =
 
 export const newerModules: readonly Module[] = [
   configModule,
+  httpModule,
   controllersModule,
   ...userModules,
   socketModule,
