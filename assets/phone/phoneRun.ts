@@ -1,5 +1,6 @@
 import type { Injector, ServiceName } from '@/platform/injector';
 import type { NotificationTarget } from '@/platform/device/types';
+import { pathSegment } from '@/platform/http/http';
 import { phoneSettings, type PhoneSettings } from './settings';
 
 declare module '@/platform/root' {
@@ -139,7 +140,7 @@ export function phoneRun(injector: Injector, options: PhoneRunOptions): void {
         if (typeof n.regid !== 'string' || n.regid === '') return;
         injector
           .get('http')
-          .get(`/mobile_notifications/add_android/${encodeURIComponent(n.regid)}`)
+          .get(`/mobile_notifications/add_android/${pathSegment(n.regid)}`)
           .then(
             (answer) => console.log(answer),
             (err: unknown) => console.log(err),
