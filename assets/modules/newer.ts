@@ -4,6 +4,7 @@ import { lostConnectionController } from '@/modules/services/navbars/lostConnect
 import { socketModule } from '@/modules/services/socket/module';
 import { userModules } from '@/modules/services/user/module';
 import { httpModule } from '@/platform/http/module';
+import { pendingShellModule } from '@/assets/phone/pendingShell';
 import { defineModule, type Module } from '@/platform/injector';
 import { pageOriginRealtimeModule } from '@/platform/realtime/service';
 
@@ -23,6 +24,7 @@ export const controllersModule: Module = defineModule('myApp.controllers', (m) =
 
 export const newerModules: readonly Module[] = [
   configModule,
+  pendingShellModule,
   httpModule,
   controllersModule,
   ...userModules,

@@ -123,6 +123,7 @@ describe.each(LINES)('the channel services against %s', (line) => {
     server.sockets[0].emit('called', call);
     await until(() => s.heard.length === 1, 'the call');
     expect(s.heard).toEqual([['called_by_peer', call]]);
+    await until(() => server.heard.length === 2, 'the queued emits');
     expect(server.heard).toEqual([['message'], ['peer_has_accepted', call]]);
   });
 
