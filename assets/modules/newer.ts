@@ -1,10 +1,15 @@
 import { notFoundController } from '@/app/404/404Controller';
 import { appConfig } from '@/assets/appConfig';
+import { constantsModule } from '@/modules/constants';
+import { directivesModule } from '@/modules/directives';
+import { factoriesModule } from '@/modules/factories';
+import { filtersModule } from '@/modules/filters';
+import { servicesModule } from '@/modules/services';
 import { lostConnectionController } from '@/modules/services/navbars/lostConnectionController';
 import { socketModule } from '@/modules/services/socket/module';
 import { userModules } from '@/modules/services/user/module';
+import { webAnalyticsModule } from '@/platform/analytics';
 import { httpModule } from '@/platform/http/module';
-import { pendingShellModule } from '@/assets/phone/pendingShell';
 import { defineModule, type Module } from '@/platform/injector';
 import { pageOriginRealtimeModule } from '@/platform/realtime/service';
 
@@ -24,8 +29,14 @@ export const controllersModule: Module = defineModule('myApp.controllers', (m) =
 
 export const newerModules: readonly Module[] = [
   configModule,
-  pendingShellModule,
   httpModule,
+  // The platform's tracker comes first, so that a shell's own (the phone's device tracker) can follow and win.
+  webAnalyticsModule,
+  constantsModule,
+  servicesModule,
+  filtersModule,
+  directivesModule,
+  factoriesModule,
   controllersModule,
   ...userModules,
   socketModule,

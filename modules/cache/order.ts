@@ -1,6 +1,6 @@
 /** Template path of a template file: its path from the web root without ".vue". */
 export function templatePathOf(file: string): string {
-  return file.replace(/^(\.\.?\/)+|^\//g, '').replace(/\.vue$/, '');
+  return file.replace(/^(\.\.\/)+|^\//g, '').replace(/\.vue$/, '');
 }
 
 /**

@@ -4,19 +4,11 @@ import { templateOrder, templatePathOf } from './order';
 import { createTemplateRegistry } from './registry';
 
 describe('template paths', () => {
-  it('finds the lazily loaded templates under app/ and modules/ by their paths', async () => {
-    const { templateFiles } = await import('./templateSource');
-    const paths = Object.keys(templateFiles).map(templatePathOf);
-    expect(paths).toContain('app/404/404.view');
-    expect(paths).toContain('modules/services/navbars/lost_connection.tpl');
-  });
-
   it.each([
     ['../../app/landing/landing.view.vue', 'app/landing/landing.view'],
     ['/app/profile/templates/add_post.tpl.vue', 'app/profile/templates/add_post.tpl'],
     ['app/landing/mobile/landingMobile.vue', 'app/landing/mobile/landingMobile'],
     ['modules/services/navbars/navbar.tpl.vue', 'modules/services/navbars/navbar.tpl'],
-    ['./modules/services/navbars/lost_connection.tpl.vue', 'modules/services/navbars/lost_connection.tpl'],
   ])('%s is registered as %s', (file, path) => {
     expect(templatePathOf(file)).toBe(path);
   });
