@@ -133,7 +133,7 @@ describe.each(LINES)('the channel services against %s', (line) => {
     const state = s.injector.get('connectionStateService');
     expect(state.hasConnection).toBe(true);
     s.injector.get('socketService').init();
-    await until(() => s.root.connectedSocket === true, 'connection');
+    await until(() => s.root.connectedSocket === true && server.heard.length === 1, 'connection');
     await server.kill();
     await until(() => !state.hasConnection, 'the loss');
     expect(s.root.connectedSocket).toBe(false);
