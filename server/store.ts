@@ -75,6 +75,8 @@ export class Store {
   readonly members = new Map<number, Member>();
   /** Language exchange requests between members. */
   readonly friendRequests = createFriendRequestBook();
+  /** The push registration id each member's device sent last. */
+  readonly pushIds = new Map<number, string>();
   private nextMemberId = 1;
   /** The server's own origin, for the picture addresses; set when the server listens. */
   origin = '';
@@ -127,6 +129,7 @@ export class Store {
   clear(): void {
     this.members.clear();
     this.friendRequests.clear();
+    this.pushIds.clear();
     this.nextMemberId = 1;
   }
 }

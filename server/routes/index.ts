@@ -3,6 +3,7 @@ import { authRoutes } from './auth.ts';
 import { pictureRoutes } from './pictures.ts';
 import { requestRoutes } from './requests.ts';
 import { searchRoutes } from './search.ts';
+import { sessionRoutes } from './session.ts';
 import { trackingRoutes } from './tracking.ts';
 
 /**
@@ -13,6 +14,7 @@ export const routeModules: readonly RouteModule[] = [
   authRoutes,
   pictureRoutes,
   trackingRoutes,
+  sessionRoutes,
   searchRoutes,
   requestRoutes,
 ];
