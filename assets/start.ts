@@ -25,6 +25,8 @@ export function startBuild(
     history,
     shell: createShell(chrome),
   });
+  // Server notifications are heard from the first screen on.
+  if (running.injector.has('notificationService')) running.injector.get('notificationService');
   options.run?.(running);
   running.app.mount('#app');
 }

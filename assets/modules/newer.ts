@@ -7,6 +7,7 @@ import { directivesModule } from '@/modules/directives';
 import { factoriesModule } from '@/modules/factories';
 import { filtersModule } from '@/modules/filters';
 import { servicesModule } from '@/modules/services';
+import { notificationModule } from '@/modules/services/notificationService';
 import { lostConnectionController } from '@/modules/services/navbars/lostConnectionController';
 import { socketModule } from '@/modules/services/socket/module';
 import { userModules } from '@/modules/services/user/module';
@@ -43,6 +44,7 @@ export const newerModules: readonly Module[] = [
   ...userModules,
   socketModule,
   pageOriginRealtimeModule,
+  notificationModule,
   searchModule,
   requestsModule,
 ];

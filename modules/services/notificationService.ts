@@ -1,0 +1,39 @@
+import type { Injector } from '@/platform/injector';
+import { defineModule, type Module } from '@/platform/injector';
+
+/** A notification of the server, as the realtime channel's relays raise it (`new_notification`). */
+export interface ServerNotification {
+  name?: unknown;
+  object?: unknown;
+}
+
+/**
+ * Turns the server's notifications into the bus events the screens listen for. It only has to
+ * exist: created at start, it hears the bus for the life of the app.
+ */
+export interface NotificationService {
+  readonly started: true;
+}
+
+declare module '@/platform/injector' {
+  interface Services {
+    notificationService: NotificationService;
+  }
+}
+
+export function createNotificationService(injector: Injector): NotificationService {
+  const root = injector.get('root');
+  root.on('new_notification', (notification: ServerNotification | null | undefined) => {
+    if (!notification || typeof notification !== 'object') return;
+    if (notification.name === 'new_friend_buddy') {
+      // The top bar's mark for a request not looked at yet; the requests screen clears it.
+      injector.get('navbarService').notificationInNavbar.newBuddyRequest = true;
+      root.broadcast('new_friend_buddy');
+    }
+  });
+  return { started: true };
+}
+
+export const notificationModule: Module = defineModule('myApp.services.notifications', (m) =>
+  m.service('notificationService', createNotificationService),
+);
