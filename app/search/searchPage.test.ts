@@ -31,7 +31,9 @@ async function page(found: SearchMember[], options: { isOnPhone?: boolean; send?
     lastSearchIndex: null,
     lastSearchLanguage: null,
     searchMembers: () => ({ online: Promise.resolve(found), offline: Promise.resolve([]) }),
-    searchByName: () => Promise.resolve([]),
+    searchByName: vi.fn((name: string) =>
+      Promise.resolve(name === 'Zoé' ? [{ id: 99, firstname: 'Zoé', lastname: 'Z' }] : []),
+    ),
   };
   const sendRequest = vi.fn(options.send ?? (() => Promise.resolve()));
   const controllers = defineModule('test.search', (m) =>
@@ -76,7 +78,7 @@ async function page(found: SearchMember[], options: { isOnPhone?: boolean; send?
   // The templates load on first use.
   await vi.waitFor(() => expect(document.querySelector('.search-results')).not.toBeNull(), { timeout: 10000 });
   await flush();
-  return { sendRequest };
+  return { sendRequest, search };
 }
 
 const members = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 10, firstname: `M${i}`, lastname: 'X' }));
@@ -143,5 +145,49 @@ describe('search page', () => {
     expect(card).toContain('Speaks');
     expect(card).toContain('Learns');
     expect(card).toContain('German');
+  });
+
+  it('looks a member up by name at each change of the field, and shows the filter results again when emptied', async () => {
+    const { search } = await page(members(3));
+    const field = document.querySelector<HTMLInputElement>('.name-above input')!;
+    expect(field.getAttribute('maxlength')).toBe('40');
+    field.value = 'Zoé';
+    field.dispatchEvent(new Event('input'));
+    await flush();
+    expect(search.searchByName).toHaveBeenLastCalledWith('Zoé');
+    expect(body()).toContain('User(s) named Zoé');
+    expect(cards()).toBe(1);
+    field.value = 'Zoéx';
+    field.dispatchEvent(new Event('input'));
+    await flush();
+    expect(body()).toContain("Sorry buddy, I don't know anyone called like this on Orlavi :(");
+    (document.querySelector('.name-above .remove-mark') as HTMLButtonElement).click();
+    await flush();
+    expect(cards()).toBe(3);
+    expect(body()).toContain('Native speakers in');
+  });
+
+  it('shows "Min" and "Max" with no age bound, and a chip once a bound is chosen', async () => {
+    await page(members(1));
+    (document.querySelector('.filter-block button.btn-blue') as HTMLButtonElement).click();
+    await flush();
+    const min = document.querySelector<HTMLSelectElement>('select[aria-label="Min"]')!;
+    expect(min.selectedOptions[0].textContent).toBe('Min');
+    expect(document.querySelector<HTMLSelectElement>('select[aria-label="Max"]')!.selectedOptions[0].textContent).toBe(
+      'Max',
+    );
+    min.value = '20';
+    min.dispatchEvent(new Event('change'));
+    await flush();
+    const chip = [...document.querySelectorAll<HTMLButtonElement>('.chip')].find((c) =>
+      c.textContent?.includes('Minimum'),
+    )!;
+    expect(chip.textContent).toContain('Minimum 20 years old');
+    chip.click();
+    await flush();
+    expect(document.querySelector<HTMLSelectElement>('select[aria-label="Min"]')!.selectedOptions[0].textContent).toBe(
+      'Min',
+    );
+    expect(document.querySelectorAll('.chip')).toHaveLength(0);
   });
 });
