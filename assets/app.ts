@@ -2,5 +2,6 @@
 import { createWebHashHistory } from 'vue-router';
 import { phoneRoutes } from './routes/tables';
 import { startBuild } from './start';
+import { phoneChrome } from './chrome';
 
-startBuild(phoneRoutes, createWebHashHistory());
+startBuild(phoneRoutes, createWebHashHistory(), phoneChrome);

@@ -2,5 +2,6 @@
 import { createWebHistory } from 'vue-router';
 import { phoneRoutes } from './routes/tables';
 import { startBuild } from './start';
+import { phoneChrome } from './chrome';
 
-startBuild(phoneRoutes, createWebHistory(import.meta.env.BASE_URL));
+startBuild(phoneRoutes, createWebHistory(import.meta.env.BASE_URL), phoneChrome);

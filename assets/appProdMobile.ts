@@ -2,5 +2,6 @@
 import { createWebHashHistory } from 'vue-router';
 import { earlyPhoneRoutes } from './routes/tables';
 import { startBuild } from './start';
+import { earlyPhoneChrome } from './chrome';
 
-startBuild(earlyPhoneRoutes, createWebHashHistory());
+startBuild(earlyPhoneRoutes, createWebHashHistory(), earlyPhoneChrome);
