@@ -1,6 +1,7 @@
 import { notFoundController } from '@/app/404/404Controller';
 import { appConfig } from '@/assets/appConfig';
 import { chromeModule } from '@/modules/services/navbars/chromeModule';
+import { httpModule } from '@/platform/http/module';
 import { defineModule, type Module } from '@/platform/injector';
 
 declare module '@/platform/injector' {
@@ -16,4 +17,4 @@ export const controllersModule: Module = defineModule('myApp.controllers', (m) =
   m.controller('404Controller', notFoundController);
 });
 
-export const newerModules: readonly Module[] = [configModule, controllersModule, chromeModule];
+export const newerModules: readonly Module[] = [configModule, httpModule, controllersModule, chromeModule];
