@@ -1,6 +1,12 @@
 import { notFoundController } from '@/app/404/404Controller';
 import { appConfig } from '@/assets/appConfig';
 import { chromeModule } from '@/modules/services/navbars/chromeModule';
+import { constantsModule } from '@/modules/constants';
+import { directivesModule } from '@/modules/directives';
+import { factoriesModule } from '@/modules/factories';
+import { filtersModule } from '@/modules/filters';
+import { servicesModule } from '@/modules/services';
+import { webAnalyticsModule } from '@/platform/analytics';
 import { httpModule } from '@/platform/http/module';
 import { defineModule, type Module } from '@/platform/injector';
 
@@ -17,4 +23,16 @@ export const controllersModule: Module = defineModule('myApp.controllers', (m) =
   m.controller('404Controller', notFoundController);
 });
 
-export const newerModules: readonly Module[] = [configModule, httpModule, controllersModule, chromeModule];
+export const newerModules: readonly Module[] = [
+  configModule,
+  httpModule,
+  // The platform's tracker comes first, so that a shell's own (the phone's device tracker) can follow and win.
+  webAnalyticsModule,
+  constantsModule,
+  servicesModule,
+  filtersModule,
+  directivesModule,
+  factoriesModule,
+  controllersModule,
+  chromeModule,
+];
