@@ -1,7 +1,8 @@
 // The shipped phone app: the container opens indexProdMobile from its asset folder.
 import { createWebHashHistory } from 'vue-router';
-import { phoneRoutes } from './routes/tables';
-import { startBuild } from './start';
 import { phoneChrome } from './chrome';
+import { SHIPPED_PHONE } from './phone/phoneRun';
+import { startPhone } from './phone/startPhone';
+import { phoneRoutes } from './routes/tables';
 
-startBuild(phoneRoutes, createWebHashHistory(), phoneChrome);
+startPhone(phoneRoutes, createWebHashHistory(), SHIPPED_PHONE, phoneChrome);

@@ -1,7 +1,8 @@
 // The early phone build: ten routes, its own navigation bar, no banner.
 import { createWebHashHistory } from 'vue-router';
-import { earlyPhoneRoutes } from './routes/tables';
-import { startBuild } from './start';
 import { earlyPhoneChrome } from './chrome';
+import { EARLY_PHONE } from './phone/phoneRun';
+import { startPhone } from './phone/startPhone';
+import { earlyPhoneRoutes } from './routes/tables';
 
-startBuild(earlyPhoneRoutes, createWebHashHistory(), earlyPhoneChrome);
+startPhone(earlyPhoneRoutes, createWebHashHistory(), EARLY_PHONE, earlyPhoneChrome);

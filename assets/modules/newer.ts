@@ -6,9 +6,12 @@ import { directivesModule } from '@/modules/directives';
 import { factoriesModule } from '@/modules/factories';
 import { filtersModule } from '@/modules/filters';
 import { servicesModule } from '@/modules/services';
+import { socketModule } from '@/modules/services/socket/module';
+import { userModules } from '@/modules/services/user/module';
 import { webAnalyticsModule } from '@/platform/analytics';
 import { httpModule } from '@/platform/http/module';
 import { defineModule, type Module } from '@/platform/injector';
+import { pageOriginRealtimeModule } from '@/platform/realtime/service';
 
 declare module '@/platform/injector' {
   interface Services {
@@ -35,4 +38,7 @@ export const newerModules: readonly Module[] = [
   factoriesModule,
   controllersModule,
   chromeModule,
+  ...userModules,
+  socketModule,
+  pageOriginRealtimeModule,
 ];
