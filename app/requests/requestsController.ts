@@ -1,5 +1,17 @@
+import type { Injector } from '@/platform/injector';
 import type { ControllerFn } from '@/platform/screen/context';
 import { createRequestsScreen } from './requestsScreen';
+
+interface SocialNetworks {
+  renderSocialNetworks(): void;
+  shareWebsiteOnFacebook(): void;
+}
+
+/** The social-network widgets of the side bar, in builds that carry them. */
+function socialNetworks(injector: Injector): SocialNetworks | undefined {
+  if (!injector.has('socialNetworkService')) return undefined;
+  return (injector.get as (name: string) => unknown)('socialNetworkService') as SocialNetworks;
+}
 
 /** "/requests/" of both builds: the member's pending and replied requests. */
 export const requestsController: ControllerFn = (ctx) => {
@@ -19,8 +31,8 @@ export const requestsController: ControllerFn = (ctx) => {
     markTabActive: () => navbar.setActiveNavbar('requests'),
     sendPage: (page, title) => ga.sendPage(page, title),
     sendEvent: (category, action, label) => ga.sendEvent(category, action, label),
-    renderSocialNetworks: () => undefined,
-    shareWebsiteOnFacebook: () => undefined,
+    renderSocialNetworks: () => socialNetworks(ctx.injector)?.renderSocialNetworks(),
+    shareWebsiteOnFacebook: () => socialNetworks(ctx.injector)?.shareWebsiteOnFacebook(),
     on: (name, fn) => void ctx.on(name, fn),
   });
   void screen.start();

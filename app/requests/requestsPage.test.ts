@@ -5,7 +5,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTemplateRegistry } from '@/modules/cache/registry';
 import { templateFiles } from '@/modules/cache/templateSource';
 import { directivesModule } from '@/modules/directives';
+import { constantsModule } from '@/modules/constants';
 import { filtersModule } from '@/modules/filters';
+import { servicesModule } from '@/modules/services';
+import { chromeModule } from '@/modules/services/navbars/chromeModule';
 import { createOrlaviApp } from '@/platform/app';
 import type { HttpService } from '@/platform/http/types';
 import { defineModule } from '@/platform/injector';
@@ -87,7 +90,8 @@ async function page(lists: Lists) {
   );
   document.body.innerHTML = '<div id="app"></div>';
   const running = createOrlaviApp({
-    modules: [filtersModule, directivesModule, controllers],
+    // The desktop pages carry the side bar.
+    modules: [constantsModule, servicesModule, filtersModule, directivesModule, chromeModule, controllers],
     table: {
       routes: [
         { path: '/requests/', template: 'app/requests/requests.view', controller: 'requestsController' },
@@ -120,6 +124,7 @@ describe('requests page', () => {
     expect(text()).toContain("You haven't sent any requests. Nothing, nichts, nada, rien.");
     expect(text()).toContain('Look for language buddies');
     expect(tab('Pending').textContent).toContain('0');
+    expect(document.querySelector('.requests-page > .sidebar')).not.toBeNull();
   });
 
   it('draws the language blocks by type and side', async () => {

@@ -5,7 +5,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTemplateRegistry } from '@/modules/cache/registry';
 import { templateFiles } from '@/modules/cache/templateSource';
 import { directivesModule } from '@/modules/directives';
+import { constantsModule } from '@/modules/constants';
 import { filtersModule } from '@/modules/filters';
+import { servicesModule } from '@/modules/services';
+import { chromeModule } from '@/modules/services/navbars/chromeModule';
 import { levels, newerLanguages } from '@/modules/services/languages/catalogue';
 import type { SearchService } from '@/modules/services/searchService';
 import { createOrlaviApp } from '@/platform/app';
@@ -59,7 +62,8 @@ async function page(found: SearchMember[], options: { isOnPhone?: boolean; send?
   );
   document.body.innerHTML = '<div id="app"></div>';
   const running = createOrlaviApp({
-    modules: [filtersModule, directivesModule, controllers],
+    // The desktop pages carry the side bar.
+    modules: [constantsModule, servicesModule, filtersModule, directivesModule, chromeModule, controllers],
     table: {
       routes: [
         { path: '/search/', template: 'app/search/search.view', controller: 'searchController' },
@@ -107,6 +111,7 @@ describe('search page', () => {
     expect(body()).toContain(text);
     expect(body()).toContain('Native speakers in');
     expect(body()).toContain('French');
+    expect(document.querySelector('.search-page > .sidebar')).not.toBeNull();
   });
 
   it('sends a request from a card and shows it as gone only once the server took it', async () => {
