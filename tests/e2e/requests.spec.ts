@@ -130,6 +130,30 @@ test.describe('language exchange requests between two members', () => {
     }
   });
 
+  test('a request that arrives on another screen marks the top bar until the requests screen opens', async ({
+    browser,
+  }) => {
+    const anaContext = await browser.newContext();
+    const brunoContext = await browser.newContext();
+    try {
+      const { tag, bruno } = await twoMembers(anaContext, brunoContext);
+      const page = await brunoContext.newPage();
+      await page.goto(`${E2E_ORIGIN}/search/`);
+      await expect(page.locator('.summary-line')).toContainText('English');
+      await expect(page.locator('.nav-requests .unread-dot')).toHaveCount(0);
+      await askDirectly(anaContext, bruno.member.id, 'Ping from Ana');
+      await expect(page.locator('.nav-requests .unread-dot')).toBeVisible();
+      await page.getByRole('link', { name: 'Requests' }).click();
+      await expect(page.locator('article.request-card.received', { hasText: `Lima${tag}` })).toContainText(
+        'Ping from Ana',
+      );
+      await expect(page.locator('.nav-requests .unread-dot')).toHaveCount(0);
+    } finally {
+      await anaContext.close();
+      await brunoContext.close();
+    }
+  });
+
   test('a cancelled request leaves the sent list at once', async ({ browser }) => {
     const anaContext = await browser.newContext();
     const brunoContext = await browser.newContext();
