@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildFriendRequest } from '@/app/requests/service/requestBuilder';
 import { createRequestService, type RequestService } from '@/app/requests/service/requestService';
 import { createHttp } from '@/platform/http/http';
@@ -8,15 +8,20 @@ import { cookieJarFetch } from '../testing/cookieJar.ts';
 import { signedInMember, startTestStandIn, type SignedIn } from '../testing/standIn.ts';
 
 let standIn: StandIn;
+type Member = SignedIn & { requests: RequestService };
+// Six members for the whole file (each costs password hashes); every test asks between its own pairs.
+let ana: Member, bruno: Member, carla: Member, dan: Member, eva: Member, finn: Member;
 
 beforeAll(async () => {
   standIn = await startTestStandIn();
+  ana = await member({ firstname: 'Ana', lastname: 'Lima' });
+  bruno = await member({ firstname: 'Bruno', lastname: 'Roy' });
+  [carla, dan, eva, finn] = [await member(), await member(), await member(), await member()];
 });
 afterAll(() => standIn.stop());
-beforeEach(() => standIn.reset());
 
 /** A member signed in, with the client's own request service talking to the stand-in. */
-async function member(fields: Record<string, unknown> = {}): Promise<SignedIn & { requests: RequestService }> {
+async function member(fields: Record<string, unknown> = {}): Promise<Member> {
   const signed = await signedInMember(standIn, fields);
   const http = createHttp({ appConfig: { basePath: standIn.url }, fetch: signed.fetch });
   return { ...signed, requests: createRequestService(http) };
@@ -42,8 +47,6 @@ function cardRequest(to: number, text: string) {
 
 describe('language exchange requests against the stand-in', () => {
   it('sends, lists for both members, notifies the receiver, and accepts with a reply', async () => {
-    const ana = await member({ firstname: 'Ana', lastname: 'Lima' });
-    const bruno = await member({ firstname: 'Bruno', lastname: 'Roy' });
     const push = vi.spyOn(standIn.realtime, 'push');
 
     await ana.requests.sendRequest(cardRequest(bruno.member.id, 'Salut Bruno 😀'));
@@ -80,45 +83,38 @@ describe('language exchange requests against the stand-in', () => {
   });
 
   it('declines without a reply, and cancels a sent request', async () => {
-    const ana = await member();
-    const bruno = await member();
-    const carla = await member();
-    await ana.requests.sendRequest(cardRequest(bruno.member.id, 'one'));
-    await ana.requests.sendRequest(cardRequest(carla.member.id, 'two'));
+    await carla.requests.sendRequest(cardRequest(dan.member.id, 'one'));
+    await carla.requests.sendRequest(cardRequest(eva.member.id, 'two'));
 
-    const [toBruno] = await bruno.requests.getPendingReceivedRequests();
-    await bruno.requests.refuseRequest(toBruno);
-    const [declined] = await bruno.requests.getFinishedRequests();
+    const [toDan] = await dan.requests.getPendingReceivedRequests();
+    await dan.requests.refuseRequest(toDan);
+    const [declined] = await dan.requests.getFinishedRequests();
     expect(declined).toMatchObject({ state: 2, response: '' });
 
-    const sent = await ana.requests.getPendingSentRequests();
+    const sent = await carla.requests.getPendingSentRequests();
     expect(sent.map((r) => r.text)).toEqual(['two']);
-    expect(await ana.requests.cancelRequest(sent[0])).toEqual([]);
-    expect(await carla.requests.getPendingReceivedRequests()).toEqual([]);
+    expect(await carla.requests.cancelRequest(sent[0])).toEqual([]);
+    expect(await eva.requests.getPendingReceivedRequests()).toEqual([]);
   });
 
   it.each([
     { name: 'a second request between the same two', status: 409 },
     { name: 'a request to oneself', status: 400 },
   ])('refuses $name and reports it as a failure', async ({ status }) => {
-    const ana = await member();
-    const bruno = await member();
-    const to = status === 400 ? ana.member.id : bruno.member.id;
-    if (status === 409) await bruno.requests.sendRequest(cardRequest(ana.member.id, 'first'));
-    const refused = ana.requests.sendRequest(cardRequest(to, 'again'));
+    const to = status === 400 ? finn.member.id : ana.member.id;
+    if (status === 409) await ana.requests.sendRequest(cardRequest(finn.member.id, 'first'));
+    const refused = finn.requests.sendRequest(cardRequest(to, 'again'));
     await expect(refused).rejects.toMatchObject({ kind: 'status', status });
   });
 
   it('lets only the receiver answer and only the sender cancel', async () => {
-    const ana = await member();
-    const bruno = await member();
-    await ana.requests.sendRequest(cardRequest(bruno.member.id, 'hi'));
-    const [sent] = await ana.requests.getPendingSentRequests();
-    await expect(ana.requests.acceptRequest(sent)).rejects.toMatchObject({ status: 403 });
-    const [received] = await bruno.requests.getPendingReceivedRequests();
-    await expect(bruno.requests.cancelRequest(received)).rejects.toMatchObject({ status: 403 });
+    await eva.requests.sendRequest(cardRequest(finn.member.id, 'hi'));
+    const [sent] = await eva.requests.getPendingSentRequests();
+    await expect(eva.requests.acceptRequest(sent)).rejects.toMatchObject({ status: 403 });
+    const [received] = (await finn.requests.getPendingReceivedRequests()).filter((r) => r.id === sent.id);
+    await expect(finn.requests.cancelRequest(received)).rejects.toMatchObject({ status: 403 });
     expect(sent.accepted).toBeUndefined();
-    expect(await bruno.requests.getPendingReceivedRequests()).toHaveLength(1);
+    expect((await finn.requests.getPendingReceivedRequests()).map((r) => r.id)).toContain(sent.id);
   });
 
   it('answers every request path with not_connected without a session', async () => {

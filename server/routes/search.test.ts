@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SearchChoices } from '@/app/search/searchQuery';
 import { createSearchService, type SearchService } from '@/modules/services/searchService';
 import { createHttp } from '@/platform/http/http';
@@ -34,12 +34,9 @@ const both = async (c: SearchChoices) => {
 let native: { online: number; offline: number; described: number };
 let learners: { level0: number; level4: number };
 
+// The searches only read: one set of members serves every test (each member costs a password hash).
 beforeAll(async () => {
   standIn = await startTestStandIn();
-});
-afterAll(() => standIn.stop());
-beforeEach(async () => {
-  await standIn.reset();
   const signed = await signedInMember(standIn, {
     firstname: 'Zed',
     languagesSpoken: [{ id_language: FRENCH, level: 0 }],
@@ -64,6 +61,7 @@ beforeEach(async () => {
     level4: await make({ languagesInterested: [{ id_language: FRENCH, level: '4' }], last_ping: now() }),
   };
 });
+afterAll(() => standIn.stop());
 
 describe('partner search against the stand-in', () => {
   it('splits native speakers into online and offline, never listing the searcher', async () => {
