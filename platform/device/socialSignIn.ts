@@ -18,35 +18,49 @@ export function inAppSignInAddress(basePath: string, provider: SocialProvider): 
 }
 
 /**
- * The browser stand-in for the container's dialog: the server's sign-in page in a small window.
- * That page tells us it is done with a message; only a message from the server's own origin and
- * from the window we opened counts. A window closed before that is a sign-in given up.
+ * The browser stand-in for the container's dialog: the server's sign-in page in a frame inside
+ * a dialog of the app. That page says it is done with a message; only a message from the
+ * server's own origin, sent by our frame, counts. A dialog closed before that is a sign-in
+ * given up.
  */
-export function createWindowSocialSignIn(basePath: string, win: Window = window): SocialSignIn {
+export function createFrameSocialSignIn(basePath: string, doc: Document = document): SocialSignIn {
   const serverOrigin = new URL(basePath).origin;
+  const win = doc.defaultView as Window;
   return {
     open(provider) {
       return new Promise<void>((resolve, reject) => {
-        const popup = win.open(inAppSignInAddress(basePath, provider), 'orlavi-sign-in', 'width=480,height=640');
-        if (!popup) {
-          reject(new Error('The sign-in window could not open'));
-          return;
-        }
+        const dialog = doc.createElement('dialog');
+        dialog.className = 'modal-dialog social-sign-in';
+        const close = doc.createElement('button');
+        close.type = 'button';
+        close.className = 'modal-close';
+        close.setAttribute('aria-label', 'Close');
+        close.textContent = '×';
+        const frame = doc.createElement('iframe');
+        frame.title = provider === 'facebook' ? 'Facebook' : 'Google';
+        frame.src = inAppSignInAddress(basePath, provider);
+        dialog.append(close, frame);
+
         const finish = (ok: boolean) => {
           win.removeEventListener('message', onMessage);
-          win.clearInterval(watch);
+          dialog.close();
+          dialog.remove();
           if (ok) resolve();
           else reject(new Error('Sign-in given up'));
         };
         const onMessage = (event: MessageEvent) => {
-          if (event.origin !== serverOrigin || event.source !== popup) return;
+          if (event.origin !== serverOrigin || event.source !== frame.contentWindow) return;
           if ((event.data as { type?: unknown } | null)?.type !== SIGNED_IN_MESSAGE) return;
           finish(true);
         };
         win.addEventListener('message', onMessage);
-        const watch = win.setInterval(() => {
-          if (popup.closed) finish(false);
-        }, 250);
+        close.addEventListener('click', () => finish(false));
+        dialog.addEventListener('cancel', (event) => {
+          event.preventDefault();
+          finish(false);
+        });
+        doc.body.append(dialog);
+        dialog.showModal();
       });
     },
   };
