@@ -2,7 +2,8 @@ import { bodyOf, signedIn, type RouteModule } from '../context.ts';
 import { PREFERENCES, type Member } from '../store.ts';
 import { entriesOf, refusalOfLists } from './languages.ts';
 
-const TEXT_FIELDS = ['firstname', 'lastname', 'description', 'country', 'address', 'born_date'] as const;
+const NAME_FIELDS = ['firstname', 'lastname'] as const;
+const TEXT_FIELDS = ['description', 'country', 'address', 'born_date'] as const;
 
 /**
  * The save of the member's whole record, PUT "/api/user/". The record comes back whole, so only
@@ -33,6 +34,10 @@ export const userRecordRoutes: RouteModule = (app, ctx) => {
       }
 
       const changes: Partial<Member> = { languagesSpoken: spoken, languagesInterested: interested };
+      for (const field of NAME_FIELDS) {
+        const value = record[field];
+        if (typeof value === 'string' && value !== '') changes[field] = value;
+      }
       for (const field of TEXT_FIELDS) {
         const value = record[field];
         if (typeof value === 'string' || value === null) changes[field] = value;
