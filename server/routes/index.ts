@@ -3,6 +3,7 @@ import { authRoutes } from './auth.ts';
 import { languageRoutes } from './languages.ts';
 import { pictureRoutes } from './pictures.ts';
 import { socialRoutes } from './social.ts';
+import { trackingRoutes } from './tracking.ts';
 import { userRecordRoutes } from './userRecord.ts';
 
 /**
@@ -12,6 +13,7 @@ import { userRecordRoutes } from './userRecord.ts';
 export const routeModules: readonly RouteModule[] = [
   authRoutes,
   pictureRoutes,
+  trackingRoutes,
   socialRoutes,
   languageRoutes,
   userRecordRoutes,
