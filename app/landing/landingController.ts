@@ -8,8 +8,6 @@ export interface LandingScope {
   storePage: string;
   open_modal_login(): void;
   open_modal_subscription(): void;
-  /** "More information about Orlavi": a smooth scroll down to the feature blocks. */
-  scrollToInformation(): void;
 }
 
 export const INFORMATION_ANCHOR = 'anchor-landing';
@@ -40,7 +38,6 @@ export const landingController: ControllerFn = (ctx) => {
     storePage: STORE_PAGE,
     open_modal_login: () => dialogs.openLogin(),
     open_modal_subscription: () => dialogs.openSubscription(),
-    scrollToInformation: () => document.getElementById(INFORMATION_ANCHOR)?.scrollIntoView({ behavior: 'smooth' }),
   });
   return scope;
 };

@@ -1,4 +1,6 @@
 import { notFoundController } from '@/app/404/404Controller';
+import { landingModule } from '@/app/landing/module';
+import { step1Module } from '@/app/step1/module';
 import { appConfig } from '@/assets/appConfig';
 import { constantsModule } from '@/modules/constants';
 import { directivesModule } from '@/modules/directives';
@@ -33,4 +35,6 @@ export const newerModules: readonly Module[] = [
   directivesModule,
   factoriesModule,
   controllersModule,
+  landingModule,
+  step1Module,
 ];
