@@ -88,7 +88,8 @@ test.describe('desktop: the way in', () => {
   });
 
   test('a used e-mail is refused with its message', async ({ page }) => {
-    const { member } = await createMember();
+    // An address short enough for the sign-up's own check, so that the server is the one refusing.
+    const { member } = await createMember({ email: uniqueEmail() });
     await page.goto(`${E2E_ORIGIN}/`);
     await page.getByRole('button', { name: 'Sign up' }).first().click();
     const dialog = page.getByRole('dialog');
