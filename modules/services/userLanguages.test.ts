@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpError, type HttpService } from '@/platform/http/types';
-import { createUserLanguages, OLDER_REFUSAL_CODES, type MemberLanguages } from './userLanguages';
+import { createUserLanguages, OLDER_REFUSAL_CODES, withUserLanguages, type MemberLanguages } from './userLanguages';
 import { pluginListsFor, tickedOptions } from './memberLanguages';
 
 const catalogue = ['English', 'Spanish', 'French', 'German', 'Italian'].map((name, i) => ({ id: i + 1, name }));
@@ -116,6 +116,31 @@ describe('picker lists on the service', () => {
     expect(tickedOptions(service.pluginSpokenLanguages).map((o) => o.name)).toEqual(['English']);
     expect(tickedOptions(service.pluginInterestedLanguages).map((o) => o.name)).toEqual(['German']);
     expect(service.pluginSpokenLanguages).toHaveLength(5);
+  });
+});
+
+describe('installed on a user service', () => {
+  it('keeps its accessors, so the service shows the lists it builds and the record it holds', async () => {
+    const held = { user: { languagesSpoken: [{ id_language: 2, level: 0 }] } as MemberLanguages };
+    const { http, calls } = recordingHttp();
+    const core = {
+      get user() {
+        return held.user;
+      },
+    };
+    const service = withUserLanguages(core, {
+      http,
+      record: () => core.user,
+      currentPath: () => '/step1/',
+      catalogue: () => catalogue,
+      codes: { languagesInCommon: 1, noLanguageSelected: 2 },
+    });
+    expect(service).toBe(core);
+    service.initLanguagesForPlugin();
+    expect(tickedOptions(service.pluginSpokenLanguages).map((o) => o.value)).toEqual([2]);
+    await service.saveLanguagesFromIds([1], [3]);
+    expect(service.user.languagesSpoken).toEqual([{ id_language: 3, level: 0 }]);
+    expect(calls).toHaveLength(1);
   });
 });
 

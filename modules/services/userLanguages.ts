@@ -88,14 +88,26 @@ export function createUserLanguages(deps: UserLanguagesDeps): UserLanguages {
     service.update_languages_id();
   }
 
+  // Kept in the closure, behind accessors, so that the members still reach the same lists once
+  // they are installed on the user service itself (`withUserLanguages`).
+  let lists = { interested: [] as PluginLanguage[], spoken: [] as PluginLanguage[] };
+
   const service: UserLanguages = {
-    pluginInterestedLanguages: [],
-    pluginSpokenLanguages: [],
+    get pluginInterestedLanguages() {
+      return lists.interested;
+    },
+    set pluginInterestedLanguages(value) {
+      lists = { ...lists, interested: value };
+    },
+    get pluginSpokenLanguages() {
+      return lists.spoken;
+    },
+    set pluginSpokenLanguages(value) {
+      lists = { ...lists, spoken: value };
+    },
 
     initLanguagesForPlugin() {
-      const lists = pluginListsFor(deps.catalogue(), deps.record());
-      service.pluginInterestedLanguages = lists.interested;
-      service.pluginSpokenLanguages = lists.spoken;
+      lists = pluginListsFor(deps.catalogue(), deps.record());
     },
 
     saveLanguages: (interested, spoken) => saveChoice(idsOfSelection(interested), idsOfSelection(spoken)),
@@ -136,4 +148,10 @@ export function createUserLanguages(deps: UserLanguagesDeps): UserLanguages {
     },
   };
   return service;
+}
+
+/** Puts the language members on a user service, accessors included, and gives it back. */
+export function withUserLanguages<T extends object>(core: T, deps: UserLanguagesDeps): T & UserLanguages {
+  return Object.defineProperties(core, Object.getOwnPropertyDescriptors(createUserLanguages(deps))) as T &
+    UserLanguages;
 }
