@@ -1,11 +1,30 @@
 import type { RouterHistory } from 'vue-router';
-import { createOrlaviApp } from '@/platform/app';
+import { createOrlaviApp, type RunningApp } from '@/platform/app';
+import type { Module } from '@/platform/injector';
 import type { RouteTable } from '@/platform/router/routes';
 import { createShell, type ChromePiece } from '@/platform/shell';
 import { newerModules } from './modules/newer';
 
+export interface BuildOptions {
+  /** The build's own platform pieces, after the common modules (later registrations win). */
+  modules?: readonly Module[];
+  /** The run step: before the first screen is drawn. */
+  run?: (running: RunningApp) => void;
+}
+
 /** Starts the application module `myApp` of one build on the page's `#app`. */
-export function startBuild(table: RouteTable, history: RouterHistory, chrome: readonly ChromePiece[] = []): void {
-  const { app } = createOrlaviApp({ modules: newerModules, table, history, shell: createShell(chrome) });
-  app.mount('#app');
+export function startBuild(
+  table: RouteTable,
+  history: RouterHistory,
+  chrome: readonly ChromePiece[] = [],
+  options: BuildOptions = {},
+): void {
+  const running = createOrlaviApp({
+    modules: [...newerModules, ...(options.modules ?? [])],
+    table,
+    history,
+    shell: createShell(chrome),
+  });
+  options.run?.(running);
+  running.app.mount('#app');
 }

@@ -33,6 +33,17 @@ export function refusalOfLists(spoken: LanguageEntry[], interested: LanguageEntr
   return undefined;
 }
 
+/**
+ * Why an onboarding choice saved with the whole record ("languages_selected") cannot stand: both
+ * lists present, well formed, non-empty and without a language in common.
+ */
+export function refusalOfLanguageChoice(user: Record<string, unknown>): string | undefined {
+  const spoken = entriesOf(user.languagesSpoken ?? []);
+  const interested = entriesOf(user.languagesInterested ?? []);
+  if (!spoken || !interested) return 'invalid_languages';
+  return refusalOfLists(spoken, interested);
+}
+
 const touch = (member: Member) => void (member.updated_at = new Date().toISOString());
 
 type Side = 'spoken' | 'interested';
