@@ -1,4 +1,5 @@
 import type { HttpService } from '@/platform/http/types';
+import type { Injector } from '@/platform/injector';
 import {
   allLanguagesWithId,
   freshEntries,
@@ -154,4 +155,22 @@ export function createUserLanguages(deps: UserLanguagesDeps): UserLanguages {
 export function withUserLanguages<T extends object>(core: T, deps: UserLanguagesDeps): T & UserLanguages {
   return Object.defineProperties(core, Object.getOwnPropertyDescriptors(createUserLanguages(deps))) as T &
     UserLanguages;
+}
+
+/**
+ * The newer user service's language members: over its kept record, the current route, the
+ * newer catalogue, and the rejection codes of the shared constants.
+ */
+export function installUserLanguages<T extends { readonly user: MemberLanguages | undefined }>(
+  core: T,
+  injector: Injector,
+): T & UserLanguages {
+  const CONST = injector.get('constants');
+  return withUserLanguages(core, {
+    http: injector.get('http'),
+    record: () => core.user,
+    currentPath: () => injector.get('router').currentRoute.value.path,
+    catalogue: () => injector.get('languagesService').languages,
+    codes: { languagesInCommon: CONST.LANGUAGES_IN_COMMON, noLanguageSelected: CONST.NO_LANGUAGE_SELECTED },
+  });
 }

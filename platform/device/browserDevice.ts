@@ -1,3 +1,4 @@
+import type { SocialSignIn } from './socialSignIn';
 import type { DeviceEvent, DeviceServices, LocalNotification, PushNotification } from './types';
 
 /** One thing the app asked of the device, in the order asked. */
@@ -49,7 +50,10 @@ function firedEvent(): DeviceEvent & FiredEvent {
  * The container's stand-in for browsers: nothing happens until a test (or a developer at the
  * console) fires it, and everything the app asks of it is recorded in `calls`.
  */
-export function createBrowserDevice(): { device: DeviceServices; driver: DeviceDriver } {
+export function createBrowserDevice(options: { socialSignIn?: SocialSignIn } = {}): {
+  device: DeviceServices;
+  driver: DeviceDriver;
+} {
   const calls: DeviceCall[] = [];
   const record = (name: string, ...args: unknown[]) => void calls.push({ name, args });
   const readyFns: (() => void)[] = [];
@@ -121,6 +125,12 @@ export function createBrowserDevice(): { device: DeviceServices; driver: DeviceD
       trackEvent: (category, action, label) => record('analytics.trackEvent', category, action, label),
     },
     store: { open: (appId) => record('store.open', appId) },
+    socialSignIn: {
+      open(provider) {
+        record('socialSignIn.open', provider);
+        return options.socialSignIn?.open(provider) ?? Promise.reject(new Error('no in-app sign-in here'));
+      },
+    },
   };
   return { device, driver };
 }

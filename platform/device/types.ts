@@ -1,4 +1,5 @@
 import type { AnalyticsTracker } from '@/platform/analytics/types';
+import type { SocialSignIn } from './socialSignIn';
 
 /**
  * What the phone app asks of its container. The browser stand-in (`browserDevice.ts`) serves
@@ -16,6 +17,8 @@ export interface DeviceServices {
   readonly analytics: AnalyticsTracker;
   /** The app's own page in the store app. */
   readonly store: { open(appId: string): void };
+  /** Facebook's or Google's sign-in inside the app; the server holds the session once it completes. */
+  readonly socialSignIn: SocialSignIn;
 }
 
 /** A device event that a handler may cancel, as the keyboard-hide event is. */
