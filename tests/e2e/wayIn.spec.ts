@@ -214,7 +214,19 @@ test.describe('phone: the way in', () => {
     await frame.getByRole('button', { name: /^Continue as/ }).click();
     await expect(page.locator('dialog.social-sign-in')).toHaveCount(0);
     expect(await sessionOf(page)).toMatchObject({ firstname: 'Gustavo', lastname: 'Google' });
-    // A first social sign-in has no languages: the session sends the member to step 1.
-    await expect(page).toHaveURL(/#\/step1\/#nolanguages$/);
+    // On as after an e-mail log-in; the session there leads a member without languages to step 1.
+    await expect(page).toHaveURL(/#\/messages\/$/);
+  });
+
+  test('closing the in-app dialog gives the sign-in up and leaves the landing as it was', async ({ page }) => {
+    await page.goto(`${phonePage}#/`);
+    await page.getByRole('button', { name: 'I already have an account' }).click();
+    await page.getByRole('button', { name: 'Log in with Facebook' }).click();
+    const dialog = page.locator('dialog.social-sign-in');
+    await expect(dialog.frameLocator('iframe').getByRole('button', { name: /^Continue as/ })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Log in with email address' })).toBeVisible();
+    expect(await sessionOf(page)).toEqual({ error: 'not_connected' });
   });
 });
