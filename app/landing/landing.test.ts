@@ -1,22 +1,13 @@
 // @vitest-environment happy-dom
-import { defineComponent, h, nextTick } from 'vue';
-import { createMemoryHistory } from 'vue-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { newerModules } from '@/assets/modules/newer';
-import { appConfig } from '@/assets/appConfig';
-import { createTemplateRegistry } from '@/modules/cache/registry';
-import { templateFiles } from '@/modules/cache/templateSource';
-import { createRecordingTracker } from '@/platform/analytics/webTracker';
-import { createOrlaviApp } from '@/platform/app';
-import { createHttp } from '@/platform/http/http';
-import { createShell } from '@/platform/shell';
+import { nextTick } from 'vue';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ARRIVED, eventually, mountScreens, present, settle, type Harness } from '@/app/testing/screenHarness';
 import type { StandIn } from '@/server/app';
 import { cookieJarFetch } from '@/server/testing/cookieJar';
 import { startTestStandIn } from '@/server/testing/standIn';
 
 let standIn: StandIn;
-let running: ReturnType<typeof createOrlaviApp> | undefined;
-let tracker: ReturnType<typeof createRecordingTracker>;
+let running: Harness | undefined;
 
 beforeAll(async () => {
   standIn = await startTestStandIn();
@@ -24,64 +15,27 @@ beforeAll(async () => {
 afterAll(() => standIn.stop());
 beforeEach(() => standIn.reset());
 afterEach(() => {
-  running?.app.unmount();
+  running?.unmount();
   running = undefined;
 });
 
-const blank = defineComponent({ setup: () => () => h('p', { id: 'arrived' }, 'arrived') });
-const templates = createTemplateRegistry(
-  { ...templateFiles, 'app/test/blank.view.vue': { default: blank } },
-  { strict: true },
-);
-
 async function openLanding() {
-  tracker = createRecordingTracker();
-  const config = { ...appConfig, basePath: standIn.url };
-  document.body.innerHTML = '<div id="app"></div>';
-  running = createOrlaviApp({
-    modules: newerModules,
-    table: {
-      routes: [
-        { path: '/', template: 'app/landing/landing.view', controller: 'landingController' },
-        { path: '/profile/', template: 'app/test/blank.view', controller: '' },
-        { path: '/step1/', template: 'app/test/blank.view', controller: '' },
-      ],
-      fallback: '/',
-    },
-    history: createMemoryHistory(),
-    shell: createShell(),
-    templates,
-    overrides: {
-      appConfig: config,
-      analytics: tracker,
-      http: createHttp({ appConfig: config, fetch: cookieJarFetch() }),
-    },
+  running = await mountScreens({
+    serverUrl: standIn.url,
+    fetch: cookieJarFetch(),
+    routes: [
+      { path: '/', template: 'app/landing/landing.view', controller: 'landingController' },
+      { path: '/profile/', template: ARRIVED, controller: '' },
+      { path: '/step1/', template: ARRIVED, controller: '' },
+    ],
+    start: '/',
   });
-  await running.router.push('/');
-  await running.router.isReady();
-  running.app.mount('#app');
-  await settle();
   return running;
 }
-
-const settle = async () => {
-  for (let i = 0; i < 5; i++) {
-    await nextTick();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-};
 
 const dialog = () => document.querySelector('dialog');
 const inDialog = () => dialog() ?? undefined;
 
-/** Templates load on first use: wait until what we look for has been drawn. */
-function present<T>(find: () => T | null | undefined, what: string): Promise<T> {
-  return vi.waitFor(() => {
-    const found = find();
-    if (!found) throw new Error(`no ${what}`);
-    return found;
-  });
-}
 const buttonIn = (name: string, within: () => ParentNode | undefined) =>
   present(
     () => [...(within()?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === name),
@@ -107,9 +61,9 @@ async function submit() {
   dialog()!.querySelector('form')!.requestSubmit();
   await settle();
 }
-const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
 const errorText = () => dialog()?.querySelector('[role="alert"]')?.textContent ?? '';
-const views = () => tracker.calls.filter((c) => c.kind === 'view').map((c) => (c.kind === 'view' ? c.page : ''));
+const views = () =>
+  running!.tracker.calls.filter((c) => c.kind === 'view').map((c) => (c.kind === 'view' ? c.page : ''));
 
 async function openSignUpForm() {
   const app = await openLanding();
