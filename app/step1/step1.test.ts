@@ -130,6 +130,21 @@ describe('desktop step 1', () => {
   });
 });
 
+describe('a refused choice', () => {
+  it('stays out of the record that a later save from another screen sends', async () => {
+    const { injector } = await openStep1();
+    await tick(0, 'French');
+    await tick(1, 'French');
+    await press('Complete my profile');
+    await eventually(() => expect(shows(T.sameLanguages)).toBe(true));
+    await injector.get('userService').updateField('description', 'Hola');
+    const [save] = saves();
+    expect(save.body).toMatchObject({ user: { description: 'Hola' } });
+    expect(save.body).not.toHaveProperty('user.languagesSpoken');
+    expect(save.body).not.toHaveProperty('user.languagesInterested');
+  });
+});
+
 describe('phone step 1', () => {
   const select = (label: string) =>
     present(() => document.querySelector<HTMLSelectElement>(`select[aria-label="${label}"]`), label);
