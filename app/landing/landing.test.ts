@@ -101,6 +101,11 @@ describe('desktop sign-up dialog', () => {
 
   it('shows only the first refused field, sends nothing, and gives the button back', async () => {
     await openSignUpForm();
+    await submit();
+    // An empty form: only the refused field stands out.
+    expect(errorText()).toBe('An error occured : Firstname must have between 2 and 35 characters (no space)');
+    expect((await field('First Name ')).className).toContain('has-error');
+    expect((await field('Last Name ')).className).not.toContain('has-');
     await fillSignUp({ firstname: 'A', lastname: 'B', email: 'x', password: '1' });
     await submit();
     expect(errorText()).toBe('An error occured : Firstname must have between 2 and 35 characters (no space)');

@@ -36,8 +36,11 @@ export const subscriptionModalController: ControllerFn = (ctx) => {
   const http = ctx.get('http');
   const router = ctx.get('router');
   const { dialogs } = (ctx as ScreenContext & { locals: LandingDialogLocals }).locals;
+  // A field left empty carries no mark: the form's autofill pass runs these checks on every
+  // field at "Sign up", and only the refused field is to stand out then.
   const live = (field: SignupField) => () => {
-    scope.marks[field] = desktopLiveMark(field, scope.user_m[field]);
+    if (scope.user_m[field] === '') delete scope.marks[field];
+    else scope.marks[field] = desktopLiveMark(field, scope.user_m[field]);
   };
 
   const scope: SubscriptionModalScope = reactive({
