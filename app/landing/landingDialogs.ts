@@ -5,6 +5,8 @@ export const LOGIN_TEMPLATE = 'app/modal/login/login.tpl';
 export const SUBSCRIPTION_TEMPLATE = 'app/modal/subscription/subscription.tpl';
 export const POPUP_LEAVE_TEMPLATE = 'app/modal/popup_leave/popupLeave.tpl';
 export const RESET_PASSWORD_TEMPLATE = 'app/modal/resetPassword/resetPassword.tpl';
+/** The password reset's dialog controller, registered by that feature. */
+export const RESET_PASSWORD_CONTROLLER = 'resetPasswordModalController';
 
 /** The desktop landing's dialogs. One shows at a time: opening one closes the one before. */
 export interface LandingDialogs {
@@ -53,7 +55,10 @@ export function createLandingDialogs(injector: Injector, suffix: string): Landin
     openSubscription: () =>
       show(SUBSCRIPTION_TEMPLATE, 'subscriptionModalController', { name: 'modal_signup_', title: 'Sign up' }),
     openPopupLeave: () => show(POPUP_LEAVE_TEMPLATE, 'popupLeaveController'),
-    openForgotPassword: () => show(RESET_PASSWORD_TEMPLATE, 'resetPasswordModalController'),
+    // Until the password reset is part of the build, its link leaves the log-in dialog as it is.
+    openForgotPassword: () => {
+      if (injector.hasController(RESET_PASSWORD_CONTROLLER)) show(RESET_PASSWORD_TEMPLATE, RESET_PASSWORD_CONTROLLER);
+    },
     isOpen: () => open,
   };
   return api;
