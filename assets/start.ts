@@ -1,11 +1,19 @@
 import type { RouterHistory } from 'vue-router';
-import { createOrlaviApp } from '@/platform/app';
+import { createOrlaviApp, type RunningApp } from '@/platform/app';
 import type { RouteTable } from '@/platform/router/routes';
 import { createShell, type ChromePiece } from '@/platform/shell';
 import { newerModules } from './modules/newer';
 
+/** What a benchmark build leaves on `window` so that the benchmark can listen on the root bus. */
+export interface BenchHandle {
+  root: RunningApp['root'];
+  injector: RunningApp['injector'];
+}
+
 /** Starts the application module `myApp` of one build on the page's `#app`. */
 export function startBuild(table: RouteTable, history: RouterHistory, chrome: readonly ChromePiece[] = []): void {
-  const { app } = createOrlaviApp({ modules: newerModules, table, history, shell: createShell(chrome) });
-  app.mount('#app');
+  const running = createOrlaviApp({ modules: newerModules, table, history, shell: createShell(chrome) });
+  // Only the benchmark's own builds set this; every shipped build drops the branch at build time.
+  if (__BENCH_BUILD__) (window as Window & { orlaviBench?: BenchHandle }).orlaviBench = running;
+  running.app.mount('#app');
 }
