@@ -4,8 +4,8 @@
  */
 export const HOST = '127.0.0.1';
 
-/** Ports 8190-8199 belong to the benchmark: the stand-in first, then the plain file servers. */
-export const PORTS = { standIn: 8190, files: 8191 } as const;
+/** Ports 8190-8199 belong to the benchmark: the stand-in, the file servers from 8191 up, the clock. */
+export const PORTS = { standIn: 8190, files: 8191, clock: 8199 } as const;
 export const STAND_IN_ORIGIN = `http://${HOST}:${PORTS.standIn}`;
 
 /** Everything the benchmark builds goes here, made for the stand-in's address. */
@@ -42,3 +42,6 @@ export const TARGETS = {
   /** Median realtime latency over the raw WebSocket page's. */
   realtimeRatio: 1.2,
 } as const;
+
+/** Events pushed before the measured ones, so that neither page is timed while still warming up. */
+export const REALTIME_WARMUP = 100;

@@ -30,3 +30,16 @@ export function gzipSizeOf(dir: string): GzipSize {
   }
   return size;
 }
+
+/** The name the benchmark's own builds leave on `window`; no shipped build may carry it. */
+export const BENCH_HANDLE = 'orlaviBench';
+
+export function assertNoBenchHandle(dirs: readonly string[]): void {
+  for (const dir of dirs) {
+    for (const file of filesUnder(dir)) {
+      if (extname(file) === '.js' && readFileSync(file, 'utf8').includes(BENCH_HANDLE)) {
+        throw new Error(`${file} carries the benchmark's handle: only bench builds may define __BENCH_BUILD__`);
+      }
+    }
+  }
+}

@@ -1,0 +1,139 @@
+// `npm run bench`: size, start-up and realtime figures of the client beside bare baselines, in one
+// run, as one table and bench/results.json. Not part of `npm test`: figures are reported, never
+// asserted.
+import { cpus } from 'node:os';
+import { writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { Browser } from '@playwright/test';
+import { findTemplates } from '../scripts/plugins/templateCache.ts';
+import { projectRoot } from '../scripts/viteConfig.ts';
+import { serveBuild } from '../tests/e2e/support/staticServer.ts';
+import { launchChromium } from './browser.ts';
+import { buildAll, type Builds, type BuiltVariant } from './builds.ts';
+import { CPU_SLOWDOWN, FIRST_SCREEN, HOST, PORTS, RUN_DEADLINE_MS, STARTUP_RUNS } from './config.ts';
+import { checkTargets, renderTable } from './report.ts';
+import type { NotMeasured, RealtimeSection, Results, SizeRow, StartupSection } from './results.ts';
+import { assertNoBenchHandle, gzipSizeOf } from './size.ts';
+import { measureStartup, type StartupTarget } from './startup.ts';
+import { ratio } from './stats.ts';
+
+type Cleanup = () => Promise<void> | void;
+
+const RESULTS_FILE = `${projectRoot}bench/results.json`;
+
+const buildName = (b: BuiltVariant) => `${b.variant.name}-${b.env}`;
+
+function sizeRows(builds: Builds): SizeRow[] {
+  return builds.variants.map((b) => {
+    const size = gzipSizeOf(b.dir);
+    const bare = gzipSizeOf(b.bareDir);
+    return {
+      build: buildName(b),
+      size,
+      bare,
+      ratio: ratio(size.js + size.css, bare.js + bare.css),
+      jsRatio: ratio(size.js, bare.js),
+    };
+  });
+}
+
+async function serve(dir: string, port: number, cleanups: Cleanup[]): Promise<string> {
+  const server: Server = await serveBuild(dir, port);
+  cleanups.push(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  return `http://${HOST}:${port}/`;
+}
+
+async function startup(browser: Browser, builds: Builds, cleanups: Cleanup[]): Promise<StartupSection> {
+  const byName = (name: string) => builds.variants.find((b) => b.variant.name === name) as BuiltVariant;
+  const measured = [byName('desktop'), byName('phone')];
+  const targets: StartupTarget[] = [];
+  let port = PORTS.files;
+  for (const b of measured) {
+    const screen = b.variant.platform === 'PHONE' ? FIRST_SCREEN.phone : FIRST_SCREEN.desktop;
+    const origin = await serve(b.dir, port++, cleanups);
+    const bareOrigin = await serve(b.bareDir, port++, cleanups);
+    const page = b.variant.classicScript ? 'index.html' : '';
+    targets.push({ name: buildName(b), url: `${origin}${page}${screen.route.replace(/^\//, '')}`, text: screen.text });
+    targets.push({
+      name: `bare ${buildName(b)}`,
+      url: `${bareOrigin}index.html${FIRST_SCREEN.bare.route}`,
+      text: FIRST_SCREEN.bare.text,
+    });
+  }
+  const loads = await measureStartup(browser, targets);
+  const rows = measured.map((b, i) => {
+    const [own, bare] = [loads[2 * i], loads[2 * i + 1]];
+    const timed = (l: typeof own) => ({ url: l.url, text: l.text, ms: l.summary, samplesMs: l.samplesMs });
+    return {
+      build: buildName(b),
+      ...timed(own),
+      bare: timed(bare),
+      ratio: ratio(own.summary.median, bare.summary.median),
+    };
+  });
+  return { cpuSlowdown: CPU_SLOWDOWN, runs: STARTUP_RUNS, rows };
+}
+
+const failed = (part: string, error: unknown): NotMeasured => {
+  console.error(`${part} failed:`, error);
+  return { notMeasured: `failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` };
+};
+
+async function measureAll(cleanups: Cleanup[]): Promise<Results> {
+  console.log('building every variant and its bare twin ...');
+  const builds = await buildAll();
+  assertNoBenchHandle(builds.variants.map((b) => b.dir));
+  const size = sizeRows(builds);
+
+  const browser = await launchChromium();
+  cleanups.push(() => browser.close());
+  console.log(`start-up: ${STARTUP_RUNS} cold loads of each page at ${CPU_SLOWDOWN}x CPU slowdown ...`);
+  const startupPart = await startup(browser, builds, cleanups).catch((e: unknown) => failed('start-up', e));
+  const realtimePart: RealtimeSection | NotMeasured = {
+    notMeasured: 'the stand-in server and the realtime channel are not in this tree yet',
+  };
+  const partial = {
+    measuredAt: new Date().toISOString(),
+    machine: {
+      cpu: cpus()[0]?.model ?? 'unknown',
+      cpus: cpus().length,
+      node: process.version,
+      chromium: browser.version(),
+    },
+    desktopTemplates: findTemplates(projectRoot).size,
+    size,
+    startup: startupPart,
+    realtime: realtimePart,
+  };
+  return { ...partial, targets: checkTargets(partial) };
+}
+
+async function main(): Promise<void> {
+  const cleanups: Cleanup[] = [];
+  const cleanUp = async () => {
+    for (const fn of cleanups.splice(0).reverse()) await Promise.resolve(fn()).catch(() => undefined);
+  };
+  process.once('SIGINT', () => void cleanUp().then(() => process.exit(130)));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`the benchmark took longer than ${RUN_DEADLINE_MS} ms`)),
+      RUN_DEADLINE_MS,
+    );
+  });
+  let results: Results;
+  try {
+    results = await Promise.race([measureAll(cleanups), deadline]);
+  } finally {
+    clearTimeout(timer);
+    await cleanUp();
+  }
+  writeFileSync(RESULTS_FILE, `${JSON.stringify(results, null, 2)}\n`);
+  console.log(`\n${renderTable(results)}\n\nwritten to bench/results.json`);
+  if (!('rows' in results.startup) || 'notMeasured' in results.realtime) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
