@@ -1,5 +1,6 @@
 import { notFoundController } from '@/app/404/404Controller';
 import { appConfig } from '@/assets/appConfig';
+import { httpModule } from '@/platform/http/module';
 import { defineModule, type Module } from '@/platform/injector';
 
 declare module '@/platform/injector' {
@@ -15,4 +16,4 @@ export const controllersModule: Module = defineModule('myApp.controllers', (m) =
   m.controller('404Controller', notFoundController);
 });
 
-export const newerModules: readonly Module[] = [configModule, controllersModule];
+export const newerModules: readonly Module[] = [configModule, httpModule, controllersModule];

@@ -14,14 +14,19 @@ export interface RequestOptions {
   pageRelative?: boolean;
 }
 
-/** Why a call failed: an error status, no answer at all, or an answer that is not JSON. */
-export type HttpFailureKind = 'status' | 'network' | 'parse';
+/**
+ * Why a call failed: an error status, no answer at all, an answer that is not JSON, or a path
+ * that was refused before anything was sent (a query, a fragment or a "." / ".." segment).
+ */
+export type HttpFailureKind = 'status' | 'network' | 'parse' | 'path';
 
 export class HttpError extends Error {
   constructor(
     readonly kind: HttpFailureKind,
     readonly status: number,
     readonly path: string,
+    /** The parsed answer of an error status, when it was JSON (the server's `error` object). */
+    readonly body?: unknown,
   ) {
     super(`${kind === 'status' ? `HTTP ${status}` : kind} on ${path}`);
     this.name = 'HttpError';

@@ -1,0 +1,33 @@
+// `npm start`: the desktop client and the phone development build, built for the stand-in's own
+// address when they are missing or older than their sources, served by the stand-in server.
+import { HOST } from '../server/app.ts';
+import { clientDirs, portFromEnv, runServer } from '../server/main.ts';
+import { buildVariant } from './build.ts';
+import { needsBuild, newestChange, stampBuild } from './freshness.ts';
+import { projectRoot } from './viteConfig.ts';
+import { variantNamed } from './variants.ts';
+
+async function start(): Promise<void> {
+  const port = portFromEnv();
+  if (port === 0) throw new Error('npm start needs a fixed PORT: the clients are built for that address');
+  const origin = `http://${HOST}:${port}`;
+  const dirs = clientDirs();
+  const newest = newestChange(projectRoot);
+  const builds = [
+    { variant: 'desktop', env: 'PROD', dir: dirs.desktopDir },
+    { variant: 'phone-dev', env: 'DEV', dir: dirs.phoneDir },
+  ] as const;
+  for (const { variant, env, dir } of builds) {
+    if (!needsBuild(dir, origin, newest)) continue;
+    console.log(`building ${variant} for ${origin} ...`);
+    process.env.ORLAVI_BASE_PATH = origin;
+    const outDir = await buildVariant(variantNamed(variant), env);
+    stampBuild(outDir, origin);
+  }
+  await runServer(port, { ...dirs, testControl: process.env.ORLAVI_TEST_CONTROL === '1' });
+}
+
+start().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,173 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createStandIn, type StandIn } from './app.ts';
+import { startTestStandIn } from './testing/standIn.ts';
+
+const json = { 'content-type': 'application/json' };
+
+describe('paths, caching and origins', () => {
+  let standIn: StandIn;
+  beforeAll(async () => {
+    standIn = await startTestStandIn({ allowedOrigins: ['http://127.0.0.1:5173'] });
+  });
+  afterAll(() => standIn.stop());
+
+  it.each([
+    ['GET', '/api/me'],
+    ['GET', '/api/me//'],
+    ['GET', '/API/me/'],
+    ['POST', '/auth/login'],
+    ['POST', '/auth/signup'],
+    ['GET', '/auth/logout'],
+  ])('%s %s, off by its spelling from a served path, is a 404', async (method, path) => {
+    const response = await fetch(standIn.url + path, {
+      method,
+      headers: json,
+      body: method === 'POST' ? '{}' : undefined,
+    });
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ error: 'not_found' });
+  });
+
+  it('tells caches to keep nothing of its answers', async () => {
+    const response = await fetch(`${standIn.url}/api/me/`, { headers: { 'if-modified-since': '0' } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    expect(response.headers.get('last-modified')).toBeNull();
+    expect(response.headers.get('etag')).toBeNull();
+  });
+
+  it.each(['null', 'http://127.0.0.1:5173'])('answers CORS with credentials to the origin %s', async (origin) => {
+    const preflight = await fetch(`${standIn.url}/auth/login/`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(preflight.headers.get('access-control-allow-credentials')).toBe('true');
+    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/If-Modified-Since/);
+    const get = await fetch(`${standIn.url}/api/me/`, { headers: { origin } });
+    expect(get.headers.get('access-control-allow-origin')).toBe(origin);
+  });
+
+  it('accepts calls from its own origin', async () => {
+    const response = await fetch(`${standIn.url}/auth/logout/`, { headers: { origin: standIn.url } });
+    expect(response.status).toBe(200);
+  });
+
+  it('refuses calls from any other origin, before any route runs', async () => {
+    const { member, password } = await standIn.createMember();
+    const response = await fetch(`${standIn.url}/auth/login/`, {
+      method: 'POST',
+      headers: { ...json, origin: 'http://evil.example' },
+      body: JSON.stringify({ email: member.email, password }),
+    });
+    expect(response.status).toBe(403);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    expect(response.headers.getSetCookie()).toEqual([]);
+  });
+
+  it('gives a file page (origin "null") a cookie that Chromium sends from it: SameSite=None, Secure, Partitioned', async () => {
+    const { member, password } = await standIn.createMember();
+    const login = (origin?: string) =>
+      fetch(`${standIn.url}/auth/login/`, {
+        method: 'POST',
+        headers: origin ? { ...json, origin } : json,
+        body: JSON.stringify({ email: member.email, password }),
+      });
+    const [filePage] = (await login('null')).headers.getSetCookie();
+    expect(filePage).toMatch(/^orlavi_session=[\w-]{32}; Path=\/; HttpOnly; Secure; Partitioned; SameSite=None$/);
+    const [ownPage] = (await login(standIn.url)).headers.getSetCookie();
+    expect(ownPage).toMatch(/^orlavi_session=[\w-]{32}; Path=\/; HttpOnly; SameSite=Lax$/);
+  });
+
+  it('has no test API unless asked', async () => {
+    const plain = createStandIn({ seed: false });
+    await plain.start();
+    try {
+      const response = await fetch(`${plain.url}/__test/members`, { method: 'POST', headers: json, body: '{}' });
+      expect(response.status).toBe(404);
+      plain.faults.add({ path: '/api/me/', kind: 'status', status: 500 });
+      expect((await fetch(`${plain.url}/api/me/`)).status).toBe(200);
+    } finally {
+      await plain.stop();
+    }
+  });
+});
+
+describe('demo members', () => {
+  it('are seeded at start with one password, which a log-in accepts', async () => {
+    const standIn = createStandIn({ demoPassword: 'demo-pass-1' });
+    await standIn.start();
+    try {
+      expect(standIn.demoLogins.length).toBeGreaterThanOrEqual(3);
+      const members = [...standIn.store.members.values()];
+      expect(members.some((m) => m.level > 0)).toBe(true);
+      expect(members.some((m) => m.languagesSpoken === undefined)).toBe(true);
+      expect(members.every((m) => !m.passwordHash.includes('demo-pass-1'))).toBe(true);
+      const { email, password } = standIn.demoLogins[0];
+      const response = await fetch(`${standIn.url}/auth/login/`, {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify({ email, password }),
+      });
+      expect([response.status, password]).toEqual([200, 'demo-pass-1']);
+      const picture = await fetch(members[0].image_pp);
+      expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    } finally {
+      await standIn.stop();
+    }
+  });
+});
+
+describe('serving the built clients', () => {
+  let standIn: StandIn;
+  let dir: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'orlavi-clients-'));
+    mkdirSync(join(dir, 'desktop/assets'), { recursive: true });
+    mkdirSync(join(dir, 'phone'), { recursive: true });
+    writeFileSync(join(dir, 'desktop/index.html'), '<title>desktop</title>');
+    writeFileSync(join(dir, 'desktop/assets/app.js'), 'console.log(1)');
+    writeFileSync(join(dir, 'phone/index.html'), '<title>phone</title>');
+    standIn = await startTestStandIn({ desktopDir: join(dir, 'desktop'), phoneDir: join(dir, 'phone') });
+  });
+  afterAll(async () => {
+    await standIn.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const page = (path: string) => fetch(standIn.url + path, { headers: { accept: 'text/html,*/*' } });
+
+  it.each([
+    ['/', 'desktop'],
+    ['/messages/', 'desktop'],
+    ['/user/12/', 'desktop'],
+    ['/fr/aboutus/', 'desktop'],
+    ['/phone/', 'phone'],
+  ])('%s opens the %s page', async (path, title) => {
+    const response = await page(path);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe(`<title>${title}</title>`);
+  });
+
+  it('serves the files of a build', async () => {
+    const response = await fetch(`${standIn.url}/assets/app.js`);
+    expect([response.status, await response.text()]).toEqual([200, 'console.log(1)']);
+  });
+
+  it.each(['/api/me', '/auth/logout', '/sam/users/getRandoms/2', '/assets/missing.js'])(
+    '%s is a 404, not the desktop page',
+    async (path) => {
+      const response = await page(path);
+      expect(response.status).toBe(404);
+      expect(await response.json()).toEqual({ error: 'not_found' });
+    },
+  );
+
+  it('keeps the server paths when it serves the clients', async () => {
+    const response = await fetch(`${standIn.url}/api/me/`);
+    expect(await response.json()).toEqual({ error: 'not_connected' });
+  });
+});

@@ -1,0 +1,121 @@
+import { randomBytes } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import fastifyCookie from '@fastify/cookie';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { registerClients, type ClientDirs } from './clients.ts';
+import type { StandInContext } from './context.ts';
+import { seedDemo } from './demo.ts';
+import { Faults } from './faults.ts';
+import { OriginPolicy, registerCors } from './origins.ts';
+import { Realtime } from './realtime.ts';
+import { routeModules } from './routes/index.ts';
+import { Sessions } from './sessions.ts';
+import { Store, type DemoLogin, type Member } from './store.ts';
+import { RequestLog } from './requestLog.ts';
+import { registerTestControl, TEST_PREFIX, testMemberFields } from './testControl.ts';
+
+/** The stand-in always listens on the loopback address only. */
+export const HOST = '127.0.0.1';
+
+export interface StandInOptions extends ClientDirs {
+  /** The "/__test/" API (reset, members, realtime pushes, faults). Off unless asked. */
+  testControl?: boolean;
+  /** Seed the demo members at start (default true). */
+  seed?: boolean;
+  /** Password of the demo members; ORLAVI_DEMO_PASSWORD or a random one per instance when absent. */
+  demoPassword?: string;
+  /** Origins besides the stand-in's own and the file pages' "null" that may call it with cookies. */
+  allowedOrigins?: readonly string[];
+}
+
+export interface StandIn extends StandInContext {
+  readonly app: FastifyInstance;
+  readonly faults: Faults;
+  /** The calls that reached the stand-in, with test control on. */
+  readonly requests: RequestLog;
+  /** "http://127.0.0.1:<port>", once started. */
+  readonly url: string;
+  /** The demo members' log-ins, once started with seeding. */
+  readonly demoLogins: readonly DemoLogin[];
+  /** Listens on 127.0.0.1 (port 0: any free port); resolves with the url. */
+  start(port?: number): Promise<string>;
+  stop(): Promise<void>;
+  /** Sends a realtime event to every connection of the member; returns how many got it. */
+  push(memberId: number, event: string, payload?: unknown): number;
+  /** Back to the state right after start: no sessions, no faults, only the demo members. */
+  reset(): Promise<void>;
+  /** A member as tests want one (with languages unless the fields say null), and its password. */
+  createMember(fields?: Record<string, unknown>, password?: string): Promise<{ member: Member; password: string }>;
+}
+
+export function createStandIn(options: StandInOptions = {}): StandIn {
+  const app = Fastify({ logger: false });
+  const store = new Store();
+  const sessions = new Sessions(store);
+  const faults = new Faults();
+  const demoPassword = options.demoPassword || process.env.ORLAVI_DEMO_PASSWORD || randomBytes(5).toString('hex');
+  let url = '';
+  let demoLogins: DemoLogin[] = [];
+
+  const ownOrigins = () => (url ? [url, url.replace(HOST, 'localhost')] : []);
+  const policy = new OriginPolicy(ownOrigins, options.allowedOrigins ?? []);
+  app.register(fastifyCookie);
+  const realtime = new Realtime(app.server, sessions, store, policy, (header) => app.parseCookie(header));
+  const ctx: StandInContext = { store, sessions, realtime };
+
+  const requests = new RequestLog();
+  if (options.testControl) requests.register(app, sessions, TEST_PREFIX);
+  registerCors(app, policy);
+  if (options.testControl) faults.register(app);
+  app.addHook('onSend', async (_request, reply) => {
+    // Answers of the server are never to be kept by a cache; the built clients set their own.
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+  });
+  for (const routes of routeModules) routes(app, ctx);
+  registerClients(app, options);
+
+  async function seed(): Promise<void> {
+    demoLogins = options.seed === false ? [] : await seedDemo(store, demoPassword);
+  }
+
+  const standIn: StandIn = {
+    app,
+    store,
+    sessions,
+    realtime,
+    faults,
+    requests,
+    get url() {
+      return url;
+    },
+    get demoLogins() {
+      return demoLogins;
+    },
+    async start(port = 0) {
+      await app.listen({ host: HOST, port });
+      url = `http://${HOST}:${(app.server.address() as AddressInfo).port}`;
+      store.origin = url;
+      await seed();
+      return url;
+    },
+    async stop() {
+      faults.clear();
+      await realtime.close();
+      await app.close();
+    },
+    push: (memberId, event, payload) => realtime.push(memberId, event, payload),
+    async reset() {
+      realtime.clear();
+      faults.clear();
+      requests.clear();
+      sessions.clear();
+      store.clear();
+      await seed();
+    },
+    async createMember(fields = {}, password = randomBytes(9).toString('base64url')) {
+      return { member: await store.createMember(testMemberFields(fields), password), password };
+    },
+  };
+  if (options.testControl) registerTestControl(app, { ...ctx, faults, requests, reset: () => standIn.reset() });
+  return standIn;
+}

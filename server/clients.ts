@@ -1,0 +1,56 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+export interface ClientDirs {
+  /** The built desktop client, served at "/". */
+  desktopDir?: string;
+  /** The phone development build, served at "/phone/". */
+  phoneDir?: string;
+}
+
+/**
+ * First path segments that belong to the server. A path under them that no route serves is a
+ * 404, exactly as on the real server, never the desktop page: "/api/me" is not "/api/me/".
+ */
+export const SERVER_FAMILIES: ReadonlySet<string> = new Set([
+  'api',
+  'auth',
+  'sam',
+  'cms',
+  'vurevova',
+  'gamification',
+  'activity',
+  'mailer',
+  'verifyMail',
+  'verifyMailInscription',
+  'mobile_notifications',
+  'server',
+  'socket.io',
+  'pictures',
+  '__test',
+]);
+
+const familyOf = (request: FastifyRequest) => request.url.split('?')[0].split('/')[1] ?? '';
+// A page of the desktop history: asked for as a page, and not a missing file ("/assets/x.js").
+const wantsPage = (request: FastifyRequest) =>
+  (request.method === 'GET' || request.method === 'HEAD') &&
+  (request.headers.accept ?? '').includes('text/html') &&
+  !/\.[^/]*$/.test(request.url.split('?')[0]);
+
+/** Serves the built clients; a desktop history path without a file gets the desktop page. */
+export function registerClients(app: FastifyInstance, dirs: ClientDirs): void {
+  const desktop = dirs.desktopDir && existsSync(dirs.desktopDir) ? resolve(dirs.desktopDir) : undefined;
+  const phone = dirs.phoneDir && existsSync(dirs.phoneDir) ? resolve(dirs.phoneDir) : undefined;
+  if (desktop) app.register(fastifyStatic, { root: desktop, prefix: '/' });
+  if (phone) app.register(fastifyStatic, { root: phone, prefix: '/phone/', decorateReply: !desktop });
+
+  app.setNotFoundHandler((request, reply) => {
+    const family = familyOf(request);
+    if (desktop && wantsPage(request) && !SERVER_FAMILIES.has(family) && family !== 'phone') {
+      return reply.sendFile('index.html', desktop);
+    }
+    return reply.code(404).send({ error: 'not_found' });
+  });
+}

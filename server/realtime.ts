@@ -1,0 +1,121 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server, type Socket } from 'socket.io';
+import type { OriginPolicy } from './origins.ts';
+import { SESSION_COOKIE, type Sessions } from './sessions.ts';
+import type { Member, Store } from './store.ts';
+
+export interface ClientEvent {
+  event: string;
+  payload: unknown;
+}
+
+export type ClientEventHandler = (member: Member, payload: unknown, socket: Socket) => void;
+
+const RECEIVED_KEPT = 200;
+
+/**
+ * The realtime channel: socket.io 4 with `allowEIO3`, so that clients of the 1.x protocol
+ * connect as they would to the real server. A connection is accepted only with a live session
+ * cookie (and, when the page sends one, an allowed origin); it then belongs to that member until
+ * it closes or the session ends.
+ */
+export class Realtime {
+  readonly io: Server;
+  private readonly socketsByMember = new Map<number, Set<Socket>>();
+  private readonly handlers = new Map<string, ClientEventHandler[]>();
+  private readonly receivedByMember = new Map<number, ClientEvent[]>();
+
+  constructor(
+    httpServer: HttpServer,
+    sessions: Sessions,
+    private readonly store: Store,
+    policy: OriginPolicy,
+    parseCookie: (header: string) => Record<string, string | undefined>,
+  ) {
+    const sessionOf = (cookieHeader: string | undefined) => parseCookie(cookieHeader ?? '')[SESSION_COOKIE];
+    this.io = new Server(httpServer, {
+      allowEIO3: true,
+      serveClient: false,
+      cors: { origin: (origin, done) => done(null, origin === undefined || policy.allows(origin)), credentials: true },
+      allowRequest: (req, done) => {
+        const origin = req.headers.origin;
+        if (origin !== undefined && !policy.allows(origin)) return done('origin_not_allowed', false);
+        if (sessions.memberIdOfSession(sessionOf(req.headers.cookie)) === undefined)
+          return done('not_connected', false);
+        done(null, true);
+      },
+    });
+    this.io.on('connection', (socket) => {
+      const sessionId = sessionOf(socket.request.headers.cookie);
+      const member = this.store.member(sessions.memberIdOfSession(sessionId) ?? -1);
+      if (!member) return void socket.disconnect(true);
+      socket.data.memberId = member.id;
+      socket.data.sessionId = sessionId;
+      this.track(member.id, socket);
+      member.last_ping = new Date().toISOString();
+      socket.onAny((event: string, payload: unknown) => this.receive(member.id, socket, event, payload));
+    });
+  }
+
+  private track(memberId: number, socket: Socket): void {
+    const set = this.socketsByMember.get(memberId) ?? new Set<Socket>();
+    set.add(socket);
+    this.socketsByMember.set(memberId, set);
+    socket.on('disconnect', () => {
+      set.delete(socket);
+      if (!set.size) this.socketsByMember.delete(memberId);
+    });
+  }
+
+  private receive(memberId: number, socket: Socket, event: string, payload: unknown): void {
+    const log = this.receivedByMember.get(memberId) ?? [];
+    log.push({ event, payload });
+    if (log.length > RECEIVED_KEPT) log.shift();
+    this.receivedByMember.set(memberId, log);
+    const member = this.store.member(memberId);
+    if (!member) return;
+    for (const handler of this.handlers.get(event) ?? []) handler(member, payload, socket);
+  }
+
+  /** The member's open connections. */
+  socketsOf(memberId: number): Socket[] {
+    return [...(this.socketsByMember.get(memberId) ?? [])];
+  }
+
+  /** Sends one event to every connection of the member; without payload, the event alone. Returns how many got it. */
+  push(memberId: number, event: string, payload?: unknown): number {
+    const sockets = this.socketsOf(memberId);
+    for (const socket of sockets) {
+      if (payload === undefined) socket.emit(event);
+      else socket.emit(event, payload);
+    }
+    return sockets.length;
+  }
+
+  /** Lets a feature answer an event that clients send. */
+  on(event: string, handler: ClientEventHandler): void {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+  }
+
+  /** The events the member's connections have sent, oldest first (the latest few hundred). */
+  received(memberId: number): readonly ClientEvent[] {
+    return this.receivedByMember.get(memberId) ?? [];
+  }
+
+  /** Closes the connections that rode on a session that has just ended. */
+  endSession(sessionId: string): void {
+    for (const set of this.socketsByMember.values()) {
+      for (const socket of set) if (socket.data.sessionId === sessionId) socket.disconnect(true);
+    }
+  }
+
+  clear(): void {
+    this.io.disconnectSockets(true);
+    this.receivedByMember.clear();
+  }
+
+  async close(): Promise<void> {
+    this.io.disconnectSockets(true);
+    this.io.engine.close();
+  }
+}

@@ -1,0 +1,52 @@
+import { bodyOf, type RouteModule } from '../context.ts';
+import { NO_MEMBER_HASH, verifyPassword } from '../passwords.ts';
+import { ownRecord } from '../records.ts';
+import { EmailTakenError } from '../store.ts';
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** Log-in, sign-up, log-out and the signed-in member's record. */
+export const authRoutes: RouteModule = (app, { store, sessions, realtime }) => {
+  app.post('/auth/login/', async (request, reply) => {
+    const { email, password } = bodyOf(request);
+    if (!isText(email) || !isText(password)) return reply.code(400).send({ error: 'missing_fields' });
+    const member = store.memberByEmail(email);
+    // An unknown address costs the same check as a wrong password.
+    const matches = await verifyPassword(password, member?.passwordHash ?? NO_MEMBER_HASH);
+    if (!member || !matches) return reply.code(401).send({ error: 'wrong_credentials' });
+    sessions.open(request, reply, member.id);
+    return { success: true };
+  });
+
+  app.post('/auth/signup/', async (request, reply) => {
+    const { firstname, lastname, email, password, joinedOn } = bodyOf(request);
+    if (![firstname, lastname, email, password, joinedOn].every(isText)) {
+      return reply.code(400).send({ error: 'missing_fields' });
+    }
+    if (!/^[^@\s]+@[^@\s]+$/.test(email as string)) return reply.code(400).send({ error: 'invalid_email' });
+    try {
+      const member = await store.createMember(
+        { firstname, lastname, email, joinedOn } as Record<string, string>,
+        password as string,
+      );
+      sessions.open(request, reply, member.id);
+      return { success: true };
+    } catch (error) {
+      if (error instanceof EmailTakenError) return reply.code(409).send({ error: 'email_already_used' });
+      throw error;
+    }
+  });
+
+  app.get('/auth/logout/', async (request, reply) => {
+    const ended = sessions.end(request, reply);
+    if (ended !== undefined) realtime.endSession(ended);
+    return { success: true };
+  });
+
+  // Without a session this is an answer, not a failure: the client tells "no session" (to the
+  // landing page, local flag removed) from "request failed" (local flag kept).
+  app.get('/api/me/', async (request) => {
+    const member = sessions.memberOf(request);
+    return member ? ownRecord(member) : { error: 'not_connected' };
+  });
+};

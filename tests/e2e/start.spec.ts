@@ -1,0 +1,85 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { expect, test } from '@playwright/test';
+
+// `npm start` as a developer runs it: builds into a dist folder of its own, for a free port.
+const DIST = 'dist/e2e-start';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function waitForOutput(child: ChildProcess, done: RegExp): Promise<string> {
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const read = (chunk: Buffer) => {
+      output += String(chunk);
+      if (done.test(output)) resolve(output);
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.once('exit', (code) => reject(new Error(`npm start ended (${code}):\n${output}`)));
+  });
+}
+
+test('npm start builds the clients, serves them and prints the address and the demo log-ins', async ({ page }) => {
+  test.setTimeout(120_000);
+  rmSync(DIST, { recursive: true, force: true });
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'scripts/start.ts'], {
+    env: { ...process.env, PORT: String(port), ORLAVI_DIST: DIST, ORLAVI_TEST_CONTROL: '' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  try {
+    const output = await waitForOutput(child, /Demo log-ins[^\n]*\n(.*\n){3}/);
+    expect(output).toContain(`building desktop for ${origin}`);
+    expect(output).toContain(`Orlavi stand-in server: ${origin}/`);
+    expect(output).not.toContain('test control');
+    const [, email, password] = /^\s+(\S+@\S+) \/ (\S+)/m.exec(output) ?? [];
+
+    const cookies: (string | undefined)[] = [];
+    page.on('request', async (request) => {
+      if (request.url().startsWith(origin)) cookies.push((await request.allHeaders()).cookie);
+    });
+    await page.goto(`${origin}/404/`);
+    await expect(page.getByRole('heading', { name: 'Let me help you find your way!' })).toBeVisible();
+    const login = await page.evaluate(
+      async (body) =>
+        (
+          await fetch('/auth/login/', {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify(body),
+          })
+        ).status,
+      { email, password },
+    );
+    expect(login).toBe(200);
+
+    cookies.length = 0;
+    await page.goto(`${origin}/messages/`);
+    await page.waitForLoadState('load');
+    expect(cookies.length).toBeGreaterThan(1);
+    for (const cookie of cookies) expect(cookie).toMatch(/orlavi_session=/);
+    const me = await page.evaluate(async () =>
+      (await fetch('/api/me/', { headers: { 'If-Modified-Since': '0' } })).json(),
+    );
+    expect(me).toMatchObject({ email });
+
+    const phone = await page.request.get(`${origin}/phone/`);
+    expect(await phone.text()).toContain('<title>Language exchange community - Orlavi</title>');
+    expect((await page.request.post(`${origin}/__test/members`, { data: {} })).status()).toBe(404);
+  } finally {
+    child.kill('SIGTERM');
+    if (child.exitCode === null) await new Promise((resolve) => child.once('exit', resolve));
+  }
+});
