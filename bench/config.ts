@@ -4,8 +4,11 @@
  */
 export const HOST = '127.0.0.1';
 
-/** Ports 8190-8199 belong to the benchmark: the stand-in, the file servers from 8191 up, the clock. */
-export const PORTS = { standIn: 8190, files: 8191, clock: 8199 } as const;
+/**
+ * Ports 8190-8199 belong to the benchmark: the stand-in the builds are made for, a second one for
+ * the bare apps, the raw WebSocket page, and the clock exchange.
+ */
+export const PORTS = { standIn: 8190, bare: 8191, rawPage: 8192, clock: 8199 } as const;
 export const STAND_IN_ORIGIN = `http://${HOST}:${PORTS.standIn}`;
 
 /** Everything the benchmark builds goes here, made for the stand-in's address. */

@@ -60,7 +60,7 @@ export function renderTable(r: Results): string {
   for (const row of r.size) {
     const limit =
       row.build === 'desktop-PROD'
-        ? `${verdict(target('desktop production gzip JS'))} (JS, ${r.desktopTemplates} templates so far)`
+        ? `${verdict(target('desktop production gzip JS'))} (JS, ${r.desktopTemplates} template${r.desktopTemplates === 1 ? '' : 's'} so far)`
         : '';
     rows.push(['size (gzip)', row.build, gz(row.size), gz(row.bare), times(row.ratio), limit]);
   }

@@ -3,21 +3,18 @@
 // asserted.
 import { cpus } from 'node:os';
 import { writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
 import type { Browser } from '@playwright/test';
 import { findTemplates } from '../scripts/plugins/templateCache.ts';
 import { projectRoot } from '../scripts/viteConfig.ts';
-import { serveBuild } from '../tests/e2e/support/staticServer.ts';
 import { launchChromium } from './browser.ts';
 import { buildAll, type Builds, type BuiltVariant } from './builds.ts';
-import { CPU_SLOWDOWN, FIRST_SCREEN, HOST, PORTS, RUN_DEADLINE_MS, STARTUP_RUNS } from './config.ts';
+import { CPU_SLOWDOWN, FIRST_SCREEN, PORTS, RUN_DEADLINE_MS, STARTUP_RUNS } from './config.ts';
 import { checkTargets, renderTable } from './report.ts';
 import type { NotMeasured, RealtimeSection, Results, SizeRow, StartupSection } from './results.ts';
 import { assertNoBenchHandle, gzipSizeOf } from './size.ts';
 import { measureStartup, type StartupTarget } from './startup.ts';
+import { startStandIn, type Cleanup } from './serving.ts';
 import { ratio } from './stats.ts';
-
-type Cleanup = () => Promise<void> | void;
 
 const RESULTS_FILE = `${projectRoot}bench/results.json`;
 
@@ -37,40 +34,44 @@ function sizeRows(builds: Builds): SizeRow[] {
   });
 }
 
-async function serve(dir: string, port: number, cleanups: Cleanup[]): Promise<string> {
-  const server: Server = await serveBuild(dir, port);
-  cleanups.push(() => new Promise<void>((resolve) => server.close(() => resolve())));
-  return `http://${HOST}:${port}/`;
-}
-
+/**
+ * The desktop production and phone builds served by the stand-in, at "/" and "/phone/", and
+ * their bare twins served the same way by a second one.
+ */
 async function startup(browser: Browser, builds: Builds, cleanups: Cleanup[]): Promise<StartupSection> {
-  const byName = (name: string) => builds.variants.find((b) => b.variant.name === name) as BuiltVariant;
-  const measured = [byName('desktop'), byName('phone')];
-  const targets: StartupTarget[] = [];
-  let port = PORTS.files;
-  for (const b of measured) {
-    const screen = b.variant.platform === 'PHONE' ? FIRST_SCREEN.phone : FIRST_SCREEN.desktop;
-    const origin = await serve(b.dir, port++, cleanups);
-    const bareOrigin = await serve(b.bareDir, port++, cleanups);
-    const page = b.variant.classicScript ? 'index.html' : '';
-    targets.push({ name: buildName(b), url: `${origin}${page}${screen.route.replace(/^\//, '')}`, text: screen.text });
-    targets.push({
-      name: `bare ${buildName(b)}`,
-      url: `${bareOrigin}index.html${FIRST_SCREEN.bare.route}`,
+  const desktop = builds.variants.find((b) => b.variant.name === 'desktop') as BuiltVariant;
+  const phone = builds.variants.find((b) => b.variant.name === 'phone') as BuiltVariant;
+  const own = await startStandIn(PORTS.standIn, { desktopDir: desktop.dir, phoneDir: phone.dir }, cleanups);
+  const bare = await startStandIn(PORTS.bare, { desktopDir: desktop.bareDir, phoneDir: phone.bareDir }, cleanups);
+  const pages = [
+    { build: desktop, path: FIRST_SCREEN.desktop.route, text: FIRST_SCREEN.desktop.text, barePath: '/' },
+    {
+      build: phone,
+      path: `/phone/index.html${FIRST_SCREEN.phone.route}`,
+      text: FIRST_SCREEN.phone.text,
+      barePath: '/phone/index.html',
+    },
+  ];
+  const targets: StartupTarget[] = pages.flatMap((p) => [
+    { name: buildName(p.build), url: `${own.url}${p.path}`, text: p.text },
+    {
+      name: `bare ${buildName(p.build)}`,
+      url: `${bare.url}${p.barePath}${FIRST_SCREEN.bare.route}`,
       text: FIRST_SCREEN.bare.text,
-    });
-  }
+    },
+  ]);
   const loads = await measureStartup(browser, targets);
-  const rows = measured.map((b, i) => {
-    const [own, bare] = [loads[2 * i], loads[2 * i + 1]];
-    const timed = (l: typeof own) => ({ url: l.url, text: l.text, ms: l.summary, samplesMs: l.samplesMs });
+  const rows = pages.map((p, i) => {
+    const [mine, theirs] = [loads[2 * i], loads[2 * i + 1]];
+    const timed = (l: typeof mine) => ({ url: l.url, text: l.text, ms: l.summary, samplesMs: l.samplesMs });
     return {
-      build: buildName(b),
-      ...timed(own),
-      bare: timed(bare),
-      ratio: ratio(own.summary.median, bare.summary.median),
+      build: buildName(p.build),
+      ...timed(mine),
+      bare: timed(theirs),
+      ratio: ratio(mine.summary.median, theirs.summary.median),
     };
   });
+  await Promise.all([own.stop(), bare.stop()]);
   return { cpuSlowdown: CPU_SLOWDOWN, runs: STARTUP_RUNS, rows };
 }
 
