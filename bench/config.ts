@@ -48,3 +48,13 @@ export const TARGETS = {
 
 /** Events pushed before the measured ones, so that neither page is timed while still warming up. */
 export const REALTIME_WARMUP = 100;
+
+/**
+ * What the realtime part pushes: the server's chat message event, which the channel raises on
+ * the bus under its own name, and the screen the signed-in client is on meanwhile.
+ */
+export const REALTIME = {
+  serverEvent: 'message',
+  busEvent: 'message_received',
+  clientRoute: '/404/',
+} as const;

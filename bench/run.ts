@@ -8,11 +8,20 @@ import { findTemplates } from '../scripts/plugins/templateCache.ts';
 import { projectRoot } from '../scripts/viteConfig.ts';
 import { launchChromium } from './browser.ts';
 import { buildAll, type Builds, type BuiltVariant } from './builds.ts';
-import { CPU_SLOWDOWN, FIRST_SCREEN, PORTS, RUN_DEADLINE_MS, STARTUP_RUNS } from './config.ts';
+import {
+  CPU_SLOWDOWN,
+  FIRST_SCREEN,
+  PORTS,
+  REALTIME_EVENTS,
+  REALTIME_WARMUP,
+  RUN_DEADLINE_MS,
+  STARTUP_RUNS,
+} from './config.ts';
 import { checkTargets, renderTable } from './report.ts';
 import type { NotMeasured, RealtimeSection, Results, SizeRow, StartupSection } from './results.ts';
 import { assertNoBenchHandle, gzipSizeOf } from './size.ts';
 import { measureStartup, type StartupTarget } from './startup.ts';
+import { NotMeasuredError, realtimePart } from './realtimePart.ts';
 import { startStandIn, type Cleanup } from './serving.ts';
 import { ratio } from './stats.ts';
 
@@ -75,7 +84,10 @@ async function startup(browser: Browser, builds: Builds, cleanups: Cleanup[]): P
   return { cpuSlowdown: CPU_SLOWDOWN, runs: STARTUP_RUNS, rows };
 }
 
+let failures = 0;
+
 const failed = (part: string, error: unknown): NotMeasured => {
+  failures += 1;
   console.error(`${part} failed:`, error);
   return { notMeasured: `failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` };
 };
@@ -90,9 +102,12 @@ async function measureAll(cleanups: Cleanup[]): Promise<Results> {
   cleanups.push(() => browser.close());
   console.log(`start-up: ${STARTUP_RUNS} cold loads of each page at ${CPU_SLOWDOWN}x CPU slowdown ...`);
   const startupPart = await startup(browser, builds, cleanups).catch((e: unknown) => failed('start-up', e));
-  const realtimePart: RealtimeSection | NotMeasured = {
-    notMeasured: 'the stand-in server and the realtime channel are not in this tree yet',
-  };
+  console.log(
+    `realtime: ${REALTIME_WARMUP} + ${REALTIME_EVENTS} events to the client and to the raw WebSocket page ...`,
+  );
+  const realtime: RealtimeSection | NotMeasured = await realtimePart(browser, builds, cleanups).catch((e: unknown) =>
+    e instanceof NotMeasuredError ? { notMeasured: e.message } : failed('realtime', e),
+  );
   const partial = {
     measuredAt: new Date().toISOString(),
     machine: {
@@ -104,7 +119,7 @@ async function measureAll(cleanups: Cleanup[]): Promise<Results> {
     desktopTemplates: findTemplates(projectRoot).size,
     size,
     startup: startupPart,
-    realtime: realtimePart,
+    realtime,
   };
   return { ...partial, targets: checkTargets(partial) };
 }
@@ -131,7 +146,7 @@ async function main(): Promise<void> {
   }
   writeFileSync(RESULTS_FILE, `${JSON.stringify(results, null, 2)}\n`);
   console.log(`\n${renderTable(results)}\n\nwritten to bench/results.json`);
-  if (!('rows' in results.startup) || 'notMeasured' in results.realtime) process.exitCode = 1;
+  if (failures > 0) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {
