@@ -1,5 +1,11 @@
 import { notFoundController } from '@/app/404/404Controller';
 import { appConfig } from '@/assets/appConfig';
+import { constantsModule } from '@/modules/constants';
+import { directivesModule } from '@/modules/directives';
+import { factoriesModule } from '@/modules/factories';
+import { filtersModule } from '@/modules/filters';
+import { servicesModule } from '@/modules/services';
+import { webAnalyticsModule } from '@/platform/analytics';
 import { httpModule } from '@/platform/http/module';
 import { defineModule, type Module } from '@/platform/injector';
 
@@ -16,4 +22,15 @@ export const controllersModule: Module = defineModule('myApp.controllers', (m) =
   m.controller('404Controller', notFoundController);
 });
 
-export const newerModules: readonly Module[] = [configModule, httpModule, controllersModule];
+export const newerModules: readonly Module[] = [
+  configModule,
+  httpModule,
+  // The platform's tracker comes first, so that a shell's own (the phone's device tracker) can follow and win.
+  webAnalyticsModule,
+  constantsModule,
+  servicesModule,
+  filtersModule,
+  directivesModule,
+  factoriesModule,
+  controllersModule,
+];

@@ -1,11 +1,26 @@
 import type { Component } from 'vue';
 
+type Loader = () => Promise<{ default: Component }>;
+
+// Vite names each file relative to this one by the shortest way: "../../app/x.vue", but
+// "../services/y.vue" for a folder beside this one, which would lose its "modules/".
+const found: Record<string, Loader> = import.meta.glob<{ default: Component }>([
+  '../../app/**/*.vue',
+  '../../modules/**/*.vue',
+]);
+
+/** A file named relative to `modules/cache/`, named from the project root instead. */
+export function fromProjectRoot(file: string): string {
+  return new URL(file, 'file:///modules/cache/').pathname.slice(1);
+}
+
 /**
- * Templates loaded on first use. The production desktop build swaps this file for
- * `templateSource.eager.ts` (see the build config), which holds all of them in its one script.
+ * Templates loaded on first use, by their file path from the project root. The production
+ * desktop build swaps this file for one that holds all of them in its one script (see the build
+ * config).
  */
-export const templateFiles: Record<string, () => Promise<{ default: Component }>> = import.meta.glob<{
-  default: Component;
-}>(['../../app/**/*.vue', '../../modules/**/*.vue']);
+export const templateFiles: Record<string, Loader> = Object.fromEntries(
+  Object.entries(found).map(([file, load]) => [fromProjectRoot(file), load]),
+);
 
 export const eager = false;

@@ -1,0 +1,68 @@
+import { reactive } from 'vue';
+import type { Injector } from '@/platform/injector';
+import { lazyService } from '../lazy';
+
+/** The tab names the chrome marks; a record (`{ idea: true }`) marks none of them. */
+export type NavbarTab = 'search' | 'profile' | 'home' | 'messages' | 'requests' | 'faq' | Record<string, boolean>;
+
+export interface UnreadFlags {
+  newMessage: boolean;
+  newBuddyRequest: boolean;
+  newIdea: boolean;
+}
+
+/** What the chrome needs of the session: its log-out. */
+interface SessionLogout {
+  logout(): unknown;
+}
+
+export interface NavbarService {
+  displayNavbar: boolean;
+  displayFooter: boolean;
+  /** A session exists. The session service sets it; `showConnectedState` and `logout` too. */
+  connected: boolean;
+  menuActiveTopNavbar: NavbarTab | '';
+  /** Unread flags, changed in place by the services that learn of news. */
+  readonly notificationInNavbar: UnreadFlags;
+  showNavbar(): void;
+  hideNavbar(): void;
+  showFooter(): void;
+  hideFooter(): void;
+  showConnectedState(): void;
+  setActiveNavbar(tab: NavbarTab): void;
+  /** Ends the session through the user service's log-out, and leaves the signed-in look. */
+  logout(): void;
+}
+
+export function createNavbarService(injector: Injector): NavbarService {
+  const session = lazyService<SessionLogout>(injector, 'userService');
+  const state: NavbarService = reactive({
+    displayNavbar: false,
+    displayFooter: false,
+    connected: false,
+    menuActiveTopNavbar: '',
+    notificationInNavbar: { newMessage: false, newBuddyRequest: false, newIdea: false },
+    showNavbar: () => void (state.displayNavbar = true),
+    hideNavbar: () => void (state.displayNavbar = false),
+    showFooter: () => void (state.displayFooter = true),
+    hideFooter: () => void (state.displayFooter = false),
+    showConnectedState: () => void (state.connected = true),
+    setActiveNavbar: (tab: NavbarTab) => void (state.menuActiveTopNavbar = tab),
+    logout() {
+      state.connected = false;
+      try {
+        // The session's log-out reports its own failures (and routes the member); none reach the chrome.
+        Promise.resolve(session().logout()).catch((error: unknown) => console.error('[NAVBAR] logout :', error));
+      } catch (error) {
+        console.error('[NAVBAR] logout :', error);
+      }
+    },
+  });
+  return state;
+}
+
+declare module '@/platform/injector' {
+  interface Services {
+    navbarService: NavbarService;
+  }
+}
