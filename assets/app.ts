@@ -1,6 +1,8 @@
 // The shipped phone app: the container opens indexProdMobile from its asset folder.
 import { createWebHashHistory } from 'vue-router';
+import { connectionBanner } from './phone/chrome';
+import { SHIPPED_PHONE } from './phone/phoneRun';
+import { startPhone } from './phone/startPhone';
 import { phoneRoutes } from './routes/tables';
-import { startBuild } from './start';
 
-startBuild(phoneRoutes, createWebHashHistory());
+startPhone(phoneRoutes, createWebHashHistory(), SHIPPED_PHONE, [connectionBanner]);

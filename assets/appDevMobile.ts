@@ -1,6 +1,8 @@
 // The phone development build: served from a development server, without the container.
 import { createWebHistory } from 'vue-router';
+import { connectionBanner } from './phone/chrome';
+import { DEV_PHONE } from './phone/phoneRun';
+import { startPhone } from './phone/startPhone';
 import { phoneRoutes } from './routes/tables';
-import { startBuild } from './start';
 
-startBuild(phoneRoutes, createWebHistory(import.meta.env.BASE_URL));
+startPhone(phoneRoutes, createWebHistory(import.meta.env.BASE_URL), DEV_PHONE, [connectionBanner]);

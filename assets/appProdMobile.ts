@@ -1,6 +1,7 @@
 // The early phone build: ten routes, its own navigation bar, no banner.
 import { createWebHashHistory } from 'vue-router';
+import { EARLY_PHONE } from './phone/phoneRun';
+import { startPhone } from './phone/startPhone';
 import { earlyPhoneRoutes } from './routes/tables';
-import { startBuild } from './start';
 
-startBuild(earlyPhoneRoutes, createWebHashHistory());
+startPhone(earlyPhoneRoutes, createWebHashHistory(), EARLY_PHONE);

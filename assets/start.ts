@@ -1,8 +1,16 @@
 import type { RouterHistory } from 'vue-router';
 import { createOrlaviApp, type RunningApp } from '@/platform/app';
+import type { Module } from '@/platform/injector';
 import type { RouteTable } from '@/platform/router/routes';
 import { createShell, type ChromePiece } from '@/platform/shell';
 import { newerModules } from './modules/newer';
+
+export interface BuildOptions {
+  /** The build's own platform pieces, after the common modules (later registrations win). */
+  modules?: readonly Module[];
+  /** The run step: before the first screen is drawn. */
+  run?: (running: RunningApp) => void;
+}
 
 /** What a benchmark build leaves on `window` so that the benchmark can listen on the root bus. */
 export interface BenchHandle {
@@ -11,9 +19,20 @@ export interface BenchHandle {
 }
 
 /** Starts the application module `myApp` of one build on the page's `#app`. */
-export function startBuild(table: RouteTable, history: RouterHistory, chrome: readonly ChromePiece[] = []): void {
-  const running = createOrlaviApp({ modules: newerModules, table, history, shell: createShell(chrome) });
+export function startBuild(
+  table: RouteTable,
+  history: RouterHistory,
+  chrome: readonly ChromePiece[] = [],
+  options: BuildOptions = {},
+): void {
+  const running = createOrlaviApp({
+    modules: [...newerModules, ...(options.modules ?? [])],
+    table,
+    history,
+    shell: createShell(chrome),
+  });
   // Only the benchmark's own builds set this; every shipped build drops the branch at build time.
   if (__BENCH_BUILD__) (window as Window & { orlaviBench?: BenchHandle }).orlaviBench = running;
+  options.run?.(running);
   running.app.mount('#app');
 }

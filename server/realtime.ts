@@ -24,6 +24,8 @@ export class Realtime {
   private readonly socketsByMember = new Map<number, Set<Socket>>();
   private readonly handlers = new Map<string, ClientEventHandler[]>();
   private readonly receivedByMember = new Map<number, ClientEvent[]>();
+  /** Members whose connections are refused for now (tests: the server "down" for one member). */
+  private readonly outages = new Set<number>();
 
   constructor(
     httpServer: HttpServer,
@@ -40,8 +42,9 @@ export class Realtime {
       allowRequest: (req, done) => {
         const origin = req.headers.origin;
         if (origin !== undefined && !policy.allows(origin)) return done('origin_not_allowed', false);
-        if (sessions.memberIdOfSession(sessionOf(req.headers.cookie)) === undefined)
-          return done('not_connected', false);
+        const memberId = sessions.memberIdOfSession(sessionOf(req.headers.cookie));
+        if (memberId === undefined) return done('not_connected', false);
+        if (this.outages.has(memberId)) return done('outage', false);
         done(null, true);
       },
     });
@@ -109,7 +112,21 @@ export class Realtime {
     }
   }
 
+  /**
+   * Tests: while down, the member's connections are closed and new ones refused, as if the
+   * server were gone for that member alone; other members are not touched.
+   */
+  setOutage(memberId: number, down: boolean): void {
+    if (!down) {
+      this.outages.delete(memberId);
+      return;
+    }
+    this.outages.add(memberId);
+    for (const socket of this.socketsOf(memberId)) socket.disconnect(true);
+  }
+
   clear(): void {
+    this.outages.clear();
     this.io.disconnectSockets(true);
     this.receivedByMember.clear();
   }

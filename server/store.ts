@@ -72,6 +72,8 @@ export const DEFAULT_PICTURE_PATH = '/pictures/default_avatar.svg';
  */
 export class Store {
   readonly members = new Map<number, Member>();
+  /** The push registration id each member's device sent last. */
+  readonly pushIds = new Map<number, string>();
   private nextMemberId = 1;
   /** The server's own origin, for the picture addresses; set when the server listens. */
   origin = '';
@@ -123,6 +125,7 @@ export class Store {
   /** Drops everything; `seed` puts the demo members back. */
   clear(): void {
     this.members.clear();
+    this.pushIds.clear();
     this.nextMemberId = 1;
   }
 }

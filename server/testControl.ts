@@ -69,6 +69,15 @@ export function registerTestControl(app: FastifyInstance, deps: TestControlDeps)
     return { delivered: realtime.push(memberId, event, payload) };
   });
 
+  app.post(`${TEST_PREFIX}/realtime/outage`, async (request, reply) => {
+    const { memberId, down } = bodyOf(request);
+    if (typeof memberId !== 'number' || typeof down !== 'boolean') {
+      return reply.code(400).send({ error: 'memberId and down are needed' });
+    }
+    realtime.setOutage(memberId, down);
+    return { success: true };
+  });
+
   app.post(`${TEST_PREFIX}/faults`, async (request, reply) => {
     const rule = bodyOf(request) as unknown as FaultRule;
     if (typeof rule.path !== 'string' || !['status', 'drop', 'garbage', 'hold'].includes(rule.kind)) {

@@ -5,9 +5,13 @@ import { directivesModule } from '@/modules/directives';
 import { factoriesModule } from '@/modules/factories';
 import { filtersModule } from '@/modules/filters';
 import { servicesModule } from '@/modules/services';
+import { lostConnectionController } from '@/modules/services/navbars/lostConnectionController';
+import { socketModule } from '@/modules/services/socket/module';
+import { userModules } from '@/modules/services/user/module';
 import { webAnalyticsModule } from '@/platform/analytics';
 import { httpModule } from '@/platform/http/module';
 import { defineModule, type Module } from '@/platform/injector';
+import { pageOriginRealtimeModule } from '@/platform/realtime/service';
 
 declare module '@/platform/injector' {
   interface Services {
@@ -20,6 +24,7 @@ export const configModule: Module = defineModule('appConfig', (m) => m.constant(
 
 export const controllersModule: Module = defineModule('myApp.controllers', (m) => {
   m.controller('404Controller', notFoundController);
+  m.controller('lostConnectionController', lostConnectionController);
 });
 
 export const newerModules: readonly Module[] = [
@@ -33,4 +38,7 @@ export const newerModules: readonly Module[] = [
   directivesModule,
   factoriesModule,
   controllersModule,
+  ...userModules,
+  socketModule,
+  pageOriginRealtimeModule,
 ];

@@ -59,7 +59,8 @@ describe('navbarService', () => {
   it('logs out through the user service, which it asks for only then', async () => {
     const logout = vi.fn(() => Promise.reject(new Error('offline')));
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { injector } = shell({ userService: { logout } });
+    // Only the log-out of the user service is needed here.
+    const { injector } = shell({ userService: { logout } as unknown as Services['userService'] });
     const nb = injector.get('navbarService');
     nb.showConnectedState();
     expect(logout).not.toHaveBeenCalled();

@@ -2,6 +2,7 @@ import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { E2E_DIST, E2E_ORIGIN } from './support/env';
+import { signInNewMember } from './support/standIn';
 
 test.describe('first screen of each build', () => {
   test('desktop production build draws its screens with template requests blocked', async ({ page }) => {
@@ -32,7 +33,9 @@ test.describe('first screen of each build', () => {
     await expect(page.getByRole('button', { name: 'Go to my profile' })).toBeVisible();
   });
 
-  test('phone build runs when its page is opened as a file', async ({ page }) => {
+  test('phone build runs when its page is opened as a file', async ({ page, context }) => {
+    // A signed-in member: a visitor would be sent on to the landing page by the session.
+    await signInNewMember(context);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const url = pathToFileURL(resolve(`${E2E_DIST}/phone-PROD/index.html`)).href;

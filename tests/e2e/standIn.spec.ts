@@ -106,8 +106,9 @@ test.describe('the stand-in with the phone build opened as a file', () => {
     }, socketUrl);
     const frames = () => page.evaluate(() => (window as unknown as { frames_: string[] }).frames_);
     await expect.poll(frames).toContain('40');
-    await expect.poll(() => received(member.id)).toEqual([{ event: 'message' }]);
-    expect(await push(member.id, 'message', { text: 'Ça va ? 👋' })).toBe(1);
+    // The app's own channel and this hand-made one: each says "message" once.
+    await expect.poll(() => received(member.id)).toEqual([{ event: 'message' }, { event: 'message' }]);
+    expect(await push(member.id, 'message', { text: 'Ça va ? 👋' })).toBe(2);
     await expect.poll(frames).toContain('42["message",{"text":"Ça va ? 👋"}]');
   });
 });
@@ -144,7 +145,10 @@ test.describe('faults of one test', () => {
   test('reach the file pages of the context too', async ({ page, context }) => {
     await signInNewMember(context);
     const scope = await faultScope(context);
+    // The app loads the member itself at start: the fault is for the next call, not that one.
+    const loaded = page.waitForResponse((r) => r.url().endsWith('/api/me/'));
     await page.goto(`${phonePage}#/404/`);
+    await loaded;
     await scope.fail({ path: '/api/me/', kind: 'garbage' });
     expect(await callFromPage(page, `${E2E_ORIGIN}/api/me/`)).toEqual({ failed: expect.stringContaining('JSON') });
     expect((await callFromPage(page, `${E2E_ORIGIN}/api/me/`)).status).toBe(200);

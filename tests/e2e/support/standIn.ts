@@ -129,3 +129,8 @@ export async function faultScope(context: BrowserContext): Promise<FaultScope> {
     requests: (query = {}) => requests({ ...query, scope }),
   };
 }
+
+/** While down, the member's realtime connections are closed and refused, as if the server were gone. */
+export async function realtimeOutage(memberId: number, down: boolean): Promise<void> {
+  await control('POST', '/realtime/outage', { memberId, down });
+}

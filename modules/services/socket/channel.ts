@@ -1,0 +1,111 @@
+import type { Router } from 'vue-router';
+import type { RealtimeClient } from '@/platform/realtime/types';
+import type { Root } from '@/platform/root';
+import { actionFor, SERVER_EVENTS } from './serverEvents';
+
+/** Our keep-alive's event name; the server answers it with "pong" and stamps `last_ping`. */
+export const KEEP_ALIVE_EVENT = 'keep_alive';
+
+export interface ChannelDeps {
+  connect(): RealtimeClient;
+  root: Root;
+  router: Router;
+  supportsCalls(): boolean;
+  keepAliveEverySec: number;
+  checkEverySec: number;
+  /** Connection changes, for the generation's own state. */
+  onLost?(): void;
+  onBack?(): void;
+  /** Bus events a generation raises beside the table's, after it (the newer `socket-client:` ones). */
+  alsoRaise?(name: string, payload: unknown[]): void;
+}
+
+/**
+ * The realtime channel as both generations run it: opened once, every server event of the
+ * table turned into a bus event, the forced log-out, and our keep-alive with its check.
+ */
+export function createChannel(deps: ChannelDeps) {
+  let client: RealtimeClient | undefined;
+  let keepAliveTimer: ReturnType<typeof setInterval> | undefined;
+  let checkTimer: ReturnType<typeof setInterval> | undefined;
+  let awaitingSince: number | undefined;
+  // A keep-alive sent right before a check has not had the time to be answered yet.
+  const graceMs = Math.max(0, deps.checkEverySec - deps.keepAliveEverySec) * 1000;
+
+  const stopKeepAlive = () => {
+    clearInterval(keepAliveTimer);
+    clearInterval(checkTimer);
+    keepAliveTimer = checkTimer = awaitingSince = undefined;
+  };
+
+  const startKeepAlive = (c: RealtimeClient) => {
+    stopKeepAlive();
+    keepAliveTimer = setInterval(() => {
+      c.emit(KEEP_ALIVE_EVENT);
+      awaitingSince ??= Date.now();
+    }, deps.keepAliveEverySec * 1000);
+    checkTimer = setInterval(() => {
+      if (awaitingSince !== undefined && Date.now() - awaitingSince >= graceMs) c.drop('keep-alive unanswered');
+    }, deps.checkEverySec * 1000);
+  };
+
+  const handle = (c: RealtimeClient, event: string, args: unknown[]) => {
+    const action = actionFor(event, args, deps.supportsCalls());
+    switch (action.kind) {
+      case 'broadcast':
+        deps.root.broadcast(action.name, ...action.payload);
+        deps.alsoRaise?.(action.name, action.payload);
+        return;
+      case 'refuse_call':
+        c.emit('no_web_rtc', action.call);
+        return;
+      case 'logout':
+        void deps.router.push({ path: '/', hash: '#reload' });
+        return;
+      case 'pong':
+        awaitingSince = undefined;
+        return;
+      default:
+        return;
+    }
+  };
+
+  return {
+    get opened() {
+      return client !== undefined;
+    },
+    get connected() {
+      return client?.connected ?? false;
+    },
+    /** Opens the channel for this page life; later calls do nothing. */
+    open() {
+      if (client) return;
+      const c = deps.connect();
+      client = c;
+      for (const event of SERVER_EVENTS) c.on(event, (...args) => handle(c, event, args));
+      c.onConnection((e) => {
+        if (e === 'disconnect') {
+          stopKeepAlive();
+          deps.root.connectedSocket = false;
+          deps.onLost?.();
+          return;
+        }
+        deps.root.connectedSocket = true;
+        startKeepAlive(c);
+        if (e === 'reconnect') deps.onBack?.();
+      });
+      // Queued by the client until the first connection; a reconnection does not repeat it.
+      c.emit('message');
+    },
+    emit(event: string, payload?: unknown) {
+      client?.emit(event, payload);
+    },
+  };
+}
+
+declare module '@/platform/root' {
+  interface RootFields {
+    /** The realtime channel is connected. */
+    connectedSocket?: boolean;
+  }
+}

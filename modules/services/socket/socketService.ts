@@ -1,0 +1,48 @@
+import type { Injector } from '@/platform/injector';
+import { createChannel } from './channel';
+import { OWN_PREFIX } from './serverEvents';
+
+export interface SocketService {
+  /** Opens the channel once for the page life; later calls do nothing. */
+  init(): void;
+  /** Sends an event (the call set-up events); queued while the channel is not connected. */
+  emit(event: string, payload?: unknown): void;
+  readonly connected: boolean;
+}
+
+declare module '@/platform/injector' {
+  interface Services {
+    socketService: SocketService;
+    /** Whether this client takes calls; the call service puts its browser test in place. */
+    callSupport: () => boolean;
+  }
+}
+
+/** The end of a call that the server reports, as the newer screens hear it. */
+export const DESTROY_CHAT = `${OWN_PREFIX}destroyChat`;
+
+export function createSocketService(injector: Injector): SocketService {
+  const root = injector.get('root');
+  const constants = injector.get('constants');
+  const connection = injector.get('connectionStateService');
+  const channel = createChannel({
+    connect: () => injector.get('realtime').connect(),
+    root,
+    router: injector.get('router'),
+    supportsCalls: () => injector.get('callSupport')(),
+    keepAliveEverySec: constants.PING_TIMER_IN_SEC,
+    checkEverySec: constants.PING_CHECK_IF_CONNECTED_IN_SEC,
+    onLost: () => connection.lost(),
+    onBack: () => connection.back(),
+    alsoRaise(name, payload) {
+      if (name === 'kill_chat') root.broadcast(DESTROY_CHAT, ...payload);
+    },
+  });
+  return {
+    init: () => channel.open(),
+    emit: (event, payload) => channel.emit(event, payload),
+    get connected() {
+      return channel.connected;
+    },
+  };
+}

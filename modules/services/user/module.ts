@@ -1,0 +1,26 @@
+import { defineModule, type Module } from '@/platform/injector';
+import { noSessionMark, storageSessionMark } from './sessionMark';
+import { createUserService } from './userService';
+import { createOlderUserService } from './user_service';
+
+const sessionDefaults = defineModule('myApp.session', (m) => {
+  m.service('sessionMark', () => noSessionMark);
+  m.service('completionRecompute', () => () => undefined);
+});
+
+/** The newer session; the phone builds add `phoneSessionModule` after it. */
+export const userModules: readonly Module[] = [
+  sessionDefaults,
+  defineModule('myApp.services.user', (m) => m.service('userService', createUserService)),
+];
+
+/** The older session (`myApp.user_service`). */
+export const olderUserModules: readonly Module[] = [
+  sessionDefaults,
+  defineModule('myApp.user_service', (m) => m.service('user_service', createOlderUserService)),
+];
+
+/** The phone keeps the session's mark in the web view's storage. */
+export const phoneSessionModule: Module = defineModule('myApp.session.phone', (m) => {
+  m.service('sessionMark', (injector) => storageSessionMark(injector.get('storage')));
+});

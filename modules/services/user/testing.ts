@@ -1,0 +1,109 @@
+// Test helpers for the session: an HTTP layer answered from a table, and an injector with the
+// shell's services as plain records. Not part of any build.
+import { defineComponent } from 'vue';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { phoneRoutes } from '@/assets/routes/tables';
+import { createMemoryStorage } from '@/platform/device/module';
+import { HttpError, type HttpService } from '@/platform/http/types';
+import { createInjector, defineModule, type Module } from '@/platform/injector';
+import { createRoot } from '@/platform/root';
+import { toRouteRecords, type RouteTable } from '@/platform/router/routes';
+
+export interface SentRequest {
+  method: string;
+  path: string;
+  body?: unknown;
+  pageRelative?: boolean;
+}
+
+type Answer = unknown | ((body: unknown) => unknown);
+export const FAIL = Symbol('fail');
+
+/** Answers "METHOD path" from `answers`; `FAIL` (or no entry) is a failed request. */
+export function tableHttp(answers: Record<string, Answer>) {
+  const sent: SentRequest[] = [];
+  const call = (method: string, path: string, body?: unknown, options?: { pageRelative?: boolean }) => {
+    sent.push({
+      method,
+      path,
+      ...(body === undefined ? {} : { body }),
+      ...(options?.pageRelative ? { pageRelative: true } : {}),
+    });
+    const key = `${method} ${path}`;
+    const entry = answers[key];
+    if (!(key in answers) || entry === FAIL) return Promise.reject(new HttpError('status', 500, path));
+    const value = typeof entry === 'function' ? (entry as (b: unknown) => unknown)(body) : entry;
+    return Promise.resolve(structuredClone(value));
+  };
+  const http: HttpService = {
+    get: (path, options) => call('GET', path, undefined, options) as never,
+    post: (path, body, options) => call('POST', path, body ?? {}, options) as never,
+    put: (path, body, options) => call('PUT', path, body ?? {}, options) as never,
+    delete: (path, options) => call('DELETE', path, undefined, options) as never,
+  };
+  return { http, sent };
+}
+
+export function shellStandIns() {
+  return {
+    navbarService: {
+      connected: false,
+      notificationInNavbar: { newMessage: false, newBuddyRequest: false, newIdea: false },
+    },
+    stateService: {
+      updateNeeded: false,
+      forceUpdate: false,
+      hasJustRegistered: false,
+      hasSentVerificationEmail: false,
+    },
+    eventsService: { preventRedirection: false },
+    mobileService: {},
+    constants: { PING_TIMER_IN_SEC: 50, PING_CHECK_IF_CONNECTED_IN_SEC: 60 },
+  };
+}
+
+/** A fresh injector on the phone's route table, in memory. */
+export async function sessionInjector(
+  modules: readonly Module[],
+  http: HttpService,
+  startAt = '/messages/',
+  table: RouteTable = phoneRoutes,
+) {
+  const root = createRoot();
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: toRouteRecords(table, defineComponent({ render: () => null })),
+    strict: true,
+  });
+  await router.push(startAt);
+  const shell = shellStandIns();
+  const storage = createMemoryStorage();
+  const platform = defineModule('test.platform', (m) => {
+    m.constant('root', root);
+    m.constant('router', router);
+    m.constant('http', http);
+    m.constant('storage', storage);
+    m.constant('appConfig', {
+      basePath: 'http://127.0.0.1:9',
+      isOnPhone: true,
+      supportWebRTC: false,
+      apiVersion: '/api/v1',
+    });
+  });
+  // The test's platform pieces come last, so that they win over the modules' own.
+  const injector = createInjector([...modules, platform], shell as never);
+  return { injector, root, router, storage, ...shell };
+}
+
+export const settle = () => new Promise((r) => setTimeout(r, 0));
+
+export const member = (fields: Record<string, unknown> = {}) => ({
+  id: 7,
+  firstname: 'Ana',
+  email: 'ana@example.org',
+  image_pp: '/img/avatar.png',
+  languagesSpoken: [{ id_language: 1, level: 0 }],
+  languagesInterested: [{ id_language: 2, level: 3 }],
+  new_idea: false,
+  ...fields,
+});

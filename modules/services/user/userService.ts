@@ -1,0 +1,107 @@
+import { reactive } from 'vue';
+import type { Injector } from '@/platform/injector';
+import { readCookie } from './cookies';
+import { isValidEmail } from './rules';
+import { createSession } from './session';
+import type { InviteContact, Problem, User } from './types';
+
+export interface UserService {
+  /** The kept record (none before the first load). */
+  readonly user: User | undefined;
+  /** The member: kept, or fetched now; `force` fetches again and replaces the kept one. Never rejects. */
+  initializeUser(force?: boolean): Promise<User>;
+  /** The member: kept, or the load under way, or a new load. Never rejects. */
+  getUser(): Promise<User>;
+  /** Sets one field of the kept record and saves the whole record. */
+  updateField(name: string, value: unknown): Promise<void>;
+  sendVerificationEmail(): Promise<void>;
+  changeEmailAndSendVerificationEmail(email: string): Promise<void>;
+  postProblem(problem: Problem): Promise<void>;
+  sendInvite(contacts: InviteContact[], api: string): void;
+  delete_post(id: number): Promise<void>;
+  /** Ends the session: the device's mark, the kept member, the server's log-out, the landing page. */
+  logout(): Promise<void>;
+}
+
+declare module '@/platform/injector' {
+  interface Services {
+    userService: UserService;
+    /** Recomputes the completion score from the record; the completion service puts its own in place. */
+    completionRecompute: (user: User) => void;
+  }
+}
+
+export function createUserService(injector: Injector): UserService {
+  const http = injector.get('http');
+  const navbar = () => injector.get('navbarService');
+  const held = reactive({ user: undefined as User | undefined });
+  const session = createSession({
+    http,
+    router: injector.get('router'),
+    mark: injector.get('sessionMark'),
+    recompute: (u) => injector.get('completionRecompute')(u),
+    cookie: (name) => readCookie(name),
+    wrap: (u) => {
+      held.user = u;
+      return held.user;
+    },
+    targets: {
+      setConnected: (v) => void (navbar().connected = v),
+      setNewIdea: (v) => void (navbar().notificationInNavbar.newIdea = v),
+      setNewMessage: (v) => void (navbar().notificationInNavbar.newMessage = v),
+      // The realtime channel opens once a member is known; later loads find it open.
+      memberLoaded: () => {
+        if (injector.has('socketService')) injector.get('socketService').init();
+      },
+    },
+  });
+  let inflight: Promise<User> | undefined;
+
+  const verified = <T>(p: Promise<T>) =>
+    p.then(() => {
+      injector.get('stateService').hasSentVerificationEmail = true;
+    });
+
+  return {
+    get user() {
+      return held.user;
+    },
+    initializeUser: (force) => session.load({ polls: true, force: force === true }),
+    getUser() {
+      if (session.loaded && session.user) return Promise.resolve(session.user);
+      if (inflight) return inflight;
+      const load = session.load({
+        polls: true,
+        onAnswer: () => {
+          if (inflight === load) inflight = undefined;
+        },
+      });
+      inflight = load;
+      return load;
+    },
+    updateField(name, value) {
+      if (session.user) session.user[name] = value;
+      return session.save();
+    },
+    sendVerificationEmail: () => verified(session.requestInscriptionMail()),
+    changeEmailAndSendVerificationEmail(email) {
+      if (!isValidEmail(email)) return Promise.reject('error');
+      if (session.user) {
+        session.user.email = email;
+        session.user.email_verified = false;
+      }
+      return verified(session.requestVerification(email));
+    },
+    postProblem: (problem) =>
+      http.post('/api/feedback/', { text: problem.text, type: problem.type }).then(() => undefined),
+    sendInvite(contacts, api) {
+      http.post('/mailer/emailFriends/', { friends: contacts, api }).catch(() => undefined);
+    },
+    delete_post: (id) =>
+      http.delete(`/api/announce/${id}/`).then(
+        () => undefined,
+        () => Promise.reject('error'),
+      ),
+    logout: () => session.logout(),
+  };
+}

@@ -1,0 +1,143 @@
+import { reactive } from 'vue';
+import type { Injector } from '@/platform/injector';
+import { DEFAULT_PAGE_TITLE } from '@/platform/root';
+import { readCookie } from './cookies';
+import { createSession } from './session';
+import type { InviteContact, User } from './types';
+
+declare module '@/platform/root' {
+  interface RootFields {
+    user?: User;
+    user_id?: number;
+    connected?: boolean;
+    new_notifs?: boolean;
+    new_idea?: boolean;
+    new_action?: boolean;
+    logout?: () => void;
+  }
+}
+
+interface Tag {
+  text: string;
+}
+
+/** The older generation's session: the same rules, with the member and the flags on the root state. */
+export interface OlderUserService {
+  load_user(callback: (user: User) => void, not_redirect?: boolean): void;
+  loadUser(callback: (user: User) => void): void;
+  load_user_q(): Promise<User>;
+  user(): User | undefined;
+  destroy_user(): void;
+  update_user(record: User): void;
+  verify_email(email?: string): void;
+  sendVerificationEmail(): Promise<void>;
+  change_password(password: string, password1: string, password2: string): void;
+  has_notifications(): void;
+  hasNewIdeaInIdeaBox(): void;
+  send_page(name: string): void;
+  send_invite(contacts: InviteContact[], api: string): void;
+  delete_post(id: number): Promise<void>;
+  get_random(): Promise<User[]>;
+  convert_tags_to_string(tags: Tag[] | undefined, record: User): void;
+  convert_strings_to_tags(strings: string[] | undefined, tags: Tag[], state: { tags?: Tag[] }): void;
+  logout(): Promise<void>;
+}
+
+declare module '@/platform/injector' {
+  interface Services {
+    user_service: OlderUserService;
+  }
+}
+
+const alertBox = (text: string) => {
+  if (typeof alert === 'function') alert(text);
+};
+
+export function createOlderUserService(injector: Injector): OlderUserService {
+  const http = injector.get('http');
+  const root = injector.get('root');
+  root.PageTitle = DEFAULT_PAGE_TITLE;
+  // The notification dispatcher starts with the session, where the build has one.
+  if (injector.has('notifications_service')) injector.get('notifications_service' as never);
+
+  // The not-redirect wish of the most recent callback call governs every answer still out.
+  let notRedirect = false;
+  const session = createSession({
+    http,
+    router: injector.get('router'),
+    mark: injector.get('sessionMark'),
+    recompute: (u) => injector.get('completionRecompute')(u),
+    cookie: (name) => readCookie(name),
+    wrap: (u) => reactive(u),
+    targets: {
+      setConnected: (v) => void (root.connected = v),
+      setNewIdea: (v) => void (root.new_idea = v),
+      setNewMessage: (v) => void (root.new_notifs = v),
+      setNewAction: (v) => void (root.new_action = v),
+      memberLoaded(user) {
+        root.user_id = user.id;
+        root.user = user;
+      },
+    },
+  });
+
+  const service: OlderUserService = {
+    load_user(callback, not_redirect) {
+      if (session.loaded && session.user) {
+        callback(session.user);
+        return;
+      }
+      notRedirect = not_redirect === true;
+      void session.load({ polls: true, notRedirect: () => notRedirect }).then(callback);
+    },
+    loadUser: (callback) => service.load_user(callback),
+    load_user_q: () => session.load({ polls: false }),
+    user: () => session.user,
+    destroy_user: () => session.forget(),
+    update_user(record) {
+      session.setUser(record);
+      session.save().catch(() => undefined);
+    },
+    verify_email(email) {
+      session.requestVerification(email).catch(() => undefined);
+    },
+    sendVerificationEmail: () => session.requestInscriptionMail().then(() => undefined),
+    change_password(password, password1, password2) {
+      if (password1 !== password2) {
+        alertBox('error');
+        return;
+      }
+      http.post('/api/user/change_password/', { password, new_password1: password1 }).then(
+        () => alertBox('success'),
+        () => alertBox('error'),
+      );
+    },
+    has_notifications: () => void session.pollMessages(),
+    hasNewIdeaInIdeaBox: () => void session.pollIdea(),
+    send_page(name) {
+      http.get(`/vurevova/pageview/${name}/`).catch(() => undefined);
+    },
+    send_invite(contacts, api) {
+      http.post('/mailer/emailFriends/', { friends: contacts, api }).catch(() => undefined);
+    },
+    delete_post: (id) =>
+      http.delete(`/api/announce/${id}/`).then(
+        () => undefined,
+        () => Promise.reject('error'),
+      ),
+    get_random: () =>
+      http.get<User[]>('/sam/users/getRandoms/2/').then(
+        (answer) => answer,
+        () => Promise.reject('error'),
+      ),
+    convert_tags_to_string(tags, record) {
+      if (tags) record.tags = tags.map((t) => t.text);
+    },
+    convert_strings_to_tags(strings, tags, state) {
+      state.tags = strings ? strings.map((text) => ({ text })) : tags;
+    },
+    logout: () => session.logout(),
+  };
+  root.logout = () => void service.logout();
+  return service;
+}

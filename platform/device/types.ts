@@ -1,0 +1,83 @@
+import type { AnalyticsTracker } from '@/platform/analytics/types';
+
+/**
+ * What the phone app asks of its container. The browser stand-in (`browserDevice.ts`) serves
+ * development builds and tests; a real container is bound behind the same interface.
+ */
+export interface DeviceServices {
+  /** Runs `fn` once the device is ready; a handler added after that runs at once. */
+  onReady(fn: () => void): void;
+  onPause(fn: () => void): void;
+  onResume(fn: () => void): void;
+  readonly splashScreen: { hide(): void };
+  readonly keyboard: SoftKeyboard;
+  readonly push: PushService;
+  readonly localNotifications: LocalNotifications;
+  readonly analytics: AnalyticsTracker;
+  /** The app's own page in the store app. */
+  readonly store: { open(appId: string): void };
+}
+
+/** A device event that a handler may cancel, as the keyboard-hide event is. */
+export interface DeviceEvent {
+  preventDefault(): void;
+  stopPropagation(): void;
+}
+
+export interface SoftKeyboard {
+  show(): void;
+  onHide(fn: (event: DeviceEvent) => void): void;
+  onClose(fn: (event: DeviceEvent) => void): void;
+}
+
+/** What a push or a local notification names: a route path and an optional URL hash. */
+export interface NotificationTarget {
+  url?: unknown;
+  hash?: unknown;
+}
+
+/** A push event as the container delivers it. */
+export interface PushNotification {
+  /** "registered" or "message"; other values are ignored. */
+  event?: string;
+  regid?: string;
+  payload?: NotificationTarget;
+}
+
+export interface PushService {
+  /** Resolves once the push service has taken the registration; the id comes as a "registered" event. */
+  register(senderId: string): Promise<void>;
+  onNotification(fn: (notification: PushNotification) => void): void;
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  text: string;
+  at: Date;
+  /** Handed back to the tap handler as JSON text. */
+  json: { url: string; hash?: string };
+  smallIcon: string;
+  /** Removed from the tray when tapped. */
+  autoCancel: boolean;
+}
+
+export interface LocalNotifications {
+  schedule(notification: LocalNotification): void;
+  /** `json` is the notification's payload as the container hands it over: JSON text, unchecked. */
+  onClick(fn: (id: number, state: string, json: string) => void): void;
+}
+
+/** The web view's local key-value storage. */
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+declare module '@/platform/injector' {
+  interface Services {
+    device: DeviceServices;
+    storage: KeyValueStorage;
+  }
+}
