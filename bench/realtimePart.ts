@@ -56,10 +56,7 @@ async function openClient(browser: Browser, server: BenchStandIn, cleanups: Clea
   }
   // The channel opens once per page life; a signed-in screen may have opened it already, and
   // then this does nothing.
-  await page.evaluate(() => {
-    const get = window.orlaviBench?.injector.get as ((name: string) => { init(): void }) | undefined;
-    get?.('socketService').init();
-  });
+  await page.evaluate(() => window.orlaviBench?.injector.get('socketService').init());
   await page.waitForFunction(() => window.orlaviBench?.root.connectedSocket === true, null, {
     timeout: STEP_TIMEOUT_MS,
   });
