@@ -54,9 +54,13 @@ async function openClient(browser: Browser, server: BenchStandIn, cleanups: Clea
   if (!(await page.evaluate(() => window.orlaviBench?.injector.has('socketService')))) {
     throw new NotMeasuredError('the desktop client has no realtime channel (socketService) yet');
   }
-  // The channel opens once per page life; a signed-in screen may have opened it already, and
-  // then this does nothing.
-  await page.evaluate(() => window.orlaviBench?.injector.get('socketService').init());
+  // As a screen's controller does: ask the session for the member, whose load opens the channel.
+  await page.evaluate(() =>
+    window.orlaviBench?.injector
+      .get('userService')
+      .getUser()
+      .then(() => undefined),
+  );
   await page.waitForFunction(() => window.orlaviBench?.root.connectedSocket === true, null, {
     timeout: STEP_TIMEOUT_MS,
   });
