@@ -2,5 +2,6 @@
 import { createWebHistory } from 'vue-router';
 import { desktopRoutes } from './routes/tables';
 import { startBuild } from './start';
+import { desktopChrome } from './chrome';
 
-startBuild(desktopRoutes, createWebHistory('/'));
+startBuild(desktopRoutes, createWebHistory('/'), desktopChrome);

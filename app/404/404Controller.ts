@@ -1,16 +1,15 @@
+import type { NavigationService } from '@/modules/services/navigation/navigationService';
 import type { ControllerFn } from '@/platform/screen/context';
 
 export interface NotFoundScope {
-  ns: { goToProfile(): void; goToSearch(): void };
+  ns: NavigationService;
 }
 
-/** The not-found screen: the way back to the member's own screens. */
+/** The not-found screen: the way back to the member's own screens. A visitor sees no top bar. */
 export const notFoundController: ControllerFn = (ctx): NotFoundScope => {
-  const router = ctx.get('router');
-  return {
-    ns: {
-      goToProfile: () => void router.push('/profile/'),
-      goToSearch: () => void router.push('/search/'),
-    },
-  };
+  const navbar = ctx.get('navbarService');
+  if (navbar.connected) navbar.showNavbar();
+  const scope = { ns: ctx.get('navigationService') };
+  ctx.get('gaService').sendPage('404', '404');
+  return scope;
 };

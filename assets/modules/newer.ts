@@ -1,11 +1,11 @@
 import { notFoundController } from '@/app/404/404Controller';
 import { appConfig } from '@/assets/appConfig';
+import { chromeModule } from '@/modules/services/navbars/chromeModule';
 import { constantsModule } from '@/modules/constants';
 import { directivesModule } from '@/modules/directives';
 import { factoriesModule } from '@/modules/factories';
 import { filtersModule } from '@/modules/filters';
 import { servicesModule } from '@/modules/services';
-import { lostConnectionController } from '@/modules/services/navbars/lostConnectionController';
 import { socketModule } from '@/modules/services/socket/module';
 import { userModules } from '@/modules/services/user/module';
 import { webAnalyticsModule } from '@/platform/analytics';
@@ -24,7 +24,6 @@ export const configModule: Module = defineModule('appConfig', (m) => m.constant(
 
 export const controllersModule: Module = defineModule('myApp.controllers', (m) => {
   m.controller('404Controller', notFoundController);
-  m.controller('lostConnectionController', lostConnectionController);
 });
 
 export const newerModules: readonly Module[] = [
@@ -38,6 +37,7 @@ export const newerModules: readonly Module[] = [
   directivesModule,
   factoriesModule,
   controllersModule,
+  chromeModule,
   ...userModules,
   socketModule,
   pageOriginRealtimeModule,

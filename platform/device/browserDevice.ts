@@ -1,4 +1,4 @@
-import type { DeviceEvent, DeviceServices, LocalNotification, PushNotification } from './types';
+import type { DeviceEvent, DeviceServices, LocalNotification, PushNotification, StoreUpdate } from './types';
 
 /** One thing the app asked of the device, in the order asked. */
 export interface DeviceCall {
@@ -20,6 +20,8 @@ export interface DeviceDriver {
   readonly ready: boolean;
   /** The next push registrations fail while this is set. */
   refusePushRegistration: boolean;
+  /** What the store answers when the app asks for a newer version; `null` makes the check fail. */
+  storeUpdate: StoreUpdate | null;
   deviceReady(): void;
   pause(): void;
   resume(): void;
@@ -76,6 +78,7 @@ export function createBrowserDevice(): { device: DeviceServices; driver: DeviceD
       return ready;
     },
     refusePushRegistration: false,
+    storeUpdate: { available: false, required: false },
     deviceReady() {
       if (ready) return;
       ready = true;
@@ -120,7 +123,14 @@ export function createBrowserDevice(): { device: DeviceServices; driver: DeviceD
       trackView: (page, title) => record('analytics.trackView', page, title),
       trackEvent: (category, action, label) => record('analytics.trackEvent', category, action, label),
     },
-    store: { open: (appId) => record('store.open', appId) },
+    store: {
+      open: (appId) => record('store.open', appId),
+      checkUpdate(appId) {
+        record('store.checkUpdate', appId);
+        const answer = driver.storeUpdate;
+        return answer ? Promise.resolve({ ...answer }) : Promise.reject(new Error('store unreachable'));
+      },
+    },
   };
   return { device, driver };
 }

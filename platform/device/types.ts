@@ -14,8 +14,22 @@ export interface DeviceServices {
   readonly push: PushService;
   readonly localNotifications: LocalNotifications;
   readonly analytics: AnalyticsTracker;
-  /** The app's own page in the store app. */
-  readonly store: { open(appId: string): void };
+  readonly store: StoreService;
+}
+
+/** The store app, for this app's own page. */
+export interface StoreService {
+  /** Opens the app's page in the store app. */
+  open(appId: string): void;
+  /** What the store knows of a newer version of the app. */
+  checkUpdate(appId: string): Promise<StoreUpdate>;
+}
+
+export interface StoreUpdate {
+  /** The store has a newer version than the installed one. */
+  available: boolean;
+  /** The newer version is required: the installed one can no longer be used. */
+  required: boolean;
 }
 
 /** A device event that a handler may cancel, as the keyboard-hide event is. */

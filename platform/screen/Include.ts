@@ -1,15 +1,37 @@
 import { defineComponent, h } from 'vue';
 import { useTemplates } from '@/modules/cache/registry';
+import { useInjector } from './scope';
+import { ScreenHost } from './ScreenHost';
 
 /**
  * `<Include path="app/static/sidebar/suggestions.tpl" />`: a registered template drawn inside the
- * current screen, seeing its host's state.
+ * current screen, seeing its host's state. With `controller`, the piece gets state of its own,
+ * and what it does not define it still reads from its host. With `optional`, a piece that this
+ * build does not carry (its template or its controller) draws nothing.
  */
 export const Include = defineComponent({
   name: 'Include',
-  props: { path: { type: String, required: true } },
+  props: {
+    path: { type: String, required: true },
+    controller: { type: String, default: '' },
+    optional: { type: Boolean, default: false },
+  },
   setup(props) {
     const templates = useTemplates();
-    return () => h(templates.component(props.path));
+    const injector = useInjector();
+    const available = () =>
+      templates.has(props.path) && (!props.controller || injector.hasController(props.controller));
+    return () => {
+      if (props.optional && !available()) return null;
+      if (props.controller) {
+        return h(ScreenHost, {
+          key: `${props.controller}:${props.path}`,
+          template: props.path,
+          controller: props.controller,
+          inherit: true,
+        });
+      }
+      return h(templates.component(props.path));
+    };
   },
 });

@@ -1,7 +1,20 @@
-import { defineComponent, h, onUnmounted, reactive, type PropType } from 'vue';
+import { defineComponent, h, inject, onUnmounted, reactive, type PropType } from 'vue';
 import { useTemplates } from '@/modules/cache/registry';
 import { createScreenContext, type ScreenRoute } from './context';
-import { provideScope, useInjector } from './scope';
+import { provideScope, scopeKey, useInjector } from './scope';
+
+/**
+ * A piece's state in front of its host's: reads fall through to the host for what the piece
+ * does not define, writes stay with the piece.
+ */
+function inheritedScope(own: object, host: object): object {
+  return new Proxy(own, {
+    get: (target, key) => (Reflect.has(target, key) ? Reflect.get(target, key) : Reflect.get(host, key)),
+    has: (target, key) => Reflect.has(target, key) || Reflect.has(host, key),
+    // Without a receiver of ours, so that the piece's reactive state sees a write as its own.
+    set: (target, key, value) => Reflect.set(target, key, value),
+  });
+}
 
 /**
  * Draws one screen: creates its controller's state when it appears, provides it to the template
@@ -16,6 +29,8 @@ export const ScreenHost = defineComponent({
     close: { type: Function as PropType<(result?: unknown) => void>, default: undefined },
     /** State handed to the controller by whoever opened the screen (dialog options). */
     locals: { type: Object as PropType<Record<string, unknown>>, default: undefined },
+    /** A piece inside a screen: the host's state shows through its own. */
+    inherit: { type: Boolean, default: false },
   },
   setup(props) {
     const injector = useInjector();
@@ -23,7 +38,8 @@ export const ScreenHost = defineComponent({
     const life = createScreenContext({ injector, route: props.route, close: props.close });
     const ctx = Object.assign(life.ctx, { locals: props.locals ?? {} });
     const scope = props.controller ? reactive(injector.controller(props.controller)(ctx)) : reactive({});
-    provideScope(scope);
+    const host = props.inherit ? inject(scopeKey, null) : null;
+    provideScope(host ? inheritedScope(scope, host) : scope);
     onUnmounted(() => life.dispose());
     const view = templates.component(props.template);
     return () => h(view);

@@ -92,7 +92,13 @@ test.describe('phone start-up and session', () => {
     expect(await route(page)).toBe('/search/');
 
     await device(page).ready();
-    expect(await device(page).calls()).toEqual(['analytics.start', 'splashScreen.hide', 'push.register']);
+    // The update check asks the store once the ready handlers have run.
+    expect(await device(page).calls()).toEqual([
+      'analytics.start',
+      'splashScreen.hide',
+      'push.register',
+      'store.checkUpdate',
+    ]);
     const registered = page.waitForResponse((r) => r.url().endsWith('/mobile_notifications/add_android/reg-e2e'));
     await device(page).push({ event: 'registered', regid: 'reg-e2e' });
     expect((await registered).status()).toBe(200);

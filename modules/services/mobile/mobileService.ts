@@ -1,16 +1,17 @@
 import { constants, type VersionState } from '@/modules/constants/constants';
 import type { Injector } from '@/platform/injector';
+import { checkForUpdateWhenReady } from './updateCheck';
 
 /**
- * Made by the phone start-up beside `stateService`. It is where an update check reports the
- * app's version state; nothing asks for one yet.
+ * Made by the phone start-up beside `stateService`. Once the device is ready it asks the store
+ * whether a newer version exists and opens the update screen when one is needed.
  */
 export interface MobileService {
   setVersionState(state: VersionState): void;
 }
 
 export function createMobileService(injector: Injector): MobileService {
-  return {
+  const service: MobileService = {
     setVersionState(version) {
       const state = injector.get('stateService');
       // The flags only ever go up during a run.
@@ -18,6 +19,9 @@ export function createMobileService(injector: Injector): MobileService {
       if (version === constants.FORCE_UPDATE) state.forceUpdate = true;
     },
   };
+  // Only a phone build has a device, and so a store, to ask.
+  if (injector.has('device')) checkForUpdateWhenReady(injector, (state) => service.setVersionState(state));
+  return service;
 }
 
 declare module '@/platform/injector' {

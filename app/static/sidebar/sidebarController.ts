@@ -1,0 +1,17 @@
+import { completionViewOf, type CompletionView } from '@/modules/services/navbars/completionView';
+import type { NavbarService } from '@/modules/services/navbars/navbarService';
+import type { StateService } from '@/modules/services/state/stateService';
+import type { ControllerFn } from '@/platform/screen/context';
+
+export interface SidebarScope {
+  cs: CompletionView;
+  stateService: StateService;
+  navbarService: NavbarService;
+}
+
+/** The desktop side bar beside a screen: which of its blocks show, and whether it is dimmed. */
+export const sidebarController: ControllerFn = (ctx): SidebarScope => ({
+  cs: completionViewOf(ctx.injector),
+  stateService: ctx.get('stateService'),
+  navbarService: ctx.get('navbarService'),
+});
