@@ -1,4 +1,6 @@
 import { notFoundController } from '@/app/404/404Controller';
+import { landingModule } from '@/app/landing/module';
+import { step1Module } from '@/app/step1/module';
 import { appConfig } from '@/assets/appConfig';
 import { chromeModule } from '@/modules/services/navbars/chromeModule';
 import { constantsModule } from '@/modules/constants';
@@ -41,4 +43,6 @@ export const newerModules: readonly Module[] = [
   ...userModules,
   socketModule,
   pageOriginRealtimeModule,
+  landingModule,
+  step1Module,
 ];

@@ -1,11 +1,20 @@
 import type { RouteModule } from '../context.ts';
 import { authRoutes } from './auth.ts';
+import { languageRoutes } from './languages.ts';
 import { pictureRoutes } from './pictures.ts';
 import { sessionRoutes } from './session.ts';
+import { socialRoutes } from './social.ts';
 import { trackingRoutes } from './tracking.ts';
 
 /**
  * Every feature's paths and events, one file each. A feature adds its file here and its paths,
  * payloads and events to server/API.md.
  */
-export const routeModules: readonly RouteModule[] = [authRoutes, pictureRoutes, trackingRoutes, sessionRoutes];
+export const routeModules: readonly RouteModule[] = [
+  authRoutes,
+  pictureRoutes,
+  trackingRoutes,
+  sessionRoutes,
+  socialRoutes,
+  languageRoutes,
+];

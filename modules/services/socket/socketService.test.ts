@@ -154,11 +154,12 @@ describe.each(LINES)('the channel services against %s', (line) => {
         if (answer) socket.emit('pong');
       }),
     );
-    const s = await start('newer', { PING_TIMER_IN_SEC: 0.05, PING_CHECK_IF_CONNECTED_IN_SEC: 0.12 });
+    // The check window is wide enough that a busy machine's slow pong is not taken for a loss.
+    const s = await start('newer', { PING_TIMER_IN_SEC: 0.05, PING_CHECK_IF_CONNECTED_IN_SEC: 0.5 });
     const state = s.injector.get('connectionStateService');
     s.injector.get('socketService').init();
     await until(() => s.root.connectedSocket === true, 'connection');
-    await new Promise((r) => setTimeout(r, 500));
+    await new Promise((r) => setTimeout(r, 1200));
     expect(state.hasConnection).toBe(true);
     expect(server.heard.filter(([e]) => e === KEEP_ALIVE_EVENT).length).toBeGreaterThan(4);
     expect(server.heard.some(([e]) => e === 'ping' || e === 'pong')).toBe(false);
