@@ -31,8 +31,8 @@ export const RUN_DEADLINE_MS = Number(process.env.BENCH_DEADLINE_MS ?? 15 * 60_0
  * are the first screens members see; switch here when a route or its text changes.
  */
 export const FIRST_SCREEN = {
-  desktop: { route: '/404/', text: 'Let me help you find your way!' },
-  phone: { route: '#/404/', text: 'Let me help you find your way!' },
+  desktop: { route: '/', text: 'Learn languages with native speakers' },
+  phone: { route: '#/', text: 'The next level of language exchange.' },
   bare: { route: '#/', text: 'Bare screen' },
 } as const;
 
