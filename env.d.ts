@@ -10,3 +10,5 @@ declare module '*.vue' {
 declare const __EAGER_TEMPLATES__: boolean;
 /** Set by the build: true in development variants (unknown template paths throw). */
 declare const __DEV_BUILD__: boolean;
+/** Set by the build: true only in the benchmark's own builds, never in a shipped one (see bench/). */
+declare const __BENCH_BUILD__: boolean;

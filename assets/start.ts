@@ -12,6 +12,12 @@ export interface BuildOptions {
   run?: (running: RunningApp) => void;
 }
 
+/** What a benchmark build leaves on `window` so that the benchmark can listen on the root bus. */
+export interface BenchHandle {
+  root: RunningApp['root'];
+  injector: RunningApp['injector'];
+}
+
 /** Starts the application module `myApp` of one build on the page's `#app`. */
 export function startBuild(
   table: RouteTable,
@@ -25,6 +31,8 @@ export function startBuild(
     history,
     shell: createShell(chrome),
   });
+  // Only the benchmark's own builds set this; every shipped build drops the branch at build time.
+  if (__BENCH_BUILD__) (window as Window & { orlaviBench?: BenchHandle }).orlaviBench = running;
   // Server notifications are heard from the first screen on.
   if (running.injector.has('notificationService')) running.injector.get('notificationService');
   options.run?.(running);

@@ -8,8 +8,13 @@ import { outDirOf, type Variant } from './variants.ts';
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
-export function sharedDefines(dev: boolean): Record<string, string> {
-  return { __DEV_BUILD__: JSON.stringify(dev), __VUE_PROD_DEVTOOLS__: 'false', __VUE_OPTIONS_API__: 'false' };
+export function sharedDefines(dev: boolean, bench = false): Record<string, string> {
+  return {
+    __DEV_BUILD__: JSON.stringify(dev),
+    __BENCH_BUILD__: JSON.stringify(bench),
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_OPTIONS_API__: 'false',
+  };
 }
 
 /** The Vite configuration of one variant in one environment. */

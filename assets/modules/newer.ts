@@ -1,4 +1,6 @@
 import { notFoundController } from '@/app/404/404Controller';
+import { landingModule } from '@/app/landing/module';
+import { step1Module } from '@/app/step1/module';
 import { requestsModule } from '@/app/requests/module';
 import { searchModule } from '@/app/search/module';
 import { appConfig } from '@/assets/appConfig';
@@ -44,6 +46,8 @@ export const newerModules: readonly Module[] = [
   ...userModules,
   socketModule,
   pageOriginRealtimeModule,
+  landingModule,
+  step1Module,
   notificationModule,
   searchModule,
   requestsModule,

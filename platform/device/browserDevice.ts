@@ -1,3 +1,4 @@
+import type { SocialSignIn } from './socialSignIn';
 import type { DeviceEvent, DeviceServices, LocalNotification, PushNotification, StoreUpdate } from './types';
 
 /** One thing the app asked of the device, in the order asked. */
@@ -51,7 +52,10 @@ function firedEvent(): DeviceEvent & FiredEvent {
  * The container's stand-in for browsers: nothing happens until a test (or a developer at the
  * console) fires it, and everything the app asks of it is recorded in `calls`.
  */
-export function createBrowserDevice(): { device: DeviceServices; driver: DeviceDriver } {
+export function createBrowserDevice(options: { socialSignIn?: SocialSignIn } = {}): {
+  device: DeviceServices;
+  driver: DeviceDriver;
+} {
   const calls: DeviceCall[] = [];
   const record = (name: string, ...args: unknown[]) => void calls.push({ name, args });
   const readyFns: (() => void)[] = [];
@@ -129,6 +133,12 @@ export function createBrowserDevice(): { device: DeviceServices; driver: DeviceD
         record('store.checkUpdate', appId);
         const answer = driver.storeUpdate;
         return answer ? Promise.resolve({ ...answer }) : Promise.reject(new Error('store unreachable'));
+      },
+    },
+    socialSignIn: {
+      open(provider) {
+        record('socialSignIn.open', provider);
+        return options.socialSignIn?.open(provider) ?? Promise.reject(new Error('no in-app sign-in here'));
       },
     },
   };

@@ -1,5 +1,7 @@
 import { defineModule, type Module } from '@/platform/injector';
+import type { Injector } from '@/platform/injector';
 import { createBrowserDevice } from './browserDevice';
+import { createFrameSocialSignIn } from './socialSignIn';
 import type { DeviceServices, KeyValueStorage } from './types';
 
 /** Storage that lives as long as the page; for places without the web view's own. */
@@ -25,10 +27,10 @@ function pageStorage(): KeyValueStorage {
  * The phone container as services: `device`, the web view's `storage`, and the device's tracker
  * as `analytics`. Push events reach the root bus as `pushNotificationReceived`.
  */
-export function deviceModule(create: () => DeviceServices): Module {
+export function deviceModule(create: (injector: Injector) => DeviceServices): Module {
   return defineModule('platform.device', (m) => {
     m.service('device', (injector) => {
-      const device = create();
+      const device = create(injector);
       const root = injector.get('root');
       device.push.onNotification((n) => root.broadcast('pushNotificationReceived', n));
       return device;
@@ -40,8 +42,11 @@ export function deviceModule(create: () => DeviceServices): Module {
 
 /** The browser stand-in, with its driver on `window.__orlaviDevice` for tests. */
 export function browserDeviceModule(): Module {
-  return deviceModule(() => {
-    const { device, driver } = createBrowserDevice();
+  return deviceModule((injector) => {
+    // The in-app sign-in shows the server's own page, inside a dialog of the app.
+    const socialSignIn =
+      typeof document === 'undefined' ? undefined : createFrameSocialSignIn(injector.get('appConfig').basePath);
+    const { device, driver } = createBrowserDevice({ socialSignIn });
     if (typeof window !== 'undefined') window.__orlaviDevice = driver;
     return device;
   });

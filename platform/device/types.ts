@@ -1,4 +1,5 @@
 import type { AnalyticsTracker } from '@/platform/analytics/types';
+import type { SocialSignIn } from './socialSignIn';
 
 /**
  * What the phone app asks of its container. The browser stand-in (`browserDevice.ts`) serves
@@ -15,6 +16,8 @@ export interface DeviceServices {
   readonly localNotifications: LocalNotifications;
   readonly analytics: AnalyticsTracker;
   readonly store: StoreService;
+  /** Facebook's or Google's sign-in inside the app; the server holds the session once it completes. */
+  readonly socialSignIn: SocialSignIn;
 }
 
 /** The store app, for this app's own page. */

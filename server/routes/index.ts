@@ -1,9 +1,11 @@
 import type { RouteModule } from '../context.ts';
 import { authRoutes } from './auth.ts';
+import { languageRoutes } from './languages.ts';
 import { pictureRoutes } from './pictures.ts';
 import { requestRoutes } from './requests.ts';
 import { searchRoutes } from './search.ts';
 import { sessionRoutes } from './session.ts';
+import { socialRoutes } from './social.ts';
 import { trackingRoutes } from './tracking.ts';
 
 /**
@@ -15,6 +17,8 @@ export const routeModules: readonly RouteModule[] = [
   pictureRoutes,
   trackingRoutes,
   sessionRoutes,
+  socialRoutes,
+  languageRoutes,
   searchRoutes,
   requestRoutes,
 ];

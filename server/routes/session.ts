@@ -1,6 +1,7 @@
 import { isValidEmail } from '../../modules/services/user/rules.ts';
 import { bodyOf, sendJson, signedIn, type RouteModule } from '../context.ts';
 import { PREFERENCES, type LanguageEntry, type Member } from '../store.ts';
+import { refusalOfLanguageChoice } from './languages.ts';
 
 /** The client's keep-alive event; answered with "pong". */
 export const KEEP_ALIVE_EVENT = 'keep_alive';
@@ -46,6 +47,10 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
         return reply.code(400).send({ error: 'missing_fields' });
       }
       if (page !== undefined && typeof page !== 'string') return reply.code(400).send({ error: 'missing_fields' });
+      if (update_type === 'languages_selected') {
+        const refusal = refusalOfLanguageChoice(user as Record<string, unknown>);
+        if (refusal) return reply.code(400).send({ error: refusal });
+      }
       applySave(member, user as Record<string, unknown>);
       return { success: true };
     }),

@@ -1,5 +1,6 @@
 import { defineModule, type Module } from '@/platform/injector';
 import { noSessionMark, storageSessionMark } from './sessionMark';
+import { installUserLanguages } from '../userLanguages';
 import { createUserService } from './userService';
 import { createOlderUserService } from './user_service';
 
@@ -11,7 +12,9 @@ const sessionDefaults = defineModule('myApp.session', (m) => {
 /** The newer session; the phone builds add `phoneSessionModule` after it. */
 export const userModules: readonly Module[] = [
   sessionDefaults,
-  defineModule('myApp.services.user', (m) => m.service('userService', createUserService)),
+  defineModule('myApp.services.user', (m) =>
+    m.service('userService', (injector) => installUserLanguages(createUserService(injector), injector)),
+  ),
 ];
 
 /** The older session (`myApp.user_service`). */

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { Injector } from '@/platform/injector';
+import type { UserLanguages } from '../userLanguages';
 import { readCookie } from './cookies';
 import { isValidEmail } from './rules';
 import { createSession } from './session';
@@ -25,7 +26,8 @@ export interface UserService {
 
 declare module '@/platform/injector' {
   interface Services {
-    userService: UserService;
+    /** The session, with the member's language members (`userLanguages.ts`). */
+    userService: UserService & UserLanguages;
     /** Recomputes the completion score from the record; the completion service puts its own in place. */
     completionRecompute: (user: User) => void;
   }

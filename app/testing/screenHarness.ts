@@ -1,0 +1,109 @@
+import { defineComponent, h, nextTick } from 'vue';
+import { createMemoryHistory } from 'vue-router';
+import { vi } from 'vitest';
+import { appConfig, type AppConfig } from '@/assets/appConfig';
+import { newerModules } from '@/assets/modules/newer';
+import { createTemplateRegistry } from '@/modules/cache/registry';
+import { templateFiles } from '@/modules/cache/templateSource';
+import { createRecordingTracker } from '@/platform/analytics/webTracker';
+import { createOrlaviApp, type RunningApp } from '@/platform/app';
+import { createHttp } from '@/platform/http/http';
+import type { Module, Services } from '@/platform/injector';
+import type { RouteEntry } from '@/platform/router/routes';
+import { createShell } from '@/platform/shell';
+import type { JarFetch } from '@/server/testing/cookieJar';
+
+/** Where a screen under test leads: a plain page that only says it was reached. */
+export const ARRIVED = 'app/testing/arrived.view';
+const arrived = defineComponent({ setup: () => () => h('p', { id: 'arrived' }, 'arrived') });
+const templates = createTemplateRegistry(
+  { ...templateFiles, [`${ARRIVED}.vue`]: { default: arrived } },
+  { strict: true },
+);
+
+export interface Harness extends RunningApp {
+  tracker: ReturnType<typeof createRecordingTracker>;
+  unmount(): void;
+}
+
+/**
+ * The real screens, services and templates of the newer generation in happy-dom, talking to a
+ * stand-in through a cookie-keeping fetch, at `start` of a route table of our own.
+ */
+export async function mountScreens(options: {
+  serverUrl: string;
+  fetch: JarFetch;
+  routes: RouteEntry[];
+  start: string;
+  config?: Partial<AppConfig>;
+  modules?: readonly Module[];
+  overrides?: Partial<Services>;
+}): Promise<Harness> {
+  const tracker = createRecordingTracker();
+  const config = { ...appConfig, ...options.config, basePath: options.serverUrl };
+  document.body.innerHTML = '<div id="app"></div>';
+  const running = createOrlaviApp({
+    modules: [...newerModules, ...(options.modules ?? [])],
+    table: { routes: options.routes, fallback: options.start },
+    history: createMemoryHistory(),
+    shell: createShell(),
+    templates,
+    overrides: {
+      appConfig: config,
+      analytics: tracker,
+      http: createHttp({ appConfig: config, fetch: options.fetch }),
+      ...options.overrides,
+    },
+  });
+  await running.router.push(options.start);
+  await running.router.isReady();
+  running.app.mount('#app');
+  await settle();
+  return { ...running, tracker, unmount: () => running.app.unmount() };
+}
+
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await nextTick();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+/** Templates load on first use: waits until what we look for has been drawn. */
+export function present<T>(find: () => T | null | undefined, what: string): Promise<T> {
+  return vi.waitFor(() => {
+    const found = find();
+    if (!found) throw new Error(`no ${what}`);
+    return found;
+  });
+}
+
+export const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
+
+export function buttonNamed(name: string, within: ParentNode = document): Promise<HTMLButtonElement> {
+  return present(
+    () => [...within.querySelectorAll('button')].find((b) => b.textContent?.trim() === name),
+    `button "${name}"`,
+  );
+}
+
+export async function press(name: string, within?: ParentNode): Promise<void> {
+  (await buttonNamed(name, within)).click();
+  await settle();
+}
+
+/** Types into a field as a member would: the text, then the input event. */
+export async function typeInto(input: HTMLInputElement, text: string): Promise<void> {
+  input.value = text;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+  await settle();
+}
+
+/** Picks the option shown as `label` in a select. */
+export async function choose(select: HTMLSelectElement, label: string): Promise<void> {
+  const option = [...select.options].find((o) => o.textContent?.trim() === label);
+  if (!option) throw new Error(`no option "${label}"`);
+  option.selected = true;
+  select.dispatchEvent(new Event('change', { bubbles: true }));
+  await settle();
+}

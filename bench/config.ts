@@ -1,0 +1,60 @@
+/**
+ * What the benchmark measures and how hard: every count and wait is bounded here, and every
+ * address is on the loopback interface.
+ */
+export const HOST = '127.0.0.1';
+
+/**
+ * Ports 8190-8199 belong to the benchmark: the stand-in the builds are made for, a second one for
+ * the bare apps, the raw WebSocket page, and the clock exchange.
+ */
+export const PORTS = { standIn: 8190, bare: 8191, rawPage: 8192, clock: 8199 } as const;
+export const STAND_IN_ORIGIN = `http://${HOST}:${PORTS.standIn}`;
+
+/** Everything the benchmark builds goes here, made for the stand-in's address. */
+export const BENCH_DIST = 'dist/bench';
+
+/** Start-up: page loads per target (at least 15) under a 4x CPU slowdown. */
+export const STARTUP_RUNS = Math.max(15, Number(process.env.BENCH_STARTUP_RUNS ?? 21));
+export const CPU_SLOWDOWN = 4;
+
+/** Realtime: events pushed to each page, and the gap between two pushes. */
+export const REALTIME_EVENTS = 1000;
+export const REALTIME_GAP_MS = 4;
+
+/** No single page load or wait may take longer than this; the whole run has its own limit. */
+export const STEP_TIMEOUT_MS = 30_000;
+export const RUN_DEADLINE_MS = Number(process.env.BENCH_DEADLINE_MS ?? 15 * 60_000);
+
+/**
+ * The first screen of each measured build and the text that says it is shown. The landing pages
+ * are the first screens members see; switch here when a route or its text changes.
+ */
+export const FIRST_SCREEN = {
+  desktop: { route: '/', text: 'Learn languages with native speakers' },
+  phone: { route: '#/', text: 'The next level of language exchange.' },
+  bare: { route: '#/', text: 'Bare screen' },
+} as const;
+
+/** The project's own limits, reported beside the figures and never asserted by tests. */
+export const TARGETS = {
+  /** gzip JS of the whole desktop production client: half the common 300 kB mobile budget. */
+  desktopJsBytes: 150_000,
+  /** Start-up time over the bare app's. */
+  startupRatio: 1.5,
+  /** Median realtime latency over the raw WebSocket page's. */
+  realtimeRatio: 1.2,
+} as const;
+
+/** Events pushed before the measured ones, so that neither page is timed while still warming up. */
+export const REALTIME_WARMUP = 100;
+
+/**
+ * What the realtime part pushes: the server's chat message event, which the channel raises on
+ * the bus under its own name, and the screen the signed-in client is on meanwhile.
+ */
+export const REALTIME = {
+  serverEvent: 'message',
+  busEvent: 'message_received',
+  clientRoute: '/404/',
+} as const;

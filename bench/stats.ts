@@ -1,0 +1,36 @@
+export interface Summary {
+  count: number;
+  median: number;
+  p25: number;
+  p75: number;
+  p99: number;
+  min: number;
+  max: number;
+}
+
+/** The value at fraction `q` of the sorted samples, interpolated linearly between neighbours. */
+export function quantile(sorted: readonly number[], q: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  const high = Math.ceil(at);
+  return sorted[low] + (sorted[high] - sorted[low]) * (at - low);
+}
+
+export function summarise(samples: readonly number[]): Summary {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return {
+    count: sorted.length,
+    median: quantile(sorted, 0.5),
+    p25: quantile(sorted, 0.25),
+    p75: quantile(sorted, 0.75),
+    p99: quantile(sorted, 0.99),
+    min: sorted[0] ?? Number.NaN,
+    max: sorted[sorted.length - 1] ?? Number.NaN,
+  };
+}
+
+/** `a / b`, or null where there is nothing to divide by. */
+export function ratio(a: number, b: number): number | null {
+  return b > 0 && Number.isFinite(a) ? a / b : null;
+}
