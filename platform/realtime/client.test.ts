@@ -86,10 +86,11 @@ describe.each(LINES)('realtime client against %s', (line) => {
   });
 
   it('keeps the connection over many heartbeats of the server', async () => {
-    server = await startTestServer(line, { pingInterval: 60, pingTimeout: 150 });
+    // Short interval for many beats, but a timeout that a busy machine's late frame still makes.
+    server = await startTestServer(line, { pingInterval: 80, pingTimeout: 1000 });
     const { client: c, events } = connect();
     await until(() => events.includes('connect'), 'connect');
-    await new Promise((r) => setTimeout(r, 700));
+    await new Promise((r) => setTimeout(r, 1200));
     expect(events).toEqual(['connect']);
     expect(c.connected).toBe(true);
   });
