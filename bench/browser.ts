@@ -1,5 +1,5 @@
 import { chromium, type Browser } from '@playwright/test';
-import { chromiumPath } from '../tests/e2e/support/chromium.ts';
+import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../tests/e2e/support/chromium.ts';
 
 /** Debian's Chromium, headless, with what it would fetch or start in the background turned off. */
 export function launchChromium(): Promise<Browser> {
@@ -7,12 +7,7 @@ export function launchChromium(): Promise<Browser> {
     executablePath: chromiumPath(),
     headless: true,
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...QUIET_CHROMIUM_ARGS,
       '--disable-extensions',
       '--disable-renderer-backgrounding',
       '--disable-background-timer-throttling',

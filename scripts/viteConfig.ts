@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import type { InlineConfig } from 'vite';
 import { appConfigPlugin, type Environment } from './plugins/appConfig.ts';
-import { classicScriptPlugin, cspPlugin } from './plugins/pageTransforms.ts';
+import { classicScriptPlugin, cspPlugin, pageFramePlugin } from './plugins/pageTransforms.ts';
 import { templateCachePlugin } from './plugins/templateCache.ts';
 import { outDirOf, type Variant } from './variants.ts';
 
@@ -19,7 +19,11 @@ export function sharedDefines(dev: boolean, bench = false): Record<string, strin
 
 /** The Vite configuration of one variant in one environment. */
 export function viteConfigFor(variant: Variant, env: Environment): InlineConfig {
-  const plugins = [vue(), appConfigPlugin({ ENV: env, PLATFORM: variant.platform })];
+  const plugins = [
+    vue(),
+    appConfigPlugin({ ENV: env, PLATFORM: variant.platform }),
+    pageFramePlugin({ openGraph: variant.platform === 'DESKTOP' }),
+  ];
   if (variant.eagerTemplates) plugins.unshift(templateCachePlugin(projectRoot));
   if (variant.classicScript) plugins.push(classicScriptPlugin());
   if (variant.csp) plugins.push(cspPlugin(variant.csp));

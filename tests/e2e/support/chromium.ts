@@ -17,3 +17,13 @@ export function chromiumPath(): string {
   }
   throw new Error('No Chromium on the PATH: install Debian\'s "chromium" or set CHROMIUM_PATH');
 }
+
+/** Off: what Chromium would fetch or start in the background; this machine reaches no network. */
+export const QUIET_CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
