@@ -124,7 +124,8 @@ describe('requests page', () => {
     expect(text()).toContain("You haven't sent any requests. Nothing, nichts, nada, rien.");
     expect(text()).toContain('Look for language buddies');
     expect(tab('Pending').textContent).toContain('0');
-    expect(document.querySelector('.requests-page > .sidebar')).not.toBeNull();
+    // The side bar is its own lazily loaded piece: it may arrive a moment after the page.
+    await vi.waitFor(() => expect(document.querySelector('.requests-page > .sidebar')).not.toBeNull());
   });
 
   it('draws the language blocks by type and side', async () => {

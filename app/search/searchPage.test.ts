@@ -111,7 +111,8 @@ describe('search page', () => {
     expect(body()).toContain(text);
     expect(body()).toContain('Native speakers in');
     expect(body()).toContain('French');
-    expect(document.querySelector('.search-page > .sidebar')).not.toBeNull();
+    // The side bar is its own lazily loaded piece: it may arrive a moment after the page.
+    await vi.waitFor(() => expect(document.querySelector('.search-page > .sidebar')).not.toBeNull());
   });
 
   it('sends a request from a card and shows it as gone only once the server took it', async () => {
