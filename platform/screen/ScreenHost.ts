@@ -35,6 +35,11 @@ export const ScreenHost = defineComponent({
   setup(props) {
     const injector = useInjector();
     const templates = useTemplates();
+    // A screen whose controller this build lacks: development builds fail loudly (the injector
+    // throws below); the others say so on the page rather than draw a template with no state.
+    if (props.controller && !__DEV_BUILD__ && !injector.hasController(props.controller)) {
+      return () => h('div', { class: 'template-not-found' }, `Screen not found: ${props.controller}`);
+    }
     const life = createScreenContext({ injector, route: props.route, close: props.close });
     const ctx = Object.assign(life.ctx, { locals: props.locals ?? {} });
     const scope = props.controller ? reactive(injector.controller(props.controller)(ctx)) : reactive({});

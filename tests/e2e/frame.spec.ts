@@ -33,6 +33,11 @@ test.describe('first screen of each build', () => {
     await expect(page.getByRole('button', { name: 'Go to my profile' })).toBeVisible();
   });
 
+  test('a screen this build does not have yet says so instead of drawing nothing', async ({ page }) => {
+    await page.goto(`${E2E_ORIGIN}/idea/`);
+    await expect(page.getByText('Screen not found: ideaController')).toBeVisible();
+  });
+
   test('phone build runs when its page is opened as a file', async ({ page, context }) => {
     // A signed-in member: a visitor would be sent on to the landing page by the session.
     await signInNewMember(context);
