@@ -8,7 +8,10 @@ export interface Variant {
   page: string;
   /** Classic script that runs from a page opened as a file (the container's asset folder). */
   classicScript: boolean;
-  /** Every template in the one script, in the cache's order. */
+  /**
+   * Every template evaluated at start, in the cache's order. The classic-script pages are one
+   * script anyway, so loading on first use would only delay each screen by an extra render.
+   */
   eagerTemplates: boolean;
   /** Development variant: unknown template paths throw. */
   dev: boolean;
@@ -25,7 +28,7 @@ export const VARIANTS: readonly Variant[] = [
     defaultEnv: 'PROD',
     page: 'indexProdMobile.html',
     classicScript: true,
-    eagerTemplates: false,
+    eagerTemplates: true,
     dev: false,
     base: './',
   },
@@ -35,7 +38,7 @@ export const VARIANTS: readonly Variant[] = [
     defaultEnv: 'DEV',
     page: 'indexDevMobile.html',
     classicScript: true,
-    eagerTemplates: false,
+    eagerTemplates: true,
     dev: true,
     base: '/phone/',
   },
@@ -45,7 +48,7 @@ export const VARIANTS: readonly Variant[] = [
     defaultEnv: 'PROD',
     page: 'indexEarlyMobile.html',
     classicScript: true,
-    eagerTemplates: false,
+    eagerTemplates: true,
     dev: false,
     base: './',
   },
