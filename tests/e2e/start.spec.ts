@@ -2,9 +2,10 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { expect, test } from '@playwright/test';
+import { E2E_PORT } from './support/env';
 
 // `npm start` as a developer runs it: builds into a dist folder of its own, for a free port.
-const DIST = 'dist/e2e-start';
+const DIST = `dist/e2e-start-${E2E_PORT}`;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
