@@ -1,10 +1,10 @@
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
 import { appConfigPlugin } from './scripts/plugins/appConfig.ts';
-import { projectRoot, sharedDefines } from './scripts/viteConfig.ts';
+import { projectRoot, sharedDefines, vueOptions } from './scripts/viteConfig.ts';
 
 export default defineConfig({
-  plugins: [vue(), appConfigPlugin({ ENV: 'LOCALHOST', PLATFORM: 'DESKTOP' })],
+  plugins: [vue(vueOptions), appConfigPlugin({ ENV: 'LOCALHOST', PLATFORM: 'DESKTOP' })],
   resolve: { alias: { '@': projectRoot.replace(/\/$/, '') } },
   define: sharedDefines(true),
   test: {

@@ -8,6 +8,12 @@ import { outDirOf, type Variant } from './variants.ts';
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
+/**
+ * Templates keep their white space as HTML does: a line break between a link and the next word
+ * is a space on the page, not nothing.
+ */
+export const vueOptions = { template: { compilerOptions: { whitespace: 'preserve' as const } } };
+
 export function sharedDefines(dev: boolean, bench = false): Record<string, string> {
   return {
     __DEV_BUILD__: JSON.stringify(dev),
@@ -20,7 +26,7 @@ export function sharedDefines(dev: boolean, bench = false): Record<string, strin
 /** The Vite configuration of one variant in one environment. */
 export function viteConfigFor(variant: Variant, env: Environment): InlineConfig {
   const plugins = [
-    vue(),
+    vue(vueOptions),
     appConfigPlugin({ ENV: env, PLATFORM: variant.platform }),
     pageFramePlugin({ openGraph: variant.platform === 'DESKTOP' }),
   ];

@@ -3,7 +3,7 @@ import { nextTick } from 'vue';
 import { createMemoryHistory } from 'vue-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTemplateRegistry } from '@/modules/cache/registry';
-import { templateFiles } from '@/modules/cache/templateSource';
+import { loadedTemplateFiles } from '@/app/testing/templates';
 import { directivesModule } from '@/modules/directives';
 import { constantsModule } from '@/modules/constants';
 import { filtersModule } from '@/modules/filters';
@@ -16,6 +16,8 @@ import { createShell } from '@/platform/shell';
 import { createRequestsScreen } from './requestsScreen';
 import type { FriendRequest } from './service/requestLists';
 import { createRequestService } from './service/requestService';
+
+const templateFiles = await loadedTemplateFiles();
 
 let unmount: (() => void) | undefined;
 afterEach(() => unmount?.());
@@ -124,8 +126,7 @@ describe('requests page', () => {
     expect(text()).toContain("You haven't sent any requests. Nothing, nichts, nada, rien.");
     expect(text()).toContain('Look for language buddies');
     expect(tab('Pending').textContent).toContain('0');
-    // The side bar is its own lazily loaded piece: it may arrive a moment after the page.
-    await vi.waitFor(() => expect(document.querySelector('.requests-page > .sidebar')).not.toBeNull());
+    expect(document.querySelector('.requests-page > .sidebar')).not.toBeNull();
   });
 
   it('draws the language blocks by type and side', async () => {

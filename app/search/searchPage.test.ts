@@ -3,7 +3,7 @@ import { nextTick } from 'vue';
 import { createMemoryHistory } from 'vue-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTemplateRegistry } from '@/modules/cache/registry';
-import { templateFiles } from '@/modules/cache/templateSource';
+import { loadedTemplateFiles } from '@/app/testing/templates';
 import { directivesModule } from '@/modules/directives';
 import { constantsModule } from '@/modules/constants';
 import { filtersModule } from '@/modules/filters';
@@ -16,6 +16,8 @@ import { defineModule } from '@/platform/injector';
 import { createShell } from '@/platform/shell';
 import type { SearchMember } from './searchQuery';
 import { createSearchScreen } from './searchScreen';
+
+const templateFiles = await loadedTemplateFiles();
 
 const FRENCH = 3;
 let unmount: (() => void) | undefined;
@@ -111,8 +113,7 @@ describe('search page', () => {
     expect(body()).toContain(text);
     expect(body()).toContain('Native speakers in');
     expect(body()).toContain('French');
-    // The side bar is its own lazily loaded piece: it may arrive a moment after the page.
-    await vi.waitFor(() => expect(document.querySelector('.search-page > .sidebar')).not.toBeNull());
+    expect(document.querySelector('.search-page > .sidebar')).not.toBeNull();
   });
 
   it('sends a request from a card and shows it as gone only once the server took it', async () => {

@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import { appConfig, type AppConfig } from '@/assets/appConfig';
 import { newerModules } from '@/assets/modules/newer';
 import { createTemplateRegistry } from '@/modules/cache/registry';
-import { templateFiles } from '@/modules/cache/templateSource';
+import { loadedTemplateFiles } from '@/app/testing/templates';
 import { createRecordingTracker } from '@/platform/analytics/webTracker';
 import { createOrlaviApp, type RunningApp } from '@/platform/app';
 import { createHttp } from '@/platform/http/http';
@@ -12,6 +12,8 @@ import type { Module, Services } from '@/platform/injector';
 import type { RouteEntry } from '@/platform/router/routes';
 import { createShell } from '@/platform/shell';
 import type { JarFetch } from '@/server/testing/cookieJar';
+
+const templateFiles = await loadedTemplateFiles();
 
 /** Where a screen under test leads: a plain page that only says it was reached. */
 export const ARRIVED = 'app/testing/arrived.view';
