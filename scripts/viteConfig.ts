@@ -4,15 +4,12 @@ import type { InlineConfig } from 'vite';
 import { appConfigPlugin, type Environment } from './plugins/appConfig.ts';
 import { classicScriptPlugin, cspPlugin, pageFramePlugin } from './plugins/pageTransforms.ts';
 import { templateCachePlugin } from './plugins/templateCache.ts';
+import { vueOptions } from './plugins/whitespace.ts';
+
+export { vueOptions };
 import { outDirOf, type Variant } from './variants.ts';
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
-
-/**
- * Templates keep their white space as HTML does: a line break between a link and the next word
- * is a space on the page, not nothing.
- */
-export const vueOptions = { template: { compilerOptions: { whitespace: 'preserve' as const } } };
 
 export function sharedDefines(dev: boolean, bench = false): Record<string, string> {
   return {
@@ -49,6 +46,8 @@ export function viteConfigFor(variant: Variant, env: Environment): InlineConfig 
       emptyOutDir: true,
       modulePreload: variant.classicScript ? false : { polyfill: false },
       minify: !variant.dev,
+      // Pictures and sounds stay files: inlined, they would be parsed with the script on every start.
+      assetsInlineLimit: 0,
       // Classic pages get one style sheet of their own rather than styles injected by script.
       cssCodeSplit: !variant.classicScript,
       sourcemap: variant.dev,
