@@ -1,33 +1,14 @@
 // @vitest-environment happy-dom
-import { nextTick } from 'vue';
-import { createMemoryHistory } from 'vue-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTemplateRegistry } from '@/modules/cache/registry';
-import { loadedTemplateFiles } from '@/app/testing/templates';
-import { directivesModule } from '@/modules/directives';
-import { constantsModule } from '@/modules/constants';
-import { filtersModule } from '@/modules/filters';
-import { servicesModule } from '@/modules/services';
-import { chromeModule } from '@/modules/services/navbars/chromeModule';
-import { createOrlaviApp } from '@/platform/app';
+import { mountApp, pageModules, settle } from '@/app/testing/screenHarness';
 import type { HttpService } from '@/platform/http/types';
 import { defineModule } from '@/platform/injector';
-import { createShell } from '@/platform/shell';
 import { createRequestsScreen } from './requestsScreen';
 import type { FriendRequest } from './service/requestLists';
 import { createRequestService } from './service/requestService';
 
-const templateFiles = await loadedTemplateFiles();
-
 let unmount: (() => void) | undefined;
 afterEach(() => unmount?.());
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((r) => setTimeout(r, 0));
-    await nextTick();
-  }
-};
 
 const me = { id: 1, firstname: 'Me', lastname: 'Self', image_pp: '/me.png' };
 const request = (id: number, fields: Partial<FriendRequest> = {}): FriendRequest => ({
@@ -90,26 +71,17 @@ async function page(lists: Lists) {
       return screen;
     }),
   );
-  document.body.innerHTML = '<div id="app"></div>';
-  const running = createOrlaviApp({
-    // The desktop pages carry the side bar.
-    modules: [constantsModule, servicesModule, filtersModule, directivesModule, chromeModule, controllers],
-    table: {
-      routes: [
-        { path: '/requests/', template: 'app/requests/requests.view', controller: 'requestsController' },
-        { path: '/:any(.*)', template: 'app/search/templates/sticky_search.tpl', controller: '' },
-      ],
-      fallback: '/requests/',
-    },
-    history: createMemoryHistory(),
-    shell: createShell(),
-    templates: createTemplateRegistry(templateFiles, { strict: true }),
+  const running = await mountApp({
+    modules: [...pageModules, controllers],
+    routes: [
+      { path: '/requests/', template: 'app/requests/requests.view', controller: 'requestsController' },
+      { path: '/:any(.*)', template: 'app/search/templates/sticky_search.tpl', controller: '' },
+    ],
+    start: '/requests/',
   });
-  await running.router.push('/requests/');
-  running.app.mount('#app');
-  unmount = () => running.app.unmount();
+  unmount = running.unmount;
   await vi.waitFor(() => expect(document.querySelector('.requests-pending')).not.toBeNull(), { timeout: 10000 });
-  await flush();
+  await settle();
   return { puts, answer: (ok: boolean) => answerPut(ok), root: running.root };
 }
 
@@ -156,11 +128,11 @@ describe('requests page', () => {
     box.dispatchEvent(new Event('input'));
     button(card, 'Accept the request').click();
     button(card, 'Accept the request').click();
-    await flush();
+    await settle();
     expect(puts).toEqual(['/api/friend_request/accept/1/']);
     expect(card.textContent).toContain('Accept the request');
     answer(true);
-    await flush();
+    await settle();
     expect(card.textContent).toContain("That's great!");
     expect(card.querySelector('a[href="/messages/#21"]')?.textContent).toContain('Start a conversation with Ana1');
     expect(tab('Pending').textContent).toContain('1');
@@ -173,9 +145,9 @@ describe('requests page', () => {
     box.value = 'Not now';
     box.dispatchEvent(new Event('input'));
     button(card, 'Decline the request').click();
-    await flush();
+    await settle();
     answer(false);
-    await flush();
+    await settle();
     expect(card.textContent).not.toContain('successfully declined');
     expect(card.querySelector('textarea')!.value).toBe('Not now');
   });
@@ -190,7 +162,7 @@ describe('requests page', () => {
     );
     await page({ finished });
     tab('Replied').click();
-    await flush();
+    await settle();
     await vi.waitFor(() => expect(document.querySelectorAll('article.replied')).toHaveLength(15));
     const first = document.querySelector('article.replied')!;
     expect(first.textContent).toContain('Request accepted');

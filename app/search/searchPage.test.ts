@@ -1,34 +1,15 @@
 // @vitest-environment happy-dom
-import { nextTick } from 'vue';
-import { createMemoryHistory } from 'vue-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTemplateRegistry } from '@/modules/cache/registry';
-import { loadedTemplateFiles } from '@/app/testing/templates';
-import { directivesModule } from '@/modules/directives';
-import { constantsModule } from '@/modules/constants';
-import { filtersModule } from '@/modules/filters';
-import { servicesModule } from '@/modules/services';
-import { chromeModule } from '@/modules/services/navbars/chromeModule';
+import { mountApp, pageModules, settle } from '@/app/testing/screenHarness';
 import { levels, newerLanguages } from '@/modules/services/languages/catalogue';
 import type { SearchService } from '@/modules/services/searchService';
-import { createOrlaviApp } from '@/platform/app';
 import { defineModule } from '@/platform/injector';
-import { createShell } from '@/platform/shell';
 import type { SearchMember } from './searchQuery';
 import { createSearchScreen } from './searchScreen';
-
-const templateFiles = await loadedTemplateFiles();
 
 const FRENCH = 3;
 let unmount: (() => void) | undefined;
 afterEach(() => unmount?.());
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((r) => setTimeout(r, 0));
-    await nextTick();
-  }
-};
 
 /** The desktop search page with its real templates, over a search that answers with `found`. */
 async function page(found: SearchMember[], options: { isOnPhone?: boolean; send?: () => Promise<void> } = {}) {
@@ -62,28 +43,18 @@ async function page(found: SearchMember[], options: { isOnPhone?: boolean; send?
       return screen;
     }),
   );
-  document.body.innerHTML = '<div id="app"></div>';
-  const running = createOrlaviApp({
-    // The desktop pages carry the side bar.
-    modules: [constantsModule, servicesModule, filtersModule, directivesModule, chromeModule, controllers],
-    table: {
-      routes: [
-        { path: '/search/', template: 'app/search/search.view', controller: 'searchController' },
-        { path: '/user/:contact_id/', template: 'app/search/templates/sticky_search.tpl', controller: '' },
-        { path: '/faq/', template: 'app/search/templates/sticky_search.tpl', controller: '' },
-      ],
-      fallback: '/search/',
-    },
-    history: createMemoryHistory(),
-    shell: createShell(),
-    templates: createTemplateRegistry(templateFiles, { strict: true }),
+  const running = await mountApp({
+    modules: [...pageModules, controllers],
+    routes: [
+      { path: '/search/', template: 'app/search/search.view', controller: 'searchController' },
+      { path: '/user/:contact_id/', template: 'app/search/templates/sticky_search.tpl', controller: '' },
+      { path: '/faq/', template: 'app/search/templates/sticky_search.tpl', controller: '' },
+    ],
+    start: '/search/',
   });
-  await running.router.push('/search/');
-  running.app.mount('#app');
-  unmount = () => running.app.unmount();
-  // The templates load on first use.
+  unmount = running.unmount;
   await vi.waitFor(() => expect(document.querySelector('.search-results')).not.toBeNull(), { timeout: 10000 });
-  await flush();
+  await settle();
   return { sendRequest, search };
 }
 
@@ -124,7 +95,7 @@ describe('search page', () => {
     );
     const card = document.querySelector('article.card')!;
     (card.querySelector('button.btn-green') as HTMLButtonElement).click();
-    await flush();
+    await settle();
     const box = card.querySelector('textarea')!;
     expect(box.getAttribute('placeholder')).toBe(
       "Tell Amélie what you're looking for. Be original, we're sure you'll do great :)",
@@ -134,13 +105,13 @@ describe('search page', () => {
     box.dispatchEvent(new Event('input'));
     const send = card.querySelector('button[type="submit"]') as HTMLButtonElement;
     send.click();
-    await flush();
+    await settle();
     send.click();
-    await flush();
+    await settle();
     expect(sendRequest).toHaveBeenCalledTimes(1);
     expect(card.textContent).not.toContain('Your request is gone!');
     accept();
-    await flush();
+    await settle();
     expect(card.textContent).toContain("Your request is gone! I hope you'll have an answer soon :)");
   });
 
@@ -160,16 +131,16 @@ describe('search page', () => {
     expect(field.getAttribute('maxlength')).toBe('40');
     field.value = 'Zoé';
     field.dispatchEvent(new Event('input'));
-    await flush();
+    await settle();
     expect(search.searchByName).toHaveBeenLastCalledWith('Zoé');
     expect(body()).toContain('User(s) named Zoé');
     expect(cards()).toBe(1);
     field.value = 'Zoéx';
     field.dispatchEvent(new Event('input'));
-    await flush();
+    await settle();
     expect(body()).toContain("Sorry buddy, I don't know anyone called like this on Orlavi :(");
     (document.querySelector('.name-above .remove-mark') as HTMLButtonElement).click();
-    await flush();
+    await settle();
     expect(cards()).toBe(3);
     expect(body()).toContain('Native speakers in');
   });
@@ -177,7 +148,7 @@ describe('search page', () => {
   it('shows "Min" and "Max" with no age bound, and a chip once a bound is chosen', async () => {
     await page(members(1));
     (document.querySelector('.filter-block button.btn-blue') as HTMLButtonElement).click();
-    await flush();
+    await settle();
     const min = document.querySelector<HTMLSelectElement>('select[aria-label="Min"]')!;
     expect(min.selectedOptions[0].textContent).toBe('Min');
     expect(document.querySelector<HTMLSelectElement>('select[aria-label="Max"]')!.selectedOptions[0].textContent).toBe(
@@ -185,13 +156,13 @@ describe('search page', () => {
     );
     min.value = '20';
     min.dispatchEvent(new Event('change'));
-    await flush();
+    await settle();
     const chip = [...document.querySelectorAll<HTMLButtonElement>('.chip')].find((c) =>
       c.textContent?.includes('Minimum'),
     )!;
     expect(chip.textContent).toContain('Minimum 20 years old');
     chip.click();
-    await flush();
+    await settle();
     expect(document.querySelector<HTMLSelectElement>('select[aria-label="Min"]')!.selectedOptions[0].textContent).toBe(
       'Min',
     );

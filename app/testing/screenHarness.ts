@@ -3,6 +3,11 @@ import { createMemoryHistory } from 'vue-router';
 import { vi } from 'vitest';
 import { appConfig, type AppConfig } from '@/assets/appConfig';
 import { newerModules } from '@/assets/modules/newer';
+import { constantsModule } from '@/modules/constants';
+import { directivesModule } from '@/modules/directives';
+import { filtersModule } from '@/modules/filters';
+import { servicesModule } from '@/modules/services';
+import { chromeModule } from '@/modules/services/navbars/chromeModule';
 import { createTemplateRegistry } from '@/modules/cache/registry';
 import { loadedTemplateFiles } from '@/app/testing/templates';
 import { createRecordingTracker } from '@/platform/analytics/webTracker';
@@ -23,9 +28,43 @@ const templates = createTemplateRegistry(
   { strict: true },
 );
 
-export interface Harness extends RunningApp {
-  tracker: ReturnType<typeof createRecordingTracker>;
+export interface MountedApp extends RunningApp {
   unmount(): void;
+}
+
+export interface Harness extends MountedApp {
+  tracker: ReturnType<typeof createRecordingTracker>;
+}
+
+/** What a desktop page and its side bar need of the shell, without the session behind them. */
+export const pageModules: readonly Module[] = [
+  constantsModule,
+  servicesModule,
+  filtersModule,
+  directivesModule,
+  chromeModule,
+];
+
+/** An app of these modules on a fresh `#app`, with every template, at `start` of a route table of our own. */
+export async function mountApp(options: {
+  modules: readonly Module[];
+  routes: RouteEntry[];
+  start: string;
+  overrides?: Partial<Services>;
+}): Promise<MountedApp> {
+  document.body.innerHTML = '<div id="app"></div>';
+  const running = createOrlaviApp({
+    modules: options.modules,
+    table: { routes: options.routes, fallback: options.start },
+    history: createMemoryHistory(),
+    shell: createShell(),
+    templates,
+    overrides: options.overrides,
+  });
+  await running.router.push(options.start);
+  await running.router.isReady();
+  running.app.mount('#app');
+  return { ...running, unmount: () => running.app.unmount() };
 }
 
 /**
@@ -43,13 +82,10 @@ export async function mountScreens(options: {
 }): Promise<Harness> {
   const tracker = createRecordingTracker();
   const config = { ...appConfig, ...options.config, basePath: options.serverUrl };
-  document.body.innerHTML = '<div id="app"></div>';
-  const running = createOrlaviApp({
+  const mounted = await mountApp({
     modules: [...newerModules, ...(options.modules ?? [])],
-    table: { routes: options.routes, fallback: options.start },
-    history: createMemoryHistory(),
-    shell: createShell(),
-    templates,
+    routes: options.routes,
+    start: options.start,
     overrides: {
       appConfig: config,
       analytics: tracker,
@@ -57,11 +93,8 @@ export async function mountScreens(options: {
       ...options.overrides,
     },
   });
-  await running.router.push(options.start);
-  await running.router.isReady();
-  running.app.mount('#app');
   await settle();
-  return { ...running, tracker, unmount: () => running.app.unmount() };
+  return { ...mounted, tracker };
 }
 
 export async function settle(): Promise<void> {
@@ -71,7 +104,7 @@ export async function settle(): Promise<void> {
   }
 }
 
-/** Templates load on first use: waits until what we look for has been drawn. */
+/** Waits until what we look for has been drawn: screens fill in as their answers arrive. */
 export function present<T>(find: () => T | null | undefined, what: string): Promise<T> {
   return vi.waitFor(() => {
     const found = find();
