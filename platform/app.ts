@@ -8,7 +8,7 @@ import { toRouteRecords, type RouteTable } from './router/routes';
 import { createDialogService, type DialogService } from './screen/dialogs';
 import { Include } from './screen/Include';
 import { RouteScreen } from './screen/RouteScreen';
-import { provideInjector, injectorKey } from './screen/scope';
+import { injectorKey } from './screen/scope';
 
 declare module './injector' {
   interface Services {
@@ -65,5 +65,3 @@ export function createOrlaviApp(options: AppOptions): RunningApp {
   });
   return { app, injector, root, router };
 }
-
-export { provideInjector };

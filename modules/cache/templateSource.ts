@@ -15,12 +15,10 @@ export function fromProjectRoot(file: string): string {
 }
 
 /**
- * Templates loaded on first use, by their file path from the project root. The production
- * desktop build swaps this file for one that holds all of them in its one script (see the build
- * config).
+ * Templates loaded on first use, by their file path from the project root. The builds that hold
+ * every template in their one script (desktop production, the phone pages) swap this file for
+ * one that imports them all (scripts/plugins/templateCache.ts).
  */
 export const templateFiles: Record<string, Loader> = Object.fromEntries(
   Object.entries(found).map(([file, load]) => [fromProjectRoot(file), load]),
 );
-
-export const eager = false;

@@ -40,9 +40,8 @@ export const ScreenHost = defineComponent({
     if (props.controller && !__DEV_BUILD__ && !injector.hasController(props.controller)) {
       return () => h('div', { class: 'template-not-found' }, `Screen not found: ${props.controller}`);
     }
-    const life = createScreenContext({ injector, route: props.route, close: props.close });
-    const ctx = Object.assign(life.ctx, { locals: props.locals ?? {} });
-    const scope = props.controller ? reactive(injector.controller(props.controller)(ctx)) : reactive({});
+    const life = createScreenContext({ injector, route: props.route, close: props.close, locals: props.locals });
+    const scope = props.controller ? reactive(injector.controller(props.controller)(life.ctx)) : reactive({});
     const host = props.inherit ? inject(scopeKey, null) : null;
     provideScope(host ? inheritedScope(scope, host) : scope);
     onUnmounted(() => life.dispose());

@@ -24,6 +24,8 @@ export interface ScreenContext {
   onDispose(fn: () => void): void;
   /** Dialogs only: closes the dialog with a result. */
   close(result?: unknown): void;
+  /** Dialogs only: what their opener handed over. */
+  readonly locals: object;
 }
 
 /** A controller builds the screen's state and handlers; the template reads them with `useScope`. */
@@ -38,6 +40,7 @@ export function createScreenContext(options: {
   injector: Injector;
   route?: ScreenRoute;
   close?: (result?: unknown) => void;
+  locals?: Record<string, unknown>;
 }): ScreenLife {
   const { injector } = options;
   const root = injector.get('root');
@@ -69,6 +72,7 @@ export function createScreenContext(options: {
     },
     onDispose: (fn) => void track(fn),
     close: (result) => options.close?.(result),
+    locals: options.locals ?? {},
   };
 
   return {

@@ -15,10 +15,6 @@ export function useScope<T extends object>(): T {
   return scope as T;
 }
 
-export function provideInjector(injector: Injector): void {
-  provide(injectorKey, injector);
-}
-
 export function useInjector(): Injector {
   const injector = inject(injectorKey, null);
   if (!injector) throw new Error('useInjector() called outside the app');

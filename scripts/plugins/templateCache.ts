@@ -25,7 +25,7 @@ export function findTemplates(projectRoot: string): Map<string, string> {
 }
 
 /**
- * The production desktop build: the template source becomes one module that imports every
+ * The builds that hold every template in their one script: the template source becomes one module that imports every
  * template, in the cache's order, so all of them are stored before the first screen and none is
  * ever fetched.
  */
@@ -42,7 +42,7 @@ export function templateCachePlugin(projectRoot: string): Plugin {
       const order = templateOrder([...files.keys()]);
       const imports = order.map((path, i) => `import t${i} from ${JSON.stringify(files.get(path))};`);
       const entries = order.map((path, i) => `  ${JSON.stringify(path)}: { default: t${i} },`);
-      return `${imports.join('\n')}\nexport const templateFiles = {\n${entries.join('\n')}\n};\nexport const eager = true;\n`;
+      return `${imports.join('\n')}\nexport const templateFiles = {\n${entries.join('\n')}\n};\n`;
     },
   };
 }

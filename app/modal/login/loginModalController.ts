@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { LandingDialogLocals } from '@/app/landing/landingDialogs';
 import { socialLoginLinks, type SocialLinks } from '@/app/landing/service/socialLinks';
-import type { ControllerFn, ScreenContext } from '@/platform/screen/context';
+import type { ControllerFn } from '@/platform/screen/context';
 
 export interface LoginModalScope {
   email: string;
@@ -21,7 +21,7 @@ export const LOGIN_FAILED = 'Logs incorrect';
 export const loginModalController: ControllerFn = (ctx) => {
   const http = ctx.get('http');
   const router = ctx.get('router');
-  const { dialogs } = (ctx as ScreenContext & { locals: LandingDialogLocals }).locals;
+  const { dialogs } = ctx.locals as LandingDialogLocals;
 
   const scope: LoginModalScope = reactive({
     email: '',

@@ -1,5 +1,5 @@
 import type { LandingDialogLocals } from '@/app/landing/landingDialogs';
-import type { ControllerFn, ScreenContext } from '@/platform/screen/context';
+import type { ControllerFn } from '@/platform/screen/context';
 
 export interface PopupLeaveScope {
   close_modal(): void;
@@ -8,7 +8,7 @@ export interface PopupLeaveScope {
 
 /** The visitor pop-up of the desktop landing. */
 export const popupLeaveController: ControllerFn = (ctx): PopupLeaveScope => {
-  const { dialogs } = (ctx as ScreenContext & { locals: LandingDialogLocals }).locals;
+  const { dialogs } = ctx.locals as LandingDialogLocals;
   return {
     close_modal: () => ctx.close(),
     open_modal_subscription: () => dialogs.openSubscription(),

@@ -8,7 +8,7 @@ import {
   type SignupForm,
 } from '@/app/landing/service/signupRules';
 import { socialLoginLinks, type SocialLinks } from '@/app/landing/service/socialLinks';
-import type { ControllerFn, ScreenContext } from '@/platform/screen/context';
+import type { ControllerFn } from '@/platform/screen/context';
 
 export interface SubscriptionModalScope {
   user_m: Required<SignupForm> & { joinedOn?: string };
@@ -35,7 +35,7 @@ export const SIGNUP_FAILED = 'Email already used';
 export const subscriptionModalController: ControllerFn = (ctx) => {
   const http = ctx.get('http');
   const router = ctx.get('router');
-  const { dialogs } = (ctx as ScreenContext & { locals: LandingDialogLocals }).locals;
+  const { dialogs } = ctx.locals as LandingDialogLocals;
   // A field left empty carries no mark: the form's autofill pass runs these checks on every
   // field at "Sign up", and only the refused field is to stand out then.
   const live = (field: SignupField) => () => {

@@ -1,4 +1,4 @@
-import type { ControllerFn, ScreenContext } from '@/platform/screen/context';
+import type { ControllerFn } from '@/platform/screen/context';
 
 export interface ConfirmTexts {
   title: string;
@@ -24,7 +24,7 @@ export interface ConfirmDialogScope {
 }
 
 export const confirmDialogController: ControllerFn = (ctx): ConfirmDialogScope => {
-  const locals = (ctx as ScreenContext & { locals: ConfirmLocals }).locals;
+  const locals = ctx.locals as ConfirmLocals;
   return {
     attrs: locals.attrs,
     message: locals.message,
