@@ -5,6 +5,7 @@
 import type { LanguageEntry } from '@/app/requests/service/requestBuilder';
 import { ageIn } from '@/modules/filters/age';
 import { isConnected } from '@/modules/filters/presence';
+import { pathSegment } from '@/platform/http/http';
 
 /** A member record as the search answers carry it (the fields the search reads). */
 export interface SearchMember {
@@ -58,7 +59,7 @@ export function searchPath(choices: SearchChoices, presence: Presence): string {
 
 /** The name search: the typed name as one path segment. */
 export function nameSearchPath(name: string): string {
-  return `/sam/users/name/${encodeURIComponent(name)}/`;
+  return `/sam/users/name/${pathSegment(name)}/`;
 }
 
 /** Whole years from a birth date to `now`, as the cards' age filter counts them. */

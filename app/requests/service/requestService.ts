@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { createLatestGuard, type LatestGuard } from '@/modules/factories/latestAnswer';
+import { pathSegment } from '@/platform/http/http';
 import type { HttpService } from '@/platform/http/types';
 import type { FriendRequestDraft } from './requestBuilder';
 import { answerBody, findRequest, freshList, withoutRequest, type FriendRequest } from './requestLists';
@@ -40,9 +41,6 @@ const LIST_PATHS: Record<ListKey, string> = {
   pendingSentRequests: '/api/friend_request/pending/sent/',
   finishedRequests: '/api/friend_request/finished/',
 };
-
-/** A request id as a path segment. */
-const segment = (id: number) => encodeURIComponent(String(id));
 
 export function createRequestService(http: HttpService): RequestService {
   const lists = reactive({
@@ -85,7 +83,7 @@ export function createRequestService(http: HttpService): RequestService {
 
   function answer(entry: FriendRequest, verb: 'accept' | 'decline', flag: 'accepted' | 'declined') {
     return once(entry, () =>
-      http.put(`/api/friend_request/${verb}/${segment(entry.id)}/`, answerBody(entry)).then(() => {
+      http.put(`/api/friend_request/${verb}/${pathSegment(entry.id)}/`, answerBody(entry)).then(() => {
         answered.set(entry.id, flag);
         entry[flag] = true;
         // The list may have been fetched again meanwhile: flag the entry it holds now.
@@ -113,7 +111,7 @@ export function createRequestService(http: HttpService): RequestService {
     refuseRequest: (entry) => answer(entry, 'decline', 'declined'),
     cancelRequest: (entry) =>
       once(entry, () =>
-        http.delete(`/api/friend_request/sent/${segment(entry.id)}/`).then(() => {
+        http.delete(`/api/friend_request/sent/${pathSegment(entry.id)}/`).then(() => {
           cancelled.add(entry.id);
           lists.pendingSentRequests = withoutRequest(lists.pendingSentRequests, entry.id);
           return lists.pendingSentRequests;

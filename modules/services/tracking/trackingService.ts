@@ -1,3 +1,4 @@
+import { pathSegment } from '@/platform/http/http';
 import type { Injector } from '@/platform/injector';
 
 /**
@@ -6,7 +7,7 @@ import type { Injector } from '@/platform/injector';
  */
 export function clickPath(name: string): string | undefined {
   if (name === '' || name === '.' || name === '..') return undefined;
-  return `/vurevova/click/${encodeURIComponent(name)}/`;
+  return `/vurevova/click/${pathSegment(name)}/`;
 }
 
 /** Click counts: fire and forget, the answer and any failure ignored. */
