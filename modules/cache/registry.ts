@@ -11,10 +11,11 @@ export interface TemplateRegistry {
   component(path: string): Component;
 }
 
-function notFound(path: string): Component {
+/** What a production build draws where it lacks a piece: a visible line, never a fetch. */
+export function notFound(text: string): Component {
   return defineComponent({
     name: 'TemplateNotFound',
-    render: () => h('div', { class: 'template-not-found' }, `Template not found: ${path}`),
+    render: () => h('div', { class: 'template-not-found' }, text),
   });
 }
 
@@ -33,7 +34,7 @@ export function createTemplateRegistry(files: Source, options: { strict: boolean
       const entry = byPath.get(path);
       if (!entry) {
         if (options.strict) throw new Error(`Unknown template path: ${path}`);
-        return notFound(path);
+        return notFound(`Template not found: ${path}`);
       }
       const made = typeof entry === 'function' ? defineAsyncComponent(entry) : entry.default;
       components.set(path, made);

@@ -1,5 +1,5 @@
 import { defineComponent, h, inject, onUnmounted, reactive, type PropType } from 'vue';
-import { useTemplates } from '@/modules/cache/registry';
+import { notFound, useTemplates } from '@/modules/cache/registry';
 import { createScreenContext, type ScreenRoute } from './context';
 import { provideScope, scopeKey, useInjector } from './scope';
 
@@ -38,7 +38,8 @@ export const ScreenHost = defineComponent({
     // A screen whose controller this build lacks: development builds fail loudly (the injector
     // throws below); the others say so on the page rather than draw a template with no state.
     if (props.controller && !__DEV_BUILD__ && !injector.hasController(props.controller)) {
-      return () => h('div', { class: 'template-not-found' }, `Screen not found: ${props.controller}`);
+      const missing = notFound(`Screen not found: ${props.controller}`);
+      return () => h(missing);
     }
     const life = createScreenContext({ injector, route: props.route, close: props.close, locals: props.locals });
     const scope = props.controller ? reactive(injector.controller(props.controller)(life.ctx)) : reactive({});
