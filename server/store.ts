@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { createAnnounceBook } from './domain/announces.ts';
 import { createFriendRequestBook } from './domain/friendRequests.ts';
 import { hashPassword } from './passwords.ts';
 
@@ -75,11 +76,19 @@ export class Store {
   readonly members = new Map<number, Member>();
   /** Language exchange requests between members. */
   readonly friendRequests = createFriendRequestBook();
+  /** Announces and their likes. */
+  readonly announces = createAnnounceBook();
+  /** Who blocked whom: a blocked member no longer sees the blocker's announces. */
+  readonly blocks: { blocker: number; blocked: number }[] = [];
   /** The push registration id each member's device sent last. */
   readonly pushIds = new Map<number, string>();
   private nextMemberId = 1;
   /** The server's own origin, for the picture addresses; set when the server listens. */
   origin = '';
+
+  hasBlocked(blocker: number, blocked: number): boolean {
+    return this.blocks.some((b) => b.blocker === blocker && b.blocked === blocked);
+  }
 
   member(id: number): Member | undefined {
     return this.members.get(id);
@@ -129,6 +138,8 @@ export class Store {
   clear(): void {
     this.members.clear();
     this.friendRequests.clear();
+    this.announces.clear();
+    this.blocks.length = 0;
     this.pushIds.clear();
     this.nextMemberId = 1;
   }

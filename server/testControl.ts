@@ -69,6 +69,15 @@ export function registerTestControl(app: FastifyInstance, deps: TestControlDeps)
     return { delivered: realtime.push(memberId, event, payload) };
   });
 
+  app.post(`${TEST_PREFIX}/blocks`, async (request, reply) => {
+    const { blocker, blocked } = bodyOf(request);
+    if (typeof blocker !== 'number' || typeof blocked !== 'number') {
+      return reply.code(400).send({ error: 'blocker and blocked are needed' });
+    }
+    if (!store.hasBlocked(blocker, blocked)) store.blocks.push({ blocker, blocked });
+    return { success: true };
+  });
+
   app.post(`${TEST_PREFIX}/realtime/outage`, async (request, reply) => {
     const { memberId, down } = bodyOf(request);
     if (typeof memberId !== 'number' || typeof down !== 'boolean') {

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context.ts';
+import { announceRoutes } from './announces.ts';
 import { authRoutes } from './auth.ts';
 import { languageRoutes } from './languages.ts';
 import { pictureRoutes } from './pictures.ts';
@@ -21,4 +22,5 @@ export const routeModules: readonly RouteModule[] = [
   languageRoutes,
   searchRoutes,
   requestRoutes,
+  announceRoutes,
 ];
