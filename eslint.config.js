@@ -17,6 +17,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
+      // A template's styles stay its own: shared pieces live in css/, never in a page's style block.
+      'vue/enforce-style-attribute': ['error', { allow: ['scoped'] }],
     },
   },
   {
