@@ -1,7 +1,7 @@
 /**
  * The stand-in's announces: publishing with its checks, likes (one per member), deletion by the
- * author, and the feeds built from them. Rows are kept as a table would hold them (one row per
- * announce, one per like), so that a store speaking SQL can take them over as they stand.
+ * author, and the feeds built from them. Plain functions over plain records; the store keeps the
+ * rows and the route file turns outcomes into answers.
  */
 
 import type { Outcome } from './friendRequests.ts';
@@ -21,11 +21,6 @@ export interface AnnounceRow {
   id_language_offered: number;
   id_language_received: number;
   created_at: string;
-}
-
-export interface LikeRow {
-  id_announce: number;
-  id_user: number;
 }
 
 /** What a feed needs to know of the reader. */
@@ -77,25 +72,39 @@ export function matchesFeed(row: AnnounceRow, query: FeedQuery, reader: Reader):
   }
 }
 
+/**
+ * Where the announces and their likes are kept: the store's tables in the stand-in. Only plain
+ * reads and writes; every rule stays here.
+ */
+export interface AnnounceRecords {
+  byId(id: number): AnnounceRow | undefined;
+  insert(fields: Omit<AnnounceRow, 'id'>): AnnounceRow;
+  remove(id: number): void;
+  /** Newest first. */
+  byAuthor(authorId: number): AnnounceRow[];
+  /** Every announce older than `before` (all of them for 0), newest first, read as needed. */
+  newestBefore(before: number): Iterable<AnnounceRow>;
+  /** Records the like; a second one of the same member changes nothing. */
+  addLike(announceId: number, memberId: number): void;
+  likes(announceId: number): number;
+  likedBy(announceId: number, memberId: number): boolean;
+}
+
 export interface AnnounceBook {
   publish(authorId: number, body: unknown): Outcome<AnnounceRow>;
   remove(memberId: number, announceId: number): Outcome<AnnounceRow>;
   like(memberId: number, announceId: number): Outcome<{ likes: number; liked_by_user: boolean }>;
   byAuthor(authorId: number): AnnounceRow[];
-  /** One page of a feed, newest first: the records older than `before` (0: from the newest). */
+  /**
+   * One page of a feed, newest first: the records older than `before` (0: from the newest).
+   * `hidden` must not query the store: the rows are being read.
+   */
   feed(query: FeedQuery, reader: Reader, before: number, hidden: (authorId: number) => boolean): AnnounceRow[];
   likes(announceId: number): number;
   likedBy(announceId: number, memberId: number): boolean;
-  clear(): void;
 }
 
-export function createAnnounceBook(clock: () => Date = () => new Date()): AnnounceBook {
-  let announces: AnnounceRow[] = [];
-  let likes: LikeRow[] = [];
-  let nextId = 1;
-  const find = (id: number) => announces.find((a) => a.id === id);
-  const newestFirst = (list: AnnounceRow[]) => [...list].sort((a, b) => b.id - a.id);
-
+export function createAnnounceBook(records: AnnounceRecords, clock: () => Date = () => new Date()): AnnounceBook {
   return {
     publish(authorId, body) {
       const record = (body as { announce?: Record<string, unknown> } | null)?.announce;
@@ -113,8 +122,7 @@ export function createAnnounceBook(clock: () => Date = () => new Date()): Announ
       if (type === 2 && offered === received) return fail(400, 'invalid_languages');
       const lvl = level(record.level_language);
       if (lvl === undefined) return fail(400, 'invalid_level');
-      const row: AnnounceRow = {
-        id: nextId++,
+      const row = records.insert({
         id_user: authorId,
         type,
         text,
@@ -123,37 +131,31 @@ export function createAnnounceBook(clock: () => Date = () => new Date()): Announ
         id_language_received: received,
         // The stand-in keeps its own clock: the order of the feed must not depend on a client's.
         created_at: clock().toISOString(),
-      };
-      announces.push(row);
+      });
       return { ok: true, value: row };
     },
     remove(memberId, announceId) {
-      const row = find(announceId);
+      const row = records.byId(announceId);
       if (!row) return fail(404, 'not_found');
       if (row.id_user !== memberId) return fail(403, 'not_author');
-      announces = announces.filter((a) => a.id !== announceId);
-      likes = likes.filter((l) => l.id_announce !== announceId);
+      records.remove(announceId);
       return { ok: true, value: row };
     },
     like(memberId, announceId) {
-      if (!find(announceId)) return fail(404, 'not_found');
-      if (!likes.some((l) => l.id_announce === announceId && l.id_user === memberId)) {
-        likes.push({ id_announce: announceId, id_user: memberId });
-      }
-      return { ok: true, value: { likes: this.likes(announceId), liked_by_user: true } };
+      if (!records.byId(announceId)) return fail(404, 'not_found');
+      records.addLike(announceId, memberId);
+      return { ok: true, value: { likes: records.likes(announceId), liked_by_user: true } };
     },
-    byAuthor: (authorId) => newestFirst(announces.filter((a) => a.id_user === authorId)),
+    byAuthor: (authorId) => records.byAuthor(authorId),
     feed(query, reader, before, hidden) {
-      return newestFirst(
-        announces.filter((a) => (before === 0 || a.id < before) && !hidden(a.id_user) && matchesFeed(a, query, reader)),
-      ).slice(0, FEED_PAGE_SIZE);
+      const page: AnnounceRow[] = [];
+      for (const row of records.newestBefore(before)) {
+        if (!hidden(row.id_user) && matchesFeed(row, query, reader)) page.push(row);
+        if (page.length === FEED_PAGE_SIZE) break;
+      }
+      return page;
     },
-    likes: (announceId) => likes.filter((l) => l.id_announce === announceId).length,
-    likedBy: (announceId, memberId) => likes.some((l) => l.id_announce === announceId && l.id_user === memberId),
-    clear() {
-      announces = [];
-      likes = [];
-      nextId = 1;
-    },
+    likes: (announceId) => records.likes(announceId),
+    likedBy: (announceId, memberId) => records.likedBy(announceId, memberId),
   };
 }

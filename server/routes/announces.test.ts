@@ -158,7 +158,7 @@ describe('announces against the stand-in', () => {
   it('leaves out the announces of a member who blocked the reader', async () => {
     const blocker = await member([SPANISH], [ENGLISH]);
     const id = await blocker.posts.publish(announce({ text: 'not for Bruno' }));
-    standIn.store.blocks.push({ blocker: blocker.member.id, blocked: bruno.member.id });
+    standIn.store.addBlock(blocker.member.id, bruno.member.id);
     expect((await feedOf(bruno, recommended())).some((p) => p.id === id)).toBe(false);
     expect(await bruno.posts.getPosts(blocker.member.id)).toEqual([]);
     expect((await feedOf(dan, recommended())).some((p) => p.id === id)).toBe(false);

@@ -25,21 +25,20 @@ export const announceRoutes: RouteModule = (app, ctx) => {
   const { store } = ctx;
   const book = store.announces;
 
-  /** 0 while a request between the two is pending, 1 once they are buddies, null otherwise. */
-  function requestState(readerId: number, authorId: number): number | null {
-    if (readerId === authorId) return null;
-    let state: number | null = null;
-    for (const r of store.friendRequests.all()) {
-      const between =
-        (r.id_user1 === readerId && r.id_user2 === authorId) || (r.id_user1 === authorId && r.id_user2 === readerId);
-      if (between && (r.state === 0 || r.state === 1)) state = r.state;
-    }
-    return state;
+  /** Per author: 0 while a request between him and the reader is pending, 1 once they are buddies. */
+  function requestStates(readerId: number): Map<number, number> {
+    const states = new Map<number, number>();
+    for (const r of store.friendRequests.buddiesOf(readerId))
+      states.set(r.id_user1 === readerId ? r.id_user2 : r.id_user1, 1);
+    for (const r of store.friendRequests.pendingSent(readerId)) states.set(r.id_user2, 0);
+    for (const r of store.friendRequests.pendingReceived(readerId)) states.set(r.id_user1, 0);
+    return states;
   }
 
   /** The record as every list answers it, under both generations' names. */
-  const listed = (reader: Member) => (rows: AnnounceRow[]) =>
-    rows.flatMap((row) => {
+  const listed = (reader: Member) => (rows: AnnounceRow[]) => {
+    const states = requestStates(reader.id);
+    return rows.flatMap((row) => {
       const author = store.member(row.id_user);
       if (!author) return [];
       return [
@@ -60,10 +59,11 @@ export const announceRoutes: RouteModule = (app, ctx) => {
           for_spoken_languages: [row.id_language_received],
           likes: book.likes(row.id),
           liked_by_user: book.likedBy(row.id, reader.id),
-          state_request: requestState(reader.id, row.id_user),
+          state_request: row.id_user === reader.id ? null : (states.get(row.id_user) ?? null),
         },
       ];
     });
+  };
 
   const refuse = (reply: FastifyReply, outcome: Outcome<unknown> & { ok: false }) =>
     reply.code(outcome.status).send({ error: outcome.error });
@@ -118,7 +118,9 @@ export const announceRoutes: RouteModule = (app, ctx) => {
       const wanted = query(p);
       const before = cursorSegment(p.before);
       if (!wanted || before === undefined) return reply.code(400).send({ error: 'invalid_feed' });
-      const rows = book.feed(wanted, readerOf(member), before, (author) => store.hasBlocked(author, member.id));
+      // Read before the feed: the rows are read one by one, and no other query may run meanwhile.
+      const blockers = new Set(store.blockersOf(member.id));
+      const rows = book.feed(wanted, readerOf(member), before, (author) => blockers.has(author));
       return sendJson(reply, listed(member)(rows));
     });
   }
