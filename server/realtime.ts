@@ -26,6 +26,8 @@ export class Realtime {
   private readonly receivedByMember = new Map<number, ClientEvent[]>();
   /** Members whose connections are refused for now (tests: the server "down" for one member). */
   private readonly outages = new Set<number>();
+  /** Handshakes refused because the member's session had ended, by member. */
+  private readonly refusedByMember = new Map<number, number>();
 
   constructor(
     httpServer: HttpServer,
@@ -42,8 +44,13 @@ export class Realtime {
       allowRequest: (req, done) => {
         const origin = req.headers.origin;
         if (origin !== undefined && !policy.allows(origin)) return done('origin_not_allowed', false);
-        const memberId = sessions.memberIdOfSession(sessionOf(req.headers.cookie));
-        if (memberId === undefined) return done('not_connected', false);
+        const sessionId = sessionOf(req.headers.cookie);
+        const memberId = sessions.memberIdOfSession(sessionId);
+        if (memberId === undefined) {
+          const former = sessions.formerMemberOf(sessionId);
+          if (former !== undefined) this.refusedByMember.set(former, (this.refusedByMember.get(former) ?? 0) + 1);
+          return done('not_connected', false);
+        }
         if (this.outages.has(memberId)) return done('outage', false);
         done(null, true);
       },
@@ -105,6 +112,11 @@ export class Realtime {
     return this.receivedByMember.get(memberId) ?? [];
   }
 
+  /** Handshakes refused since the member's session ended (a client that keeps trying). */
+  refusedAfterEnd(memberId: number): number {
+    return this.refusedByMember.get(memberId) ?? 0;
+  }
+
   /** Closes the connections that rode on a session that has just ended. */
   endSession(sessionId: string): void {
     for (const set of this.socketsByMember.values()) {
@@ -129,6 +141,7 @@ export class Realtime {
     this.outages.clear();
     this.io.disconnectSockets(true);
     this.receivedByMember.clear();
+    this.refusedByMember.clear();
   }
 
   async close(): Promise<void> {

@@ -15,6 +15,8 @@ export const SESSION_COOKIE = 'orlavi_session';
  */
 export class Sessions {
   private readonly memberIds = new Map<string, number>();
+  /** Sessions that have ended, by member (tests count what clients still try with them). */
+  private readonly endedIds = new Map<string, number>();
 
   constructor(private readonly store: Store) {}
 
@@ -45,13 +47,32 @@ export class Sessions {
   end(request: FastifyRequest, reply: FastifyReply): string | undefined {
     const id = this.idOf(request);
     if (id === undefined) return undefined;
-    this.memberIds.delete(id);
+    this.forget(id);
     reply.clearCookie(SESSION_COOKIE, cookieAttributes(request.headers.origin));
     return id;
   }
 
+  /** Ends every session of the member (a forced log-out); returns the ended ids. */
+  endMember(memberId: number): string[] {
+    const ids = [...this.memberIds].filter(([, m]) => m === memberId).map(([id]) => id);
+    for (const id of ids) this.forget(id);
+    return ids;
+  }
+
+  /** The member a session belonged to before it ended. */
+  formerMemberOf(id: string | undefined): number | undefined {
+    return id === undefined ? undefined : this.endedIds.get(id);
+  }
+
+  private forget(id: string): void {
+    const memberId = this.memberIds.get(id);
+    if (memberId !== undefined) this.endedIds.set(id, memberId);
+    this.memberIds.delete(id);
+  }
+
   clear(): void {
     this.memberIds.clear();
+    this.endedIds.clear();
   }
 }
 
