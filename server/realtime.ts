@@ -28,6 +28,8 @@ export class Realtime {
   private readonly outages = new Set<number>();
   /** Handshakes refused because the member's session had ended, by member. */
   private readonly refusedByMember = new Map<number, number>();
+  /** The member of every session that has had a connection, so that a refusal can name whom it was. */
+  private readonly memberOfSeenSession = new Map<string, number>();
 
   constructor(
     httpServer: HttpServer,
@@ -47,7 +49,7 @@ export class Realtime {
         const sessionId = sessionOf(req.headers.cookie);
         const memberId = sessions.memberIdOfSession(sessionId);
         if (memberId === undefined) {
-          const former = sessions.formerMemberOf(sessionId);
+          const former = sessionId === undefined ? undefined : this.memberOfSeenSession.get(sessionId);
           if (former !== undefined) this.refusedByMember.set(former, (this.refusedByMember.get(former) ?? 0) + 1);
           return done('not_connected', false);
         }
@@ -61,8 +63,9 @@ export class Realtime {
       if (!member) return void socket.disconnect(true);
       socket.data.memberId = member.id;
       socket.data.sessionId = sessionId;
+      if (sessionId !== undefined) this.memberOfSeenSession.set(sessionId, member.id);
       this.track(member.id, socket);
-      member.last_ping = new Date().toISOString();
+      this.store.setLastPing(member.id);
       socket.onAny((event: string, payload: unknown) => this.receive(member.id, socket, event, payload));
     });
   }
@@ -117,6 +120,11 @@ export class Realtime {
     return this.refusedByMember.get(memberId) ?? 0;
   }
 
+  /** Closes every connection of the member (their sessions have all ended). */
+  endMember(memberId: number): void {
+    for (const socket of this.socketsOf(memberId)) socket.disconnect(true);
+  }
+
   /** Closes the connections that rode on a session that has just ended. */
   endSession(sessionId: string): void {
     for (const set of this.socketsByMember.values()) {
@@ -142,6 +150,7 @@ export class Realtime {
     this.io.disconnectSockets(true);
     this.receivedByMember.clear();
     this.refusedByMember.clear();
+    this.memberOfSeenSession.clear();
   }
 
   async close(): Promise<void> {
