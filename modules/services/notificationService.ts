@@ -21,11 +21,20 @@ declare module '@/platform/injector' {
   }
 }
 
+declare module '@/platform/root' {
+  interface BusEvents {
+    /** Relayed by the realtime channel: the server's payload, unchecked. */
+    new_notification: [notification?: unknown];
+    /** Someone sent the member a language exchange request. */
+    new_friend_buddy: [];
+  }
+}
+
 export function createNotificationService(injector: Injector): NotificationService {
   const root = injector.get('root');
-  root.on('new_notification', (notification: ServerNotification | null | undefined) => {
+  root.on('new_notification', (notification) => {
     if (!notification || typeof notification !== 'object') return;
-    if (notification.name === 'new_friend_buddy') {
+    if ((notification as ServerNotification).name === 'new_friend_buddy') {
       // The top bar's mark for a request not looked at yet; the requests screen clears it.
       injector.get('navbarService').notificationInNavbar.newBuddyRequest = true;
       root.broadcast('new_friend_buddy');
