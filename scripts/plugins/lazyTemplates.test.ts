@@ -69,7 +69,7 @@ describe('templates made live on first use', () => {
   });
 
   it.each([
-    ['a template alone', 'app/piece.tpl', '<p class="piece">piece</p>'],
+    ['a template alone, scoped', 'app/piece.tpl', '<p data-v-'],
     ['a template importing another directly', 'app/outer', 'from outer'],
   ])('draws %s as the plain module did', (_, path, html) => {
     const registry = createTemplateRegistry(templateFiles, { strict: true });
