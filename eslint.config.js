@@ -25,5 +25,18 @@ export default tseslint.config(
     files: ['server/**', 'scripts/**', 'tests/**', 'bench/**', '*.config.*'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },
+  {
+    // One store module speaks SQL; the domain rules and the routes go through it.
+    files: ['**/*.ts', '**/*.vue'],
+    ignores: ['server/store.ts', 'server/store/**', 'server/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'better-sqlite3', message: 'Only server/store.ts and server/store/ speak to the database.' }],
+        },
+      ],
+    },
+  },
   prettier,
 );
