@@ -3,5 +3,6 @@ import { createWebHistory } from 'vue-router';
 import { desktopRoutes } from './routes/tables';
 import { startBuild } from './start';
 import { desktopChrome } from './chrome';
+import { desktopModules } from './modules/desktop';
 
-startBuild(desktopRoutes, createWebHistory('/'), desktopChrome);
+startBuild(desktopRoutes, createWebHistory('/'), desktopChrome, { modules: desktopModules });

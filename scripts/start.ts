@@ -24,7 +24,12 @@ async function start(): Promise<void> {
     const outDir = await buildVariant(variantNamed(variant), env);
     stampBuild(outDir, origin);
   }
-  await runServer(port, { ...dirs, testControl: process.env.ORLAVI_TEST_CONTROL === '1' });
+  await runServer(port, {
+    ...dirs,
+    testControl: process.env.ORLAVI_TEST_CONTROL === '1',
+    outboxPage: process.env.ORLAVI_OUTBOX_PAGE === '1',
+    printMail: (line) => console.log(line),
+  });
 }
 
 start().catch((error: unknown) => {

@@ -8,6 +8,7 @@ import { seedDemo } from './demo.ts';
 import { Faults } from './faults.ts';
 import { OriginPolicy, registerCors } from './origins.ts';
 import { Realtime } from './realtime.ts';
+import { registerOutboxPage } from './routes/community.ts';
 import { routeModules } from './routes/index.ts';
 import { Sessions } from './sessions.ts';
 import { Store, type DemoLogin, type Member } from './store.ts';
@@ -24,6 +25,10 @@ export interface StandInOptions extends ClientDirs {
   seed?: boolean;
   /** Password of the demo members; ORLAVI_DEMO_PASSWORD or a random one per instance when absent. */
   demoPassword?: string;
+  /** The outbox page "/__mail/" (always on with test control). */
+  outboxPage?: boolean;
+  /** Receives one line per mail sent (the command line prints them). */
+  printMail?: (line: string) => void;
   /** Origins besides the stand-in's own and the file pages' "null" that may call it with cookies. */
   allowedOrigins?: readonly string[];
 }
@@ -72,6 +77,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
   });
   for (const routes of routeModules) routes(app, ctx);
+  if (options.testControl || options.outboxPage) registerOutboxPage(app, store);
+  if (options.printMail) store.outbox.print = options.printMail;
   registerClients(app, options);
 
   async function seed(): Promise<void> {

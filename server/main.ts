@@ -29,6 +29,7 @@ export async function runServer(port: number, options: StandInOptions): Promise<
     `  phone dev build:   ${url}/phone/`,
   ];
   if (options.testControl) lines.push('  test control API:  on, under /__test/');
+  if (options.testControl || options.outboxPage) lines.push(`  mail outbox:       ${url}/__mail/`);
   if (standIn.demoLogins.length) {
     lines.push('Demo log-ins (e-mail / password):');
     for (const login of standIn.demoLogins) lines.push(`  ${login.email} / ${login.password}  (${login.note})`);
@@ -41,10 +42,13 @@ export async function runServer(port: number, options: StandInOptions): Promise<
 }
 
 if (process.argv[1] && import.meta.url.endsWith(basename(process.argv[1]))) {
-  runServer(portFromEnv(), { ...clientDirs(), testControl: process.env.ORLAVI_TEST_CONTROL === '1' }).catch(
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
+  runServer(portFromEnv(), {
+    ...clientDirs(),
+    testControl: process.env.ORLAVI_TEST_CONTROL === '1',
+    outboxPage: process.env.ORLAVI_OUTBOX_PAGE === '1',
+    printMail: (line) => console.log(line),
+  }).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { createFriendRequestBook } from './domain/friendRequests.ts';
+import { createIdeaBox } from './domain/ideaBox.ts';
+import { Outbox } from './outbox.ts';
 import { hashPassword } from './passwords.ts';
 
 export interface LanguageEntry {
@@ -51,6 +53,15 @@ export interface Member extends Record<Preference, boolean> {
 /** What a caller may set when creating a member; everything else takes the sign-up defaults. */
 export type MemberFields = Partial<Omit<Member, 'id' | 'passwordHash' | 'created_at' | 'updated_at'>>;
 
+/** A feedback, problem report or contact message (1 a problem, 2 contact, 0 the older dialog). */
+export interface ProblemRow {
+  id: number;
+  id_user: number;
+  text: string;
+  type: 0 | 1 | 2;
+  created_at: string;
+}
+
 export interface DemoLogin {
   email: string;
   password: string;
@@ -77,6 +88,12 @@ export class Store {
   readonly friendRequests = createFriendRequestBook();
   /** The push registration id each member's device sent last. */
   readonly pushIds = new Map<number, string>();
+  /** Ideas, comments, votes and what each member has seen of them. */
+  readonly ideaBox = createIdeaBox();
+  /** What members wrote to the staff from the contact and problem dialogs, oldest first. */
+  readonly problems: ProblemRow[] = [];
+  /** Every mail the server sends. */
+  readonly outbox = new Outbox();
   private nextMemberId = 1;
   /** The server's own origin, for the picture addresses; set when the server listens. */
   origin = '';
@@ -130,6 +147,9 @@ export class Store {
     this.members.clear();
     this.friendRequests.clear();
     this.pushIds.clear();
+    this.ideaBox.clear();
+    this.problems.length = 0;
+    this.outbox.clear();
     this.nextMemberId = 1;
   }
 }

@@ -31,6 +31,13 @@ export function createNotificationService(injector: Injector): NotificationServi
       root.broadcast('new_friend_buddy');
     }
   });
+  root.on('new_idea', (payload: { id_user_initiator?: unknown } | null | undefined) => {
+    // The member's own new idea comes back to them too; only someone else's is news.
+    const me = injector.has('userService') ? injector.get('userService').user?.id : undefined;
+    const initiator = payload && typeof payload === 'object' ? payload.id_user_initiator : undefined;
+    if (me !== undefined && String(initiator) === String(me)) return;
+    injector.get('navbarService').notificationInNavbar.newIdea = true;
+  });
   return { started: true };
 }
 
