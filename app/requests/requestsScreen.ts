@@ -1,3 +1,4 @@
+import type { BusEventName, BusListener } from '@/platform/root';
 import { reactive } from 'vue';
 import type { FriendRequest } from './service/requestLists';
 import type { RequestService } from './service/requestService';
@@ -31,7 +32,7 @@ export interface RequestsDeps {
   renderSocialNetworks(): void;
   shareWebsiteOnFacebook(): void;
   /** Listens on the bus for as long as the screen lives. */
-  on(name: string, fn: () => void): void;
+  on<K extends BusEventName>(name: K, fn: BusListener<K>): void;
 }
 
 const TABS: Record<'desktop' | 'phone', Record<TabName, RequestTab>> = {

@@ -21,20 +21,34 @@ declare module '@/platform/injector' {
   }
 }
 
+declare module '@/platform/root' {
+  interface BusEvents {
+    /** Relayed by the realtime channel: the server's payload, unchecked. */
+    new_notification: [notification?: unknown];
+    /** Someone sent the member a language exchange request. */
+    new_friend_buddy: [];
+    /** Relayed by the realtime channel: someone posted an idea (`id_user_initiator`), unchecked. */
+    new_idea: [payload?: unknown];
+  }
+}
+
 export function createNotificationService(injector: Injector): NotificationService {
   const root = injector.get('root');
-  root.on('new_notification', (notification: ServerNotification | null | undefined) => {
+  root.on('new_notification', (notification) => {
     if (!notification || typeof notification !== 'object') return;
-    if (notification.name === 'new_friend_buddy') {
+    if ((notification as ServerNotification).name === 'new_friend_buddy') {
       // The top bar's mark for a request not looked at yet; the requests screen clears it.
       injector.get('navbarService').notificationInNavbar.newBuddyRequest = true;
       root.broadcast('new_friend_buddy');
     }
   });
-  root.on('new_idea', (payload: { id_user_initiator?: unknown } | null | undefined) => {
+  root.on('new_idea', (payload) => {
     // The member's own new idea comes back to them too; only someone else's is news.
     const me = injector.has('userService') ? injector.get('userService').user?.id : undefined;
-    const initiator = payload && typeof payload === 'object' ? payload.id_user_initiator : undefined;
+    const initiator =
+      payload && typeof payload === 'object'
+        ? (payload as { id_user_initiator?: unknown }).id_user_initiator
+        : undefined;
     if (me !== undefined && String(initiator) === String(me)) return;
     injector.get('navbarService').notificationInNavbar.newIdea = true;
   });

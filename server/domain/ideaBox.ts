@@ -1,7 +1,7 @@
 /**
- * The stand-in's idea box: ideas, their comments, the members' votes and what each member has
- * seen. Rows shaped as the store's tables keep them (one record per row, ids given here), and
- * plain functions over them; the route file turns outcomes into answers.
+ * The stand-in's idea box rules: what a post, a comment and a vote must be, and what counts as
+ * news for a member. The records live in the store (`server/store/ideas.ts`); the route file
+ * turns outcomes into answers.
  */
 import type { Outcome } from './friendRequests.ts';
 
@@ -39,6 +39,27 @@ export interface IdeaWithActivity extends IdeaRow {
   votes: IdeaVoteRow[];
 }
 
+/** What the store keeps of the idea box. */
+export interface IdeaRecords {
+  /** Newest first, with comments and votes oldest first. */
+  all(): IdeaWithActivity[];
+  byId(id: number): IdeaRow | undefined;
+  insertIdea(fields: Omit<IdeaRow, 'id'>): IdeaRow;
+  insertComment(fields: Omit<IdeaCommentRow, 'id'>): IdeaCommentRow;
+  /** The member's one vote on the idea, replacing an earlier one. */
+  putVote(vote: IdeaVoteRow): void;
+  removeIdea(id: number): void;
+  /** Notes news for a member (someone reacted to one of their ideas). */
+  addNews(memberId: number, at: string): void;
+  lastIdeaId(): number;
+  lastNewsId(): number;
+  seen(memberId: number): { last_idea: number; last_news: number } | undefined;
+  setSeen(memberId: number, lastIdea: number, lastNews: number): void;
+  /** An idea by someone else after `afterId`. */
+  hasIdeaByOthersAfter(memberId: number, afterId: number): boolean;
+  hasNewsAfter(memberId: number, afterId: number): boolean;
+}
+
 const fail = (status: number, error: string): Outcome<never> => ({ ok: false, status, error });
 
 // Lengths as the client counts them: UTF-16 code units.
@@ -56,101 +77,58 @@ export interface IdeaBox {
   vote(memberId: number, ideaId: number, like: boolean): Outcome<IdeaRow>;
   remove(ideaId: number): Outcome<IdeaRow>;
   idea(id: number): IdeaRow | undefined;
-  /** The member has looked at the list: every idea and every vote or comment on their ideas so far is seen. */
+  /** The member has looked at the list: every idea and every reaction to their own so far is seen. */
   markSeen(memberId: number): void;
   /** An idea by someone else that the member has not seen. */
   hasNewIdea(memberId: number): boolean;
   /** A vote or comment by someone else on one of the member's ideas since they last looked. */
   hasNewAction(memberId: number): boolean;
-  clear(): void;
 }
 
-export function createIdeaBox(now: () => string = () => new Date().toISOString()): IdeaBox {
-  let ideas: IdeaRow[] = [];
-  let comments: IdeaCommentRow[] = [];
-  let votes: IdeaVoteRow[] = [];
-  /** Per member: the last idea id and the last activity mark seen. */
-  const seen = new Map<number, { idea: number; action: number }>();
-  /** Per member: the mark of the latest vote or comment by another member on one of their ideas. */
-  const actions = new Map<number, number>();
-  let nextIdea = 1;
-  let nextComment = 1;
-  let mark = 0;
-
-  const find = (id: number) => ideas.find((i) => i.id === id);
-  const noteAction = (idea: IdeaRow, by: number) => {
-    if (idea.id_user !== by) actions.set(idea.id_user, ++mark);
+export function createIdeaBox(records: IdeaRecords, clock: () => Date = () => new Date()): IdeaBox {
+  const now = () => clock().toISOString();
+  const noteNews = (idea: IdeaRow, by: number) => {
+    if (idea.id_user !== by) records.addNews(idea.id_user, now());
   };
 
   return {
-    list: () =>
-      [...ideas]
-        .sort((a, b) => b.id - a.id)
-        .map((idea) => ({
-          ...idea,
-          comments: comments.filter((c) => c.id_idea === idea.id),
-          votes: votes.filter((v) => v.id_idea === idea.id),
-        })),
+    list: () => records.all(),
     post(authorId, body) {
       const title = text(body.title, TITLE_MAX, false);
       const details = body.text === undefined || body.text === null ? '' : text(body.text, TEXT_MAX, true);
       if (title === undefined || details === undefined) return fail(400, 'invalid_idea');
-      const row: IdeaRow = { id: nextIdea++, id_user: authorId, title, text: details, state: 0, created_at: now() };
-      ideas.push(row);
-      return { ok: true, value: row };
+      return {
+        ok: true,
+        value: records.insertIdea({ id_user: authorId, title, text: details, state: 0, created_at: now() }),
+      };
     },
     comment(authorId, ideaId, body) {
-      const idea = find(ideaId);
+      const idea = records.byId(ideaId);
       if (!idea) return fail(404, 'not_found');
       const said = text(body.text, COMMENT_MAX, false);
       if (said === undefined) return fail(400, 'invalid_comment');
-      const row: IdeaCommentRow = {
-        id: nextComment++,
-        id_idea: ideaId,
-        id_user: authorId,
-        text: said,
-        created_at: now(),
-      };
-      comments.push(row);
-      noteAction(idea, authorId);
+      const row = records.insertComment({ id_idea: ideaId, id_user: authorId, text: said, created_at: now() });
+      noteNews(idea, authorId);
       return { ok: true, value: row };
     },
     vote(memberId, ideaId, like) {
-      const idea = find(ideaId);
+      const idea = records.byId(ideaId);
       if (!idea) return fail(404, 'not_found');
-      votes = votes.filter((v) => !(v.id_idea === ideaId && v.id_user === memberId));
-      votes.push({ id_idea: ideaId, id_user: memberId, like });
-      noteAction(idea, memberId);
+      records.putVote({ id_idea: ideaId, id_user: memberId, like });
+      noteNews(idea, memberId);
       return { ok: true, value: idea };
     },
     remove(ideaId) {
-      const idea = find(ideaId);
+      const idea = records.byId(ideaId);
       if (!idea) return fail(404, 'not_found');
-      ideas = ideas.filter((i) => i.id !== ideaId);
-      comments = comments.filter((c) => c.id_idea !== ideaId);
-      votes = votes.filter((v) => v.id_idea !== ideaId);
+      records.removeIdea(ideaId);
       return { ok: true, value: idea };
     },
-    idea: find,
+    idea: (id) => records.byId(id),
     markSeen(memberId) {
-      seen.set(memberId, { idea: nextIdea - 1, action: mark });
+      records.setSeen(memberId, records.lastIdeaId(), records.lastNewsId());
     },
-    hasNewIdea(memberId) {
-      const last = seen.get(memberId)?.idea ?? 0;
-      return ideas.some((i) => i.id > last && i.id_user !== memberId);
-    },
-    hasNewAction(memberId) {
-      return (actions.get(memberId) ?? 0) > (seen.get(memberId)?.action ?? 0);
-    },
-    clear() {
-      ideas = [];
-      comments = [];
-      votes = [];
-      seen.clear();
-      actions.clear();
-      nextIdea = 1;
-      nextComment = 1;
-      mark = 0;
-    },
+    hasNewIdea: (memberId) => records.hasIdeaByOthersAfter(memberId, records.seen(memberId)?.last_idea ?? 0),
+    hasNewAction: (memberId) => records.hasNewsAfter(memberId, records.seen(memberId)?.last_news ?? 0),
   };
 }

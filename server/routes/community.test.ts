@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../app.ts';
-import { Outbox } from '../outbox.ts';
+import { Outbox, type StoredMail } from '../outbox.ts';
 import { signedInMember, startTestStandIn, type SignedIn } from '../testing/standIn.ts';
 import { DEMO_CONTACTS, outboxPage } from './community.ts';
 
@@ -23,7 +23,7 @@ const call = (who: SignedIn | undefined, method: string, path: string, body?: un
 describe('feedback to the staff', () => {
   it('stores the text as typed with its type, and refuses what is not a problem', async () => {
     expect((await call(ana, 'POST', '/api/feedback/', { text: '  spaces kept ', type: 1 })).status).toBe(200);
-    expect(standIn.store.problems.at(-1)).toMatchObject({ id_user: ana.member.id, text: '  spaces kept ', type: 1 });
+    expect(standIn.store.problems().at(-1)).toMatchObject({ id_user: ana.member.id, text: '  spaces kept ', type: 1 });
     for (const body of [{ text: 'x' }, { text: 'x', type: 3 }, { type: 2 }]) {
       expect((await call(ana, 'POST', '/api/feedback/', body)).status, JSON.stringify(body)).toBe(400);
     }
@@ -68,7 +68,14 @@ describe('invitations', () => {
 
 describe('the outbox', () => {
   it('prints one line per mail with its link', () => {
-    const outbox = new Outbox();
+    const kept: StoredMail[] = [];
+    const outbox = new Outbox({
+      insert: (mail, sent_at) => {
+        kept.push({ ...mail, id: kept.length + 1, sent_at });
+        return kept[kept.length - 1];
+      },
+      all: () => kept,
+    });
     const lines: string[] = [];
     outbox.print = (line) => lines.push(line);
     outbox.send({ to: 'a@b.test', subject: 'Reset your password', text: 'Open it', link: 'http://127.0.0.1:1/r/x/' });

@@ -58,8 +58,7 @@ export const communityRoutes: RouteModule = (app, ctx) => {
       const { text, type } = bodyOf(request);
       if (typeof text !== 'string' || (type !== 0 && type !== 1 && type !== 2))
         return reply.code(400).send({ error: 'missing_fields' });
-      const id = (store.problems.at(-1)?.id ?? 0) + 1;
-      store.problems.push({ id, id_user: member.id, text, type, created_at: new Date().toISOString() });
+      store.addProblem(member.id, text, type);
       return sendJson(reply, { success: true });
     }),
   );

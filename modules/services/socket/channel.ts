@@ -53,7 +53,7 @@ export function createChannel(deps: ChannelDeps) {
     const action = actionFor(event, args, deps.supportsCalls());
     switch (action.kind) {
       case 'broadcast':
-        deps.root.broadcast(action.name, ...action.payload);
+        deps.root.raise(action.name, action.payload);
         deps.alsoRaise?.(action.name, action.payload);
         return;
       case 'refuse_call':

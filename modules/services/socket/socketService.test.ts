@@ -9,6 +9,7 @@ import {
 } from '@/platform/realtime/testServers';
 import type { RealtimeClient } from '@/platform/realtime/types';
 import { defineModule } from '@/platform/injector';
+import type { BusEventName } from '@/platform/root';
 import { sessionInjector, tableHttp } from '../user/testing';
 import { KEEP_ALIVE_EVENT } from './channel';
 import { olderSocketModule, socketModule } from './module';
@@ -55,8 +56,9 @@ describe.each(LINES)('the channel services against %s', (line) => {
     );
     Object.assign(s.constants, constants);
     const heard: unknown[][] = [];
+    // Relayed names need no declaration of their own to reach the bus.
     const listen = (...names: string[]) =>
-      names.forEach((name) => s.root.on(name, (...args: unknown[]) => heard.push([name, ...args])));
+      names.forEach((name) => s.root.on(name as BusEventName, (...args: unknown[]) => heard.push([name, ...args])));
     return { ...s, heard, listen };
   }
 

@@ -19,7 +19,13 @@ declare module '@/platform/injector' {
 }
 
 /** The end of a call that the server reports, as the newer screens hear it. */
-export const DESTROY_CHAT = `${OWN_PREFIX}destroyChat`;
+export const DESTROY_CHAT = `${OWN_PREFIX}destroyChat` as const;
+
+declare module '@/platform/root' {
+  interface BusEvents {
+    'socket-client:destroyChat': [call?: unknown];
+  }
+}
 
 export function createSocketService(injector: Injector): SocketService {
   const root = injector.get('root');
@@ -35,7 +41,7 @@ export function createSocketService(injector: Injector): SocketService {
     onLost: () => connection.lost(),
     onBack: () => connection.back(),
     alsoRaise(name, payload) {
-      if (name === 'kill_chat') root.broadcast(DESTROY_CHAT, ...payload);
+      if (name === 'kill_chat') root.broadcast(DESTROY_CHAT, ...(payload as [call?: unknown]));
     },
   });
   return {
