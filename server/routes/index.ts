@@ -1,6 +1,8 @@
 import type { RouteModule } from '../context.ts';
 import { announceRoutes } from './announces.ts';
 import { authRoutes } from './auth.ts';
+import { communityRoutes } from './community.ts';
+import { ideaRoutes } from './ideas.ts';
 import { languageRoutes } from './languages.ts';
 import { pictureRoutes } from './pictures.ts';
 import { requestRoutes } from './requests.ts';
@@ -22,5 +24,10 @@ export const routeModules: readonly RouteModule[] = [
   languageRoutes,
   searchRoutes,
   requestRoutes,
+<<<<<<< HEAD
   announceRoutes,
+=======
+  ideaRoutes,
+  communityRoutes,
+>>>>>>> main
 ];
