@@ -84,15 +84,12 @@ export class Store {
   private readonly members: MemberTable;
   /** Language exchange requests between members; each call is one transaction. */
   readonly friendRequests: FriendRequestBook;
-<<<<<<< HEAD
   /** Announces and their likes; each call is one transaction. */
   readonly announces: AnnounceBook;
-=======
   /** Ideas, comments, votes and what each member has seen of them; each call is one transaction. */
   readonly ideaBox: IdeaBox;
   /** Every mail the server sends. */
   readonly outbox: Outbox;
->>>>>>> main
   /** The server's own origin, for the picture addresses; set when the server listens. */
   origin = '';
 
@@ -103,12 +100,9 @@ export class Store {
     this.sql = statements(this.db);
     this.members = new MemberTable(this.db, (path) => (path.startsWith('/') ? this.origin + path : path));
     this.friendRequests = this.inTransactions(createFriendRequestBook(requestTable(this.db), clock));
-<<<<<<< HEAD
     this.announces = this.inTransactions(createAnnounceBook(announceTable(this.db), clock));
-=======
     this.ideaBox = this.inTransactions(createIdeaBox(ideaTable(this.db), clock));
     this.outbox = new Outbox(outboxTable(this.db), clock);
->>>>>>> main
   }
 
   /** Runs the function as one transaction: all its writes, or none if it throws. */
@@ -206,7 +200,6 @@ export class Store {
     );
   }
 
-<<<<<<< HEAD
   /** The first member has blocked the second: the second no longer sees the first's announces. */
   hasBlocked(blocker: number, blocked: number): boolean {
     return (
@@ -224,7 +217,8 @@ export class Store {
     this.write(() =>
       this.sql('INSERT OR IGNORE INTO member_blocks (blocker_id, blocked_id) VALUES (?, ?)').run(blocker, blocked),
     );
-=======
+  }
+
   /** Stores what a member wrote to the staff. */
   addProblem(memberId: number, text: string, type: ProblemRow['type']): ProblemRow {
     return this.write(() => {
@@ -244,7 +238,6 @@ export class Store {
   /** Oldest first. */
   problems(): ProblemRow[] {
     return this.sql('SELECT * FROM problems ORDER BY id').all() as ProblemRow[];
->>>>>>> main
   }
 
   /** Empties every table (ids start again at 1); `seed` puts the demo members back. */

@@ -24,10 +24,7 @@ export const routeModules: readonly RouteModule[] = [
   languageRoutes,
   searchRoutes,
   requestRoutes,
-<<<<<<< HEAD
   announceRoutes,
-=======
   ideaRoutes,
   communityRoutes,
->>>>>>> main
 ];
