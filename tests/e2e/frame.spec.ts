@@ -38,10 +38,10 @@ test.describe('first screen of each build', () => {
   }) => {
     const logged: string[] = [];
     page.on('console', (m) => logged.push(m.text()));
-    await page.goto(`${E2E_ORIGIN}/idea/`);
+    await page.goto(`${E2E_ORIGIN}/chatroom/1/`);
     await expect(page.getByText('Sorry, this page is not available yet.')).toBeVisible();
-    await expect(page.getByText(/ideaController/)).toHaveCount(0);
-    expect(logged).toContain('Screen not found: ideaController');
+    await expect(page.getByText(/chatroomController/)).toHaveCount(0);
+    expect(logged).toContain('Screen not found: chatroomController');
   });
 
   test('phone build runs when its page is opened as a file', async ({ page, context }) => {
