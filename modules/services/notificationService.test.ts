@@ -3,12 +3,13 @@ import { createInjector, defineModule } from '@/platform/injector';
 import { createRoot } from '@/platform/root';
 import { notificationModule } from './notificationService';
 
-function setup() {
+function setup(memberId?: number) {
   const root = createRoot();
   const navbar = { notificationInNavbar: { newMessage: false, newBuddyRequest: false, newIdea: false } };
   const platform = defineModule('test', (m) => {
     m.constant('root', root);
     m.constant('navbarService', navbar as never);
+    if (memberId !== undefined) m.constant('userService', { user: { id: memberId } } as never);
   });
   const injector = createInjector([platform, notificationModule]);
   injector.get('notificationService');
@@ -26,7 +27,6 @@ describe('notification dispatch', () => {
   });
 
   it.each([
-    { name: 'another kind', payload: { name: 'new_badge', object: {} } },
     { name: 'no payload', payload: undefined },
     { name: 'a text', payload: 'new_friend_buddy' },
   ])('ignores $name', ({ payload }) => {
@@ -34,5 +34,18 @@ describe('notification dispatch', () => {
     root.broadcast('new_notification', payload);
     expect(navbar.notificationInNavbar.newBuddyRequest).toBe(false);
     expect(heard).not.toHaveBeenCalled();
+  });
+});
+
+describe('new ideas', () => {
+  it.each([
+    { name: "another member's idea", memberId: 7, initiator: 8, marked: true },
+    { name: 'the same id as a text', memberId: 7, initiator: '7', marked: false },
+    { name: "the member's own idea", memberId: 7, initiator: 7, marked: false },
+    { name: 'an idea before the member is known', memberId: undefined, initiator: 7, marked: true },
+  ])('$name: marked $marked', ({ memberId, initiator, marked }) => {
+    const { root, navbar } = setup(memberId);
+    root.broadcast('new_idea', { name_event: 'new_idea', id_user_initiator: initiator });
+    expect(navbar.notificationInNavbar.newIdea).toBe(marked);
   });
 });

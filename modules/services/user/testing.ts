@@ -45,11 +45,16 @@ export function tableHttp(answers: Record<string, Answer>) {
 }
 
 export function shellStandIns() {
+  const navbarService = {
+    connected: false,
+    displayNavbar: false,
+    displayFooter: false,
+    notificationInNavbar: { newMessage: false, newBuddyRequest: false, newIdea: false },
+    hideNavbar: () => void (navbarService.displayNavbar = false),
+    hideFooter: () => void (navbarService.displayFooter = false),
+  };
   return {
-    navbarService: {
-      connected: false,
-      notificationInNavbar: { newMessage: false, newBuddyRequest: false, newIdea: false },
-    },
+    navbarService,
     stateService: {
       updateNeeded: false,
       forceUpdate: false,
@@ -74,6 +79,7 @@ export async function sessionInjector(
     history: createMemoryHistory(),
     routes: toRouteRecords(table, defineComponent({ render: () => null })),
     strict: true,
+    sensitive: true,
   });
   await router.push(startAt);
   const shell = shellStandIns();
