@@ -1,4 +1,5 @@
 import { notFoundController } from '@/app/404/404Controller';
+import { faqModule } from '@/app/faq/module';
 import { landingModule } from '@/app/landing/module';
 import { step1Module } from '@/app/step1/module';
 import { requestsModule } from '@/app/requests/module';
@@ -51,4 +52,5 @@ export const newerModules: readonly Module[] = [
   notificationModule,
   searchModule,
   requestsModule,
+  faqModule,
 ];
