@@ -1,4 +1,6 @@
 import { notFoundController } from '@/app/404/404Controller';
+import { announcesModule } from '@/app/announces/module';
+import { homeModule } from '@/app/home/module';
 import { faqModule } from '@/app/faq/module';
 import { landingModule } from '@/app/landing/module';
 import { step1Module } from '@/app/step1/module';
@@ -52,5 +54,7 @@ export const newerModules: readonly Module[] = [
   notificationModule,
   searchModule,
   requestsModule,
+  announcesModule,
+  homeModule,
   faqModule,
 ];
