@@ -34,7 +34,7 @@ export function startBuild(
   // Only the benchmark's own builds set this; every shipped build drops the branch at build time.
   if (__BENCH_BUILD__) (window as Window & { orlaviBench?: BenchHandle }).orlaviBench = running;
   // Server notifications are heard from the first screen on.
-  if (running.injector.has('notificationService')) running.injector.get('notificationService');
+  running.injector.optional('notificationService');
   options.run?.(running);
   running.app.mount('#app');
 }

@@ -36,7 +36,7 @@ export function createNotificationService(injector: Injector): NotificationServi
     if (!notification || typeof notification !== 'object') return;
     if ((notification as ServerNotification).name === 'new_friend_buddy') {
       // The top bar's mark for a request not looked at yet; the requests screen clears it.
-      injector.get('navbarService').notificationInNavbar.newBuddyRequest = true;
+      injector.get('sessionFlags').unread.newBuddyRequest = true;
       root.broadcast('new_friend_buddy');
     }
   });

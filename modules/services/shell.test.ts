@@ -56,11 +56,22 @@ describe('navbarService', () => {
     },
   );
 
-  it('logs out through the user service, which it asks for only then', async () => {
+  it("shows the session's flags, which the session writes without knowing the bar", () => {
+    const { injector } = shell();
+    const nb = injector.get('navbarService');
+    const flags = injector.get('sessionFlags');
+    flags.connected = true;
+    flags.unread.newIdea = true;
+    expect([nb.connected, nb.notificationInNavbar.newIdea]).toEqual([true, true]);
+    nb.notificationInNavbar.newBuddyRequest = true;
+    nb.logout();
+    expect([flags.connected, flags.unread.newBuddyRequest]).toEqual([false, true]);
+  });
+
+  it("logs out through the session's log-out, which it asks for only then", async () => {
     const logout = vi.fn(() => Promise.reject(new Error('offline')));
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    // Only the log-out of the user service is needed here.
-    const { injector } = shell({ userService: { logout } as unknown as Services['userService'] });
+    const { injector } = shell({ sessionLogout: logout });
     const nb = injector.get('navbarService');
     nb.showConnectedState();
     expect(logout).not.toHaveBeenCalled();

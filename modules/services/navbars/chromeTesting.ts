@@ -100,8 +100,8 @@ export async function mountChrome(options: ChromeOptions): Promise<ChromeFixture
       get user() {
         return user;
       },
-      logout,
     }),
+    sessionLogout: logout,
     connectionStateService: connection,
     completionService: completion,
     modalService: modal,

@@ -46,10 +46,6 @@ export function tableHttp(answers: Record<string, Answer>) {
 
 export function shellStandIns() {
   return {
-    navbarService: {
-      connected: false,
-      notificationInNavbar: { newMessage: false, newBuddyRequest: false, newIdea: false },
-    },
     stateService: {
       updateNeeded: false,
       forceUpdate: false,

@@ -35,7 +35,7 @@ declare module '@/platform/injector' {
 
 export function createUserService(injector: Injector): UserService {
   const http = injector.get('http');
-  const navbar = () => injector.get('navbarService');
+  const flags = injector.get('sessionFlags');
   const held = reactive({ user: undefined as User | undefined });
   const session = createSession({
     http,
@@ -48,13 +48,11 @@ export function createUserService(injector: Injector): UserService {
       return held.user;
     },
     targets: {
-      setConnected: (v) => void (navbar().connected = v),
-      setNewIdea: (v) => void (navbar().notificationInNavbar.newIdea = v),
-      setNewMessage: (v) => void (navbar().notificationInNavbar.newMessage = v),
+      setConnected: (v) => void (flags.connected = v),
+      setNewIdea: (v) => void (flags.unread.newIdea = v),
+      setNewMessage: (v) => void (flags.unread.newMessage = v),
       // The realtime channel opens once a member is known; later loads find it open.
-      memberLoaded: () => {
-        if (injector.has('socketService')) injector.get('socketService').init();
-      },
+      memberLoaded: () => injector.optional('socketService')?.init(),
     },
   });
   let inflight: Promise<User> | undefined;
