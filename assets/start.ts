@@ -1,4 +1,6 @@
 import type { RouterHistory } from 'vue-router';
+import { createTemplateRegistry } from '@/modules/cache/registry';
+import { templateFiles } from '@/modules/cache/templateSource';
 import { createOrlaviApp, type RunningApp } from '@/platform/app';
 import type { Module } from '@/platform/injector';
 import type { RouteTable } from '@/platform/router/routes';
@@ -27,6 +29,7 @@ export function startBuild(
 ): void {
   const running = createOrlaviApp({
     modules: [...newerModules, ...(options.modules ?? [])],
+    templates: createTemplateRegistry(templateFiles, { strict: __DEV_BUILD__ }),
     table,
     history,
     shell: createShell(chrome),
