@@ -17,6 +17,9 @@ const LAYERS = {
   app: ['app', 'modules', 'platform', 'shared'],
   assets: ['assets', 'app', 'modules', 'platform', 'shared'],
 };
+// One store module speaks SQL; the rules below replace the general one, so they repeat it.
+const SQL = { name: 'better-sqlite3', message: 'Only server/store.ts and server/store/ speak to the database.' };
+const STORE = ['server/store.ts', 'server/store/**'];
 const layerRules = Object.entries(LAYERS).flatMap(([layer, allowed]) =>
   [1, 2, 3, 4, 5].map((depth) => ({
     files: [`${layer}/${'*/'.repeat(depth - 1)}*.{ts,vue}`],
@@ -25,6 +28,7 @@ const layerRules = Object.entries(LAYERS).flatMap(([layer, allowed]) =>
       'no-restricted-imports': [
         'error',
         {
+          paths: [SQL],
           patterns: [
             {
               regex: `^@/(?!(${[...allowed, ...FILES].join('|')})/)`,
@@ -40,27 +44,26 @@ const layerRules = Object.entries(LAYERS).flatMap(([layer, allowed]) =>
     },
   })),
 );
+const serverPatterns = (depth) => [
+  {
+    regex: '^@/',
+    message: 'The stand-in server imports nothing of the client (shared/ through a relative path).',
+  },
+  {
+    // The build scripts are not the client: the stand-in builds missing clients with them.
+    regex: `^(\\.\\./){${depth}}(?!(shared|scripts)/)`,
+    message: 'The stand-in server imports nothing of the client but shared/.',
+  },
+];
 const serverRules = [1, 2, 3].map((depth) => ({
   files: [`server/${'*/'.repeat(depth - 1)}*.ts`],
+  ignores: [...TESTS, ...STORE],
+  rules: { 'no-restricted-imports': ['error', { paths: [SQL], patterns: serverPatterns(depth) }] },
+}));
+const storeRules = ['server/store.ts', 'server/store/*.ts', 'server/store/*/*.ts'].map((file, at) => ({
+  files: [file],
   ignores: TESTS,
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          {
-            regex: '^@/',
-            message: 'The stand-in server imports nothing of the client (shared/ through a relative path).',
-          },
-          {
-            // The build scripts are not the client: the stand-in builds missing clients with them.
-            regex: `^(\\.\\./){${depth}}(?!(shared|scripts)/)`,
-            message: 'The stand-in server imports nothing of the client but shared/.',
-          },
-        ],
-      },
-    ],
-  },
+  rules: { 'no-restricted-imports': ['error', { patterns: serverPatterns(at + 1) }] },
 }));
 
 export default tseslint.config(
@@ -77,13 +80,29 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
+      // A template's styles stay its own: shared pieces live in css/, never in a page's style block.
+      'vue/enforce-style-attribute': ['error', { allow: ['scoped'] }],
     },
   },
   {
     files: ['server/**', 'scripts/**', 'tests/**', 'bench/**', '*.config.*'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },
+  {
+    // One store module speaks SQL; the domain rules and the routes go through it.
+    files: ['**/*.ts', '**/*.vue'],
+    ignores: ['server/store.ts', 'server/store/**', 'server/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'better-sqlite3', message: 'Only server/store.ts and server/store/ speak to the database.' }],
+        },
+      ],
+    },
+  },
   ...layerRules,
   ...serverRules,
+  ...storeRules,
   prettier,
 );

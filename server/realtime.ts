@@ -55,7 +55,7 @@ export class Realtime {
       socket.data.memberId = member.id;
       socket.data.sessionId = sessionId;
       this.track(member.id, socket);
-      member.last_ping = new Date().toISOString();
+      this.store.setLastPing(member.id);
       socket.onAny((event: string, payload: unknown) => this.receive(member.id, socket, event, payload));
     });
   }

@@ -4,7 +4,7 @@ import { bodyOf, type StandInContext } from './context.ts';
 import type { Faults, FaultRule } from './faults.ts';
 import { ownRecord } from './records.ts';
 import type { RequestLog } from './requestLog.ts';
-import { EmailTakenError, type MemberFields } from './store.ts';
+import { EmailTakenError, FieldError, type MemberFields } from './store.ts';
 
 export const TEST_PREFIX = '/__test';
 
@@ -50,6 +50,7 @@ export function registerTestControl(app: FastifyInstance, deps: TestControlDeps)
       return { member: ownRecord(member), password };
     } catch (error) {
       if (error instanceof EmailTakenError) return reply.code(409).send({ error: 'email_already_used' });
+      if (error instanceof FieldError) return reply.code(400).send({ error: 'invalid_field', field: error.field });
       throw error;
     }
   });
