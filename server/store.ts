@@ -156,6 +156,11 @@ export class Store {
     this.write(() => this.sql('DELETE FROM sessions WHERE id_hash = ?').run(sessionKey(sessionId)));
   }
 
+  /** Every session of the member ends (the server's forced log-out). */
+  endSessionsOf(memberId: number): void {
+    this.write(() => this.sql('DELETE FROM sessions WHERE member_id = ?').run(memberId));
+  }
+
   /** The push registration id the member's device sent last. */
   pushId(memberId: number): string | undefined {
     return this.sql('SELECT registration_id FROM push_registrations WHERE member_id = ?').pluck().get(memberId) as

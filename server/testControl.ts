@@ -70,6 +70,21 @@ export function registerTestControl(app: FastifyInstance, deps: TestControlDeps)
     return { delivered: realtime.push(memberId, event, payload) };
   });
 
+  // The connections the member holds now, and the handshakes refused since a session of theirs ended.
+  app.get(`${TEST_PREFIX}/members/:id/realtime`, async (request) => {
+    const memberId = idParam(request.params);
+    return { open: realtime.socketsOf(memberId).length, refused: realtime.refusedAfterEnd(memberId) };
+  });
+
+  // The server's forced log-out: "logout" on every connection of the member, then every session of theirs ends.
+  app.post(`${TEST_PREFIX}/members/:id/forced-logout`, async (request) => {
+    const memberId = idParam(request.params);
+    const delivered = realtime.push(memberId, 'logout');
+    deps.sessions.endMember(memberId);
+    realtime.endMember(memberId);
+    return { delivered };
+  });
+
   app.post(`${TEST_PREFIX}/realtime/outage`, async (request, reply) => {
     const { memberId, down } = bodyOf(request);
     if (typeof memberId !== 'number' || typeof down !== 'boolean') {

@@ -27,6 +27,7 @@ export interface NavbarService {
 
 export function createNavbarService(injector: Injector): NavbarService {
   const flags = injector.get('sessionFlags');
+  const root = injector.get('root');
   const state: NavbarService = reactive({
     displayNavbar: false,
     displayFooter: false,
@@ -45,7 +46,10 @@ export function createNavbarService(injector: Injector): NavbarService {
     showConnectedState: () => void (state.connected = true),
     setActiveNavbar: (tab: NavbarTab) => void (state.menuActiveTopNavbar = tab),
     logout() {
+      // The signed-in chrome goes with the session at once, not when the next screen hides it.
       state.connected = false;
+      state.displayNavbar = false;
+      state.displayFooter = false;
       try {
         // The session's log-out reports its own failures (and routes the member); none reach the chrome.
         Promise.resolve(injector.get('sessionLogout')()).catch((error: unknown) =>
@@ -55,6 +59,10 @@ export function createNavbarService(injector: Injector): NavbarService {
         console.error('[NAVBAR] logout :', error);
       }
     },
+  });
+  root.on('session_ended', () => {
+    state.hideNavbar();
+    state.hideFooter();
   });
   return state;
 }

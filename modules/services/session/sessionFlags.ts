@@ -22,6 +22,13 @@ export function createSessionFlags(): SessionFlags {
   return reactive({ connected: false, unread: { newMessage: false, newBuddyRequest: false, newIdea: false } });
 }
 
+declare module '@/platform/root' {
+  interface BusEvents {
+    /** The session is over (log-out, forced log-out): the bars leave the signed-in look. */
+    session_ended: [];
+  }
+}
+
 declare module '@/platform/injector' {
   interface Services {
     sessionFlags: SessionFlags;
