@@ -4,12 +4,13 @@ import { createRoot } from '@/platform/root';
 import { notificationModule } from './notificationService';
 import { createSessionFlags } from './session/sessionFlags';
 
-function setup() {
+function setup(memberId?: number) {
   const root = createRoot();
   const flags = createSessionFlags();
   const platform = defineModule('test', (m) => {
     m.constant('root', root);
     m.constant('sessionFlags', flags);
+    if (memberId !== undefined) m.constant('userService', { user: { id: memberId } } as never);
   });
   const injector = createInjector([platform, notificationModule]);
   injector.get('notificationService');
@@ -35,5 +36,18 @@ describe('notification dispatch', () => {
     root.broadcast('new_notification', payload);
     expect(flags.unread.newBuddyRequest).toBe(false);
     expect(heard).not.toHaveBeenCalled();
+  });
+});
+
+describe('new ideas', () => {
+  it.each([
+    { name: "another member's idea", memberId: 7, initiator: 8, marked: true },
+    { name: 'the same id as a text', memberId: 7, initiator: '7', marked: false },
+    { name: "the member's own idea", memberId: 7, initiator: 7, marked: false },
+    { name: 'an idea before the member is known', memberId: undefined, initiator: 7, marked: true },
+  ])('$name: marked $marked', ({ memberId, initiator, marked }) => {
+    const { root, flags } = setup(memberId);
+    root.broadcast('new_idea', { name_event: 'new_idea', id_user_initiator: initiator });
+    expect(flags.unread.newIdea).toBe(marked);
   });
 });

@@ -1,5 +1,7 @@
 import type { RouteModule } from '../context.ts';
 import { authRoutes } from './auth.ts';
+import { communityRoutes } from './community.ts';
+import { ideaRoutes } from './ideas.ts';
 import { languageRoutes } from './languages.ts';
 import { pictureRoutes } from './pictures.ts';
 import { requestRoutes } from './requests.ts';
@@ -21,4 +23,6 @@ export const routeModules: readonly RouteModule[] = [
   languageRoutes,
   searchRoutes,
   requestRoutes,
+  ideaRoutes,
+  communityRoutes,
 ];

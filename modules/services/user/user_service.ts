@@ -81,7 +81,7 @@ export function createOlderUserService(injector: Injector): OlderUserService {
         root.user = user;
       },
       sessionEnded: () => {
-        if (injector.has('socket_service')) injector.get('socket_service').close();
+        injector.optional('socket_service')?.close();
       },
     },
   });
