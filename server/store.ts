@@ -19,12 +19,14 @@
  *    migration test in `store.test.ts` upgrades a file of the previous version.
  */
 import { createHash } from 'node:crypto';
+import { createAnnounceBook, type AnnounceBook } from './domain/announces.ts';
 import { createFriendRequestBook, type FriendRequestBook } from './domain/friendRequests.ts';
 import { createIdeaBox, type IdeaBox } from './domain/ideaBox.ts';
 import type { Member, MemberFields } from './domain/member.ts';
 import { Outbox } from './outbox.ts';
 import { hashPassword } from './passwords.ts';
 import { emptyDatabase, IN_MEMORY, openDatabase, statements, type Db, type Migration } from './store/database.ts';
+import { announceTable } from './store/announces.ts';
 import { MemberTable } from './store/members.ts';
 import { MIGRATIONS } from './store/migrations.ts';
 import { ideaTable } from './store/ideas.ts';
@@ -82,6 +84,8 @@ export class Store {
   private readonly members: MemberTable;
   /** Language exchange requests between members; each call is one transaction. */
   readonly friendRequests: FriendRequestBook;
+  /** Announces and their likes; each call is one transaction. */
+  readonly announces: AnnounceBook;
   /** Ideas, comments, votes and what each member has seen of them; each call is one transaction. */
   readonly ideaBox: IdeaBox;
   /** Every mail the server sends. */
@@ -96,6 +100,7 @@ export class Store {
     this.sql = statements(this.db);
     this.members = new MemberTable(this.db, (path) => (path.startsWith('/') ? this.origin + path : path));
     this.friendRequests = this.inTransactions(createFriendRequestBook(requestTable(this.db), clock));
+    this.announces = this.inTransactions(createAnnounceBook(announceTable(this.db), clock));
     this.ideaBox = this.inTransactions(createIdeaBox(ideaTable(this.db), clock));
     this.outbox = new Outbox(outboxTable(this.db), clock);
   }
@@ -192,6 +197,25 @@ export class Store {
         `INSERT INTO push_registrations (member_id, registration_id, updated_at) VALUES (?, ?, ?)
            ON CONFLICT (member_id) DO UPDATE SET registration_id = excluded.registration_id, updated_at = excluded.updated_at`,
       ).run(memberId, registrationId, this.now()),
+    );
+  }
+
+  /** The first member has blocked the second: the second no longer sees the first's announces. */
+  hasBlocked(blocker: number, blocked: number): boolean {
+    return (
+      this.sql('SELECT 1 FROM member_blocks WHERE blocker_id = ? AND blocked_id = ?').get(blocker, blocked) !==
+      undefined
+    );
+  }
+
+  /** The members who blocked this one. */
+  blockersOf(blocked: number): number[] {
+    return this.sql('SELECT blocker_id FROM member_blocks WHERE blocked_id = ?').pluck().all(blocked) as number[];
+  }
+
+  addBlock(blocker: number, blocked: number): void {
+    this.write(() =>
+      this.sql('INSERT OR IGNORE INTO member_blocks (blocker_id, blocked_id) VALUES (?, ?)').run(blocker, blocked),
     );
   }
 

@@ -1,4 +1,6 @@
 import { notFoundModule } from '@/app/404/module';
+import { announcesModule } from '@/app/announces/module';
+import { homeModule } from '@/app/home/module';
 import { landingModule } from '@/app/landing/module';
 import { step1Module } from '@/app/step1/module';
 import { requestsModule } from '@/app/requests/module';
@@ -51,4 +53,6 @@ export const newerModules: readonly Module[] = [
   notificationModule,
   searchModule,
   requestsModule,
+  announcesModule,
+  homeModule,
 ];

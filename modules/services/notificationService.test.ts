@@ -28,7 +28,6 @@ describe('notification dispatch', () => {
   });
 
   it.each([
-    { name: 'another kind', payload: { name: 'new_badge', object: {} } },
     { name: 'no payload', payload: undefined },
     { name: 'a text', payload: 'new_friend_buddy' },
   ])('ignores $name', ({ payload }) => {

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context.ts';
+import { announceRoutes } from './announces.ts';
 import { authRoutes } from './auth.ts';
 import { communityRoutes } from './community.ts';
 import { ideaRoutes } from './ideas.ts';
@@ -23,6 +24,7 @@ export const routeModules: readonly RouteModule[] = [
   languageRoutes,
   searchRoutes,
   requestRoutes,
+  announceRoutes,
   ideaRoutes,
   communityRoutes,
 ];
