@@ -33,8 +33,9 @@ export function startBuild(
   });
   // Only the benchmark's own builds set this; every shipped build drops the branch at build time.
   if (__BENCH_BUILD__) (window as Window & { orlaviBench?: BenchHandle }).orlaviBench = running;
-  // Server notifications are heard from the first screen on.
-  if (running.injector.has('notificationService')) running.injector.get('notificationService');
+  // Server notifications and messages are heard from the first screen on, whatever the screen.
+  for (const name of ['notificationService', 'conversationService'] as const)
+    if (running.injector.has(name)) running.injector.get(name);
   options.run?.(running);
   running.app.mount('#app');
 }

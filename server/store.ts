@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { createConversationBook } from './domain/conversations.ts';
 import { createFriendRequestBook } from './domain/friendRequests.ts';
 import { hashPassword } from './passwords.ts';
 
@@ -75,6 +76,8 @@ export class Store {
   readonly members = new Map<number, Member>();
   /** Language exchange requests between members. */
   readonly friendRequests = createFriendRequestBook();
+  /** Conversations between buddies and their messages. */
+  readonly conversations = createConversationBook();
   /** The push registration id each member's device sent last. */
   readonly pushIds = new Map<number, string>();
   private nextMemberId = 1;
@@ -129,6 +132,7 @@ export class Store {
   clear(): void {
     this.members.clear();
     this.friendRequests.clear();
+    this.conversations.clear();
     this.pushIds.clear();
     this.nextMemberId = 1;
   }

@@ -10,6 +10,7 @@ import { directivesModule } from '@/modules/directives';
 import { factoriesModule } from '@/modules/factories';
 import { filtersModule } from '@/modules/filters';
 import { servicesModule } from '@/modules/services';
+import { conversationModule } from '@/modules/services/conversation/module';
 import { notificationModule } from '@/modules/services/notificationService';
 import { socketModule } from '@/modules/services/socket/module';
 import { userModules } from '@/modules/services/user/module';
@@ -49,6 +50,7 @@ export const newerModules: readonly Module[] = [
   landingModule,
   step1Module,
   notificationModule,
+  conversationModule,
   searchModule,
   requestsModule,
 ];

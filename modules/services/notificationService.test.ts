@@ -1,38 +1,86 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { LocalNotification } from '@/platform/device/types';
 import { createInjector, defineModule } from '@/platform/injector';
 import { createRoot } from '@/platform/root';
 import { notificationModule } from './notificationService';
 
-function setup() {
+function setup({ isOnPhone = false, appStarted = true } = {}) {
   const root = createRoot();
   const navbar = { notificationInNavbar: { newMessage: false, newBuddyRequest: false, newIdea: false } };
+  const scheduled: LocalNotification[] = [];
   const platform = defineModule('test', (m) => {
     m.constant('root', root);
     m.constant('navbarService', navbar as never);
+    m.constant('appConfig', { isOnPhone, appStarted } as never);
+    m.constant('userService', { user: { id: 7 } } as never);
+    if (isOnPhone)
+      m.constant('device', { localNotifications: { schedule: (n: LocalNotification) => scheduled.push(n) } } as never);
   });
   const injector = createInjector([platform, notificationModule]);
   injector.get('notificationService');
-  const heard = vi.fn();
-  root.on('new_friend_buddy', heard);
-  return { root, navbar, heard };
+  const heard: unknown[][] = [];
+  for (const name of ['new_badge', 'new_activity', 'new_request', 'new_friend_buddy'])
+    root.on(name, (...args: unknown[]) => heard.push([name, ...args]));
+  return { root, flags: navbar.notificationInNavbar, heard, scheduled };
 }
 
+const buddyRequest = { name: 'new_friend_buddy', object: { sender_name: 'Ana Lima' } };
+
 describe('notification dispatch', () => {
-  it('turns a new buddy request into the unread mark and the bus event', () => {
-    const { root, navbar, heard } = setup();
-    root.broadcast('new_notification', { name: 'new_friend_buddy', object: { sender_name: 'Ana Lima' } });
-    expect(navbar.notificationInNavbar.newBuddyRequest).toBe(true);
-    expect(heard).toHaveBeenCalledTimes(1);
+  it.each([
+    { payload: { name: 'new_badge', object: { medal: 3 } }, raised: [['new_badge', { medal: 3 }]] },
+    { payload: { name: 'new_activity', object: { x: 1 } }, raised: [['new_activity']] },
+    { payload: { name: 'new_request' }, raised: [['new_request']] },
+    { payload: buddyRequest, raised: [['new_friend_buddy']] },
+    { payload: { name: 'new_buddy' }, raised: [] },
+    { payload: undefined, raised: [] },
+    { payload: 'new_friend_buddy', raised: [] },
+  ])('$payload.name raises $raised', ({ payload, raised }) => {
+    const { root, flags, heard } = setup();
+    root.broadcast('new_notification', payload);
+    expect(heard).toEqual(raised);
+    expect(flags.newBuddyRequest).toBe(raised[0]?.[0] === 'new_friend_buddy');
   });
 
-  it.each([
-    { name: 'another kind', payload: { name: 'new_badge', object: {} } },
-    { name: 'no payload', payload: undefined },
-    { name: 'a text', payload: 'new_friend_buddy' },
-  ])('ignores $name', ({ payload }) => {
-    const { root, navbar, heard } = setup();
-    root.broadcast('new_notification', payload);
-    expect(navbar.notificationInNavbar.newBuddyRequest).toBe(false);
-    expect(heard).not.toHaveBeenCalled();
+  it('raises the local notification of a buddy request only in the phone app while in the background', () => {
+    const foreground = setup({ isOnPhone: true, appStarted: true });
+    foreground.root.broadcast('new_notification', buddyRequest);
+    expect(foreground.flags.newBuddyRequest).toBe(true);
+    expect(foreground.scheduled).toEqual([]);
+
+    vi.useFakeTimers({ now: new Date('2026-01-01T10:00:00Z') });
+    try {
+      const background = setup({ isOnPhone: true, appStarted: false });
+      background.root.broadcast('new_notification', buddyRequest);
+      expect(background.heard).toEqual([['new_friend_buddy']]);
+      expect(background.scheduled).toEqual([
+        {
+          id: 1,
+          title: 'Ana Lima wants to be your language buddy',
+          text: 'See my language buddy requests',
+          at: new Date('2026-01-01T10:00:02Z'),
+          json: { url: '/requests/' },
+          smallIcon: 'ic_notification',
+          autoCancel: true,
+        },
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+
+    const desktop = setup({ isOnPhone: false, appStarted: false });
+    desktop.root.broadcast('new_notification', buddyRequest);
+    expect(desktop.scheduled).toEqual([]);
+  });
+
+  it('marks the idea box for another member’s idea and for likes and comments', () => {
+    const { root, flags } = setup();
+    root.broadcast('new_idea', { id_user_initiator: 7 });
+    expect(flags.newIdea).toBe(false);
+    root.broadcast('new_idea', { id_user_initiator: 8 });
+    expect(flags.newIdea).toBe(true);
+    expect(root.new_action).toBeUndefined();
+    root.broadcast('new_comment_idea', {});
+    expect(root.new_action).toBe(true);
   });
 });

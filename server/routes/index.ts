@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context.ts';
 import { authRoutes } from './auth.ts';
+import { conversationRoutes } from './conversations.ts';
 import { languageRoutes } from './languages.ts';
 import { pictureRoutes } from './pictures.ts';
 import { requestRoutes } from './requests.ts';
@@ -21,4 +22,5 @@ export const routeModules: readonly RouteModule[] = [
   languageRoutes,
   searchRoutes,
   requestRoutes,
+  conversationRoutes,
 ];

@@ -74,12 +74,6 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
     signedIn(ctx, () => ({ success: true })),
   );
 
-  // No conversations in this stand-in yet: every member's list is empty.
-  app.get(
-    '/api/conversations/',
-    signedIn(ctx, (_member, _request, reply) => sendJson(reply, [])),
-  );
-
   // No idea box yet: no news, and the record's own mark for a new idea.
   app.get(
     '/api/ideabox/new_action/',
