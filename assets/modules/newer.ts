@@ -1,5 +1,6 @@
 import { notFoundController } from '@/app/404/404Controller';
 import { landingModule } from '@/app/landing/module';
+import { messagesModule } from '@/app/messages/module';
 import { step1Module } from '@/app/step1/module';
 import { requestsModule } from '@/app/requests/module';
 import { searchModule } from '@/app/search/module';
@@ -53,4 +54,5 @@ export const newerModules: readonly Module[] = [
   conversationModule,
   searchModule,
   requestsModule,
+  messagesModule,
 ];

@@ -35,6 +35,8 @@ export const MAX_MESSAGE_LENGTH = 1000;
 /** A screen that shows the open conversation. */
 export interface ConversationView {
   scrollToEnd(): void;
+  /** The open conversation is in sight (a one-pane layout may show the list instead). */
+  showing?(): boolean;
 }
 
 export interface ConversationService {
@@ -120,7 +122,7 @@ export function createConversationService(injector: Injector): ConversationServi
   let listRound = 0;
 
   const selected = () => state.selectedConversation;
-  const shown = () => (views.size > 0 ? state.selectedConversation : null);
+  const shown = () => ([...views].some((v) => v.showing?.() ?? true) ? state.selectedConversation : null);
   const byId = (id: unknown) =>
     typeof id === 'number'
       ? (state.conversations.find((c) => c.id === id) ?? (selected()?.id === id ? selected() : undefined))
@@ -353,7 +355,7 @@ export function createConversationService(injector: Injector): ConversationServi
 
     attachView(view: ConversationView) {
       views.add(view);
-      const open = selected();
+      const open = shown();
       if (open) seenOnScreen(open);
       return () => views.delete(view);
     },
