@@ -5,10 +5,12 @@
 export const HOST = '127.0.0.1';
 
 /**
- * Ports 8190-8199 belong to the benchmark: the stand-in the builds are made for, a second one for
- * the bare apps, the raw WebSocket page, and the clock exchange.
+ * Ten ports from BENCH_PORT_BASE (8190 unless set) belong to the benchmark: the stand-in the builds
+ * are made for, a second one for the bare apps, the raw WebSocket page, and the clock exchange.
+ * Two checkouts on one machine can then bench side by side.
  */
-export const PORTS = { standIn: 8190, bare: 8191, rawPage: 8192, clock: 8199 } as const;
+const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 8190);
+export const PORTS = { standIn: PORT_BASE, bare: PORT_BASE + 1, rawPage: PORT_BASE + 2, clock: PORT_BASE + 9 } as const;
 export const STAND_IN_ORIGIN = `http://${HOST}:${PORTS.standIn}`;
 
 /** Everything the benchmark builds goes here, made for the stand-in's address. */

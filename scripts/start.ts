@@ -1,7 +1,8 @@
 // `npm start`: the desktop client and the phone development build, built for the stand-in's own
 // address when they are missing or older than their sources, served by the stand-in server.
+// `npm start -- --reset` empties the stand-in's database first and seeds the demo members again.
 import { HOST } from '../server/app.ts';
-import { clientDirs, portFromEnv, runServer } from '../server/main.ts';
+import { clientDirs, dataFileFromEnv, portFromEnv, runServer } from '../server/main.ts';
 import { buildVariant } from './build.ts';
 import { needsBuild, newestChange, stampBuild } from './freshness.ts';
 import { projectRoot } from './viteConfig.ts';
@@ -24,7 +25,12 @@ async function start(): Promise<void> {
     const outDir = await buildVariant(variantNamed(variant), env);
     stampBuild(outDir, origin);
   }
-  await runServer(port, { ...dirs, testControl: process.env.ORLAVI_TEST_CONTROL === '1' });
+  await runServer(port, {
+    ...dirs,
+    data: dataFileFromEnv(),
+    reset: process.argv.includes('--reset'),
+    testControl: process.env.ORLAVI_TEST_CONTROL === '1',
+  });
 }
 
 start().catch((error: unknown) => {

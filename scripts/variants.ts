@@ -1,3 +1,7 @@
+import { desktopChrome, earlyPhoneChrome, phoneChrome } from '../assets/chrome.ts';
+import { desktopRoutes, earlyPhoneRoutes, phoneRoutes } from '../assets/routes/tables.ts';
+import type { RouteTable } from '../platform/router/routes';
+import type { ChromePiece } from '../platform/shell';
 import type { Environment, Platform } from './plugins/appConfig';
 
 export interface Variant {
@@ -13,6 +17,12 @@ export interface Variant {
    * script anyway, so loading on first use would only delay each screen by an extra render.
    */
   eagerTemplates: boolean;
+  /**
+   * The route table and chrome its bootstrap starts with: the templates they reach are the ones
+   * the build carries (scripts/plugins/templateReach.ts).
+   */
+  routes: RouteTable;
+  chrome: readonly ChromePiece[];
   /** Development variant: unknown template paths throw. */
   dev: boolean;
   /** Where the page is served from; "./" for pages opened from the asset folder. */
@@ -24,6 +34,8 @@ export interface Variant {
 export const VARIANTS: readonly Variant[] = [
   {
     name: 'phone',
+    routes: phoneRoutes,
+    chrome: phoneChrome,
     platform: 'PHONE',
     defaultEnv: 'PROD',
     page: 'indexProdMobile.html',
@@ -34,6 +46,8 @@ export const VARIANTS: readonly Variant[] = [
   },
   {
     name: 'phone-dev',
+    routes: phoneRoutes,
+    chrome: phoneChrome,
     platform: 'PHONE',
     defaultEnv: 'DEV',
     page: 'indexDevMobile.html',
@@ -44,6 +58,8 @@ export const VARIANTS: readonly Variant[] = [
   },
   {
     name: 'phone-early',
+    routes: earlyPhoneRoutes,
+    chrome: earlyPhoneChrome,
     platform: 'PHONE',
     defaultEnv: 'PROD',
     page: 'indexEarlyMobile.html',
@@ -54,6 +70,8 @@ export const VARIANTS: readonly Variant[] = [
   },
   {
     name: 'desktop',
+    routes: desktopRoutes,
+    chrome: desktopChrome,
     platform: 'DESKTOP',
     defaultEnv: 'PROD',
     page: 'indexProdDesktop.html',
@@ -65,6 +83,8 @@ export const VARIANTS: readonly Variant[] = [
   },
   {
     name: 'desktop-dev',
+    routes: desktopRoutes,
+    chrome: desktopChrome,
     platform: 'DESKTOP',
     defaultEnv: 'DEV',
     page: 'indexDevDesktop.html',

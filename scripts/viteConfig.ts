@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import type { InlineConfig } from 'vite';
 import { appConfigPlugin, type Environment } from './plugins/appConfig.ts';
 import { classicScriptPlugin, cspPlugin, pageFramePlugin } from './plugins/pageTransforms.ts';
-import { templateCachePlugin } from './plugins/templateCache.ts';
+import { templateCachePlugins, type TemplateSelection } from './plugins/templateCache.ts';
 import { vueOptions } from './plugins/whitespace.ts';
 
 export { vueOptions };
@@ -21,13 +21,20 @@ export function sharedDefines(dev: boolean, bench = false): Record<string, strin
 }
 
 /** The Vite configuration of one variant in one environment. */
-export function viteConfigFor(variant: Variant, env: Environment): InlineConfig {
+export function viteConfigFor(
+  variant: Variant,
+  env: Environment,
+  extraTemplates?: TemplateSelection['extra'],
+): InlineConfig {
   const plugins = [
     vue(vueOptions),
     appConfigPlugin({ ENV: env, PLATFORM: variant.platform }),
     pageFramePlugin({ openGraph: variant.platform === 'DESKTOP' }),
   ];
-  if (variant.eagerTemplates) plugins.unshift(templateCachePlugin(projectRoot));
+  if (variant.eagerTemplates) {
+    const selection = { routes: variant.routes, chrome: variant.chrome, extra: extraTemplates };
+    plugins.unshift(...templateCachePlugins(projectRoot, selection, { lazy: !variant.dev }));
+  }
   if (variant.classicScript) plugins.push(classicScriptPlugin());
   if (variant.csp) plugins.push(cspPlugin(variant.csp));
   const page = `${projectRoot}assets/${variant.page}`;

@@ -103,7 +103,7 @@ describe('demo members', () => {
     await standIn.start();
     try {
       expect(standIn.demoLogins.length).toBeGreaterThanOrEqual(3);
-      const members = [...standIn.store.members.values()];
+      const members = standIn.store.allMembers();
       expect(members.some((m) => m.level > 0)).toBe(true);
       expect(members.some((m) => m.languagesSpoken === undefined)).toBe(true);
       expect(members.every((m) => !m.passwordHash.includes('demo-pass-1'))).toBe(true);

@@ -4,13 +4,13 @@ import fastifyCookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerClients, type ClientDirs } from './clients.ts';
 import type { StandInContext } from './context.ts';
-import { seedDemo } from './demo.ts';
+import { demoLoginsIn, keepDemoPassword, keptDemoPassword, seedDemo } from './demo.ts';
 import { Faults } from './faults.ts';
 import { OriginPolicy, registerCors } from './origins.ts';
 import { Realtime } from './realtime.ts';
 import { routeModules } from './routes/index.ts';
 import { Sessions } from './sessions.ts';
-import { Store, type DemoLogin, type Member } from './store.ts';
+import { IN_MEMORY, Store, type DemoLogin, type Member } from './store.ts';
 import { RequestLog } from './requestLog.ts';
 import { registerTestControl, TEST_PREFIX, testMemberFields } from './testControl.ts';
 
@@ -20,9 +20,14 @@ export const HOST = '127.0.0.1';
 export interface StandInOptions extends ClientDirs {
   /** The "/__test/" API (reset, members, realtime pushes, faults). Off unless asked. */
   testControl?: boolean;
-  /** Seed the demo members at start (default true). */
+  /** The database file; `:memory:` (the default) keeps nothing after the process. */
+  data?: string;
+  /** Seed the demo members at start into an empty database (default true). */
   seed?: boolean;
-  /** Password of the demo members; ORLAVI_DEMO_PASSWORD or a random one per instance when absent. */
+  /**
+   * Password of the demo members at their seed; ORLAVI_DEMO_PASSWORD, or a random one, when
+   * absent. A file-backed database keeps the seeded one beside it and uses that afterwards.
+   */
   demoPassword?: string;
   /** Origins besides the stand-in's own and the file pages' "null" that may call it with cookies. */
   allowedOrigins?: readonly string[];
@@ -35,14 +40,14 @@ export interface StandIn extends StandInContext {
   readonly requests: RequestLog;
   /** "http://127.0.0.1:<port>", once started. */
   readonly url: string;
-  /** The demo members' log-ins, once started with seeding. */
+  /** The demo members' log-ins, once started with seeding; an empty password when it is not known. */
   readonly demoLogins: readonly DemoLogin[];
   /** Listens on 127.0.0.1 (port 0: any free port); resolves with the url. */
   start(port?: number): Promise<string>;
   stop(): Promise<void>;
   /** Sends a realtime event to every connection of the member; returns how many got it. */
   push(memberId: number, event: string, payload?: unknown): number;
-  /** Back to the state right after start: no sessions, no faults, only the demo members. */
+  /** Back to a fresh start: an empty database, no sessions, no faults, only the demo members. */
   reset(): Promise<void>;
   /** A member as tests want one (with languages unless the fields say null), and its password. */
   createMember(fields?: Record<string, unknown>, password?: string): Promise<{ member: Member; password: string }>;
@@ -50,10 +55,13 @@ export interface StandIn extends StandInContext {
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
   const app = Fastify({ logger: false });
-  const store = new Store();
+  const dataFile = options.data ?? IN_MEMORY;
+  const store = new Store({ file: dataFile });
   const sessions = new Sessions(store);
   const faults = new Faults();
-  const demoPassword = options.demoPassword || process.env.ORLAVI_DEMO_PASSWORD || randomBytes(5).toString('hex');
+  const givenPassword = options.demoPassword || process.env.ORLAVI_DEMO_PASSWORD || undefined;
+  // A seeded file keeps its password: a setting changed since does not change the members' hashes.
+  let demoPassword = (store.memberCount() > 0 ? keptDemoPassword(dataFile) : undefined) ?? givenPassword;
   let url = '';
   let demoLogins: DemoLogin[] = [];
 
@@ -74,8 +82,13 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   for (const routes of routeModules) routes(app, ctx);
   registerClients(app, options);
 
+  /** Seeds an empty database once; a database with members keeps them and their password. */
   async function seed(): Promise<void> {
-    demoLogins = options.seed === false ? [] : await seedDemo(store, demoPassword);
+    if (options.seed === false) return void (demoLogins = []);
+    if (store.memberCount() > 0) return void (demoLogins = demoLoginsIn(store, demoPassword ?? ''));
+    demoPassword ??= randomBytes(5).toString('hex');
+    demoLogins = await seedDemo(store, demoPassword);
+    keepDemoPassword(dataFile, demoPassword);
   }
 
   const standIn: StandIn = {
@@ -102,13 +115,13 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       faults.clear();
       await realtime.close();
       await app.close();
+      store.close();
     },
     push: (memberId, event, payload) => realtime.push(memberId, event, payload),
     async reset() {
       realtime.clear();
       faults.clear();
       requests.clear();
-      sessions.clear();
       store.clear();
       await seed();
     },

@@ -1,4 +1,5 @@
-import type { DemoLogin, MemberFields, Store } from './store.ts';
+import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
+import { IN_MEMORY, type DemoLogin, type MemberFields, type Store } from './store.ts';
 
 const minutesAgo = (n: number) => new Date(Date.now() - n * 60_000).toISOString();
 
@@ -56,14 +57,37 @@ const DEMO_MEMBERS: { fields: MemberFields; note: string }[] = [
 ];
 
 /**
- * Puts the demo members in the store, all with the given password (the stand-in takes it from
- * the setting ORLAVI_DEMO_PASSWORD or draws one per run, so that none is built in).
+ * Puts the demo members in an empty store, all with the given password (the stand-in takes it
+ * from the setting ORLAVI_DEMO_PASSWORD or draws one at the first seed, so that none is built in).
  */
 export async function seedDemo(store: Store, secret: string): Promise<DemoLogin[]> {
-  const logins: DemoLogin[] = [];
-  for (const { fields, note } of DEMO_MEMBERS) {
-    const member = await store.createMember(fields, secret);
-    logins.push({ email: member.email, password: secret, note });
+  for (const { fields } of DEMO_MEMBERS) await store.createMember(fields, secret);
+  return demoLoginsIn(store, secret);
+}
+
+/** The demo members the store holds, with the password they were seeded with. */
+export function demoLoginsIn(store: Store, secret: string): DemoLogin[] {
+  return DEMO_MEMBERS.flatMap(({ fields, note }) =>
+    fields.email && store.memberByEmail(fields.email) ? [{ email: fields.email, password: secret, note }] : [],
+  );
+}
+
+/** Where the demo password of a data file is kept: beside it, readable by its owner only. */
+export const demoPasswordFile = (dataFile: string) => `${dataFile}.demo-password`;
+
+export function keptDemoPassword(dataFile: string): string | undefined {
+  if (dataFile === IN_MEMORY) return undefined;
+  try {
+    return readFileSync(demoPasswordFile(dataFile), 'utf8').trim() || undefined;
+  } catch {
+    return undefined;
   }
-  return logins;
+}
+
+export function keepDemoPassword(dataFile: string, password: string): void {
+  if (dataFile === IN_MEMORY) return;
+  const file = demoPasswordFile(dataFile);
+  writeFileSync(file, `${password}\n`, { mode: 0o600 });
+  // The mode applies only to a new file; one left from before gets it too.
+  chmodSync(file, 0o600);
 }

@@ -1,6 +1,12 @@
-import { basename } from 'node:path';
+import { rmSync } from 'node:fs';
+import { basename, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { outDirOf, variantNamed } from '../scripts/variants.ts';
 import { createStandIn, type StandIn, type StandInOptions } from './app.ts';
+import { demoPasswordFile } from './demo.ts';
+import { DEFAULT_DATA_FILE, IN_MEMORY } from './store.ts';
+
+const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 export const DEFAULT_PORT = 8080;
 
@@ -19,19 +25,48 @@ export function portFromEnv(env = process.env): number {
   return port;
 }
 
-/** Starts the stand-in, prints where it is and the demo log-ins, and stops it on Ctrl-C. */
-export async function runServer(port: number, options: StandInOptions): Promise<StandIn> {
+/** The database of `npm start`: ORLAVI_DATA (relative to the working folder), else the project's own. */
+export function dataFileFromEnv(env = process.env): string {
+  const given = env.ORLAVI_DATA;
+  if (given === IN_MEMORY) return IN_MEMORY;
+  return given ? resolve(given) : resolve(PROJECT_ROOT, DEFAULT_DATA_FILE);
+}
+
+/** `--reset`: the database, its journal files and its demo password go, so the start seeds afresh. */
+export function removeData(file: string): void {
+  if (file === IN_MEMORY) return;
+  for (const path of [file, `${file}-wal`, `${file}-shm`, demoPasswordFile(file)]) rmSync(path, { force: true });
+}
+
+export interface RunOptions extends StandInOptions {
+  /** Empty the database first (and seed again). */
+  reset?: boolean;
+}
+
+/** Starts the stand-in, prints where it is, where its data lives and the demo log-ins, and stops it on Ctrl-C. */
+export async function runServer(port: number, { reset, ...options }: RunOptions): Promise<StandIn> {
+  const data = options.data ?? IN_MEMORY;
+  if (reset) removeData(data);
   const standIn = createStandIn(options);
   const url = await standIn.start(port);
   const lines = [
     `Orlavi stand-in server: ${url}/`,
     `  desktop client:    ${url}/`,
     `  phone dev build:   ${url}/phone/`,
+    data === IN_MEMORY
+      ? '  data:              in memory (ORLAVI_DATA=:memory:), gone when the server stops'
+      : `  data:              ${data}${reset ? ' (reset)' : ''}; npm start -- --reset starts afresh`,
   ];
   if (options.testControl) lines.push('  test control API:  on, under /__test/');
   if (standIn.demoLogins.length) {
     lines.push('Demo log-ins (e-mail / password):');
-    for (const login of standIn.demoLogins) lines.push(`  ${login.email} / ${login.password}  (${login.note})`);
+    for (const login of standIn.demoLogins) {
+      lines.push(`  ${login.email} / ${login.password || '(not known: reset to seed again)'}  (${login.note})`);
+    }
+    const setting = process.env.ORLAVI_DEMO_PASSWORD;
+    if (setting && setting !== standIn.demoLogins[0].password) {
+      lines.push('  (ORLAVI_DEMO_PASSWORD differs from the seeded password; npm start -- --reset seeds with it)');
+    }
   }
   console.log(lines.join('\n'));
   const stop = () => void standIn.stop().then(() => process.exit(0));
@@ -41,10 +76,13 @@ export async function runServer(port: number, options: StandInOptions): Promise<
 }
 
 if (process.argv[1] && import.meta.url.endsWith(basename(process.argv[1]))) {
-  runServer(portFromEnv(), { ...clientDirs(), testControl: process.env.ORLAVI_TEST_CONTROL === '1' }).catch(
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
+  runServer(portFromEnv(), {
+    ...clientDirs(),
+    data: dataFileFromEnv(),
+    reset: process.argv.includes('--reset'),
+    testControl: process.env.ORLAVI_TEST_CONTROL === '1',
+  }).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

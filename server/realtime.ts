@@ -26,6 +26,10 @@ export class Realtime {
   private readonly receivedByMember = new Map<number, ClientEvent[]>();
   /** Members whose connections are refused for now (tests: the server "down" for one member). */
   private readonly outages = new Set<number>();
+  /** Handshakes refused because the member's session had ended, by member. */
+  private readonly refusedByMember = new Map<number, number>();
+  /** The member of every session that has had a connection, so that a refusal can name whom it was. */
+  private readonly memberOfSeenSession = new Map<string, number>();
 
   constructor(
     httpServer: HttpServer,
@@ -42,8 +46,13 @@ export class Realtime {
       allowRequest: (req, done) => {
         const origin = req.headers.origin;
         if (origin !== undefined && !policy.allows(origin)) return done('origin_not_allowed', false);
-        const memberId = sessions.memberIdOfSession(sessionOf(req.headers.cookie));
-        if (memberId === undefined) return done('not_connected', false);
+        const sessionId = sessionOf(req.headers.cookie);
+        const memberId = sessions.memberIdOfSession(sessionId);
+        if (memberId === undefined) {
+          const former = sessionId === undefined ? undefined : this.memberOfSeenSession.get(sessionId);
+          if (former !== undefined) this.refusedByMember.set(former, (this.refusedByMember.get(former) ?? 0) + 1);
+          return done('not_connected', false);
+        }
         if (this.outages.has(memberId)) return done('outage', false);
         done(null, true);
       },
@@ -54,8 +63,9 @@ export class Realtime {
       if (!member) return void socket.disconnect(true);
       socket.data.memberId = member.id;
       socket.data.sessionId = sessionId;
+      if (sessionId !== undefined) this.memberOfSeenSession.set(sessionId, member.id);
       this.track(member.id, socket);
-      member.last_ping = new Date().toISOString();
+      this.store.setLastPing(member.id);
       socket.onAny((event: string, payload: unknown) => this.receive(member.id, socket, event, payload));
     });
   }
@@ -105,6 +115,16 @@ export class Realtime {
     return this.receivedByMember.get(memberId) ?? [];
   }
 
+  /** Handshakes refused since the member's session ended (a client that keeps trying). */
+  refusedAfterEnd(memberId: number): number {
+    return this.refusedByMember.get(memberId) ?? 0;
+  }
+
+  /** Closes every connection of the member (their sessions have all ended). */
+  endMember(memberId: number): void {
+    for (const socket of this.socketsOf(memberId)) socket.disconnect(true);
+  }
+
   /** Closes the connections that rode on a session that has just ended. */
   endSession(sessionId: string): void {
     for (const set of this.socketsByMember.values()) {
@@ -129,6 +149,8 @@ export class Realtime {
     this.outages.clear();
     this.io.disconnectSockets(true);
     this.receivedByMember.clear();
+    this.refusedByMember.clear();
+    this.memberOfSeenSession.clear();
   }
 
   async close(): Promise<void> {

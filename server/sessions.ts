@@ -5,8 +5,8 @@ import type { Member, Store } from './store.ts';
 export const SESSION_COOKIE = 'orlavi_session';
 
 /**
- * Cookie sessions: a random id in an HttpOnly cookie, the member it belongs to in memory. No
- * token ever travels in a header or a body.
+ * Cookie sessions: a random id in an HttpOnly cookie, the member it belongs to in the store (so
+ * a session outlives a restart). No token ever travels in a header or a body.
  *
  * Pages of the phone app are files (origin "null"), so every call they make is cross-site: their
  * cookie must be SameSite=None, which Chromium accepts there only as a Secure, Partitioned cookie
@@ -14,8 +14,6 @@ export const SESSION_COOKIE = 'orlavi_session';
  * sent for those pages only. Pages the stand-in serves itself get an ordinary SameSite=Lax cookie.
  */
 export class Sessions {
-  private readonly memberIds = new Map<string, number>();
-
   constructor(private readonly store: Store) {}
 
   idOf(request: FastifyRequest): string | undefined {
@@ -23,7 +21,7 @@ export class Sessions {
   }
 
   memberIdOfSession(id: string | undefined): number | undefined {
-    return id === undefined ? undefined : this.memberIds.get(id);
+    return id === undefined ? undefined : this.store.sessionMemberId(id);
   }
 
   /** The signed-in member of a request, or undefined. */
@@ -36,7 +34,7 @@ export class Sessions {
   open(request: FastifyRequest, reply: FastifyReply, memberId: number): string {
     this.end(request, reply);
     const id = randomBytes(24).toString('base64url');
-    this.memberIds.set(id, memberId);
+    this.store.openSession(id, memberId);
     reply.setCookie(SESSION_COOKIE, id, cookieAttributes(request.headers.origin));
     return id;
   }
@@ -45,13 +43,14 @@ export class Sessions {
   end(request: FastifyRequest, reply: FastifyReply): string | undefined {
     const id = this.idOf(request);
     if (id === undefined) return undefined;
-    this.memberIds.delete(id);
+    this.store.endSession(id);
     reply.clearCookie(SESSION_COOKIE, cookieAttributes(request.headers.origin));
     return id;
   }
 
-  clear(): void {
-    this.memberIds.clear();
+  /** Ends every session of the member (the server's forced log-out). */
+  endMember(memberId: number): void {
+    this.store.endSessionsOf(memberId);
   }
 }
 

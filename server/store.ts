@@ -1,56 +1,44 @@
-import { randomBytes } from 'node:crypto';
-import { createConversationBook } from './domain/conversations.ts';
-import { createFriendRequestBook } from './domain/friendRequests.ts';
+/**
+ * The stand-in's data, in one SQLite file (better-sqlite3). This module and the files under
+ * `server/store/` are the only code that speaks SQL; the rules of each feature stay in
+ * `server/domain/` as plain functions over plain records.
+ *
+ * - The file is ORLAVI_DATA (default `.orlavi/standin.sqlite`, git-ignored) for `npm start`;
+ *   `:memory:` (the default of `createStandIn`, so of every test) keeps nothing after the process.
+ * - WAL, foreign keys on, every write one transaction (`store.write`), STRICT tables.
+ * - The schema is versioned (`PRAGMA user_version`); an older file is upgraded at start.
+ *
+ * Adding a feature's data:
+ * 1. Append a step to `MIGRATIONS` in `server/store/migrations.ts` with the next version number
+ *    (never edit a step that has shipped): its `CREATE TABLE … STRICT`, with `REFERENCES
+ *    members (id) ON DELETE CASCADE` where a row belongs to a member.
+ * 2. Write its reads and writes in `server/store/<feature>.ts` (prepared statements, rows turned
+ *    into the domain's records), and expose them here as a field of `Store`. A write that makes
+ *    several changes goes through `store.write(() => …)` so that it is all or nothing.
+ * 3. Nothing else: `clear()` (the test reset and `--reset`) empties every table by itself, and the
+ *    migration test in `store.test.ts` upgrades a file of the previous version.
+ */
+import { createHash } from 'node:crypto';
+import { createConversationBook, type ConversationBook } from './domain/conversations.ts';
+import { createFriendRequestBook, type FriendRequestBook } from './domain/friendRequests.ts';
+import type { Member, MemberFields } from './domain/member.ts';
 import { hashPassword } from './passwords.ts';
+import { emptyDatabase, IN_MEMORY, openDatabase, statements, type Db, type Migration } from './store/database.ts';
+import { MemberTable } from './store/members.ts';
+import { MIGRATIONS } from './store/migrations.ts';
+import { conversationTable } from './store/conversations.ts';
+import { requestTable } from './store/requests.ts';
 
-export interface LanguageEntry {
-  id_language: number;
-  /** 0 while not set; a level picked from the scale travels as its text ("1" to "5"). */
-  level: number | string;
-}
-
-export const PREFERENCES = [
-  'only_native',
-  'no_search',
-  'no_profile_activities',
-  'no_buddies_activities',
-  'no_badges_activities',
-  'no_email_when_message',
-  'no_email_when_friend_request',
-  'no_email_when_friend_request_accepted',
-  'no_email_when_called',
-] as const;
-export type Preference = (typeof PREFERENCES)[number];
-
-/** A member as the stand-in keeps it. `records.ts` turns it into what the wire carries. */
-export interface Member extends Record<Preference, boolean> {
-  id: number;
-  firstname: string;
-  lastname: string;
-  email: string;
-  email_verified: boolean;
-  passwordHash: string;
-  image_pp: string;
-  description: string | null;
-  tags: string[];
-  country: string | null;
-  address: string | null;
-  born_date: string | null;
-  /** Absent until the member has chosen languages (onboarding step 1). */
-  languagesSpoken?: LanguageEntry[];
-  languagesInterested?: LanguageEntry[];
-  /** Above 0 for staff. */
-  level: number;
-  new_idea: boolean;
-  /** ISO 8601 time of the last keep-alive, null before the first. */
-  last_ping: string | null;
-  joinedOn: string;
-  created_at: string;
-  updated_at: string;
-}
-
-/** What a caller may set when creating a member; everything else takes the sign-up defaults. */
-export type MemberFields = Partial<Omit<Member, 'id' | 'passwordHash' | 'created_at' | 'updated_at'>>;
+export {
+  PREFERENCES,
+  FieldError,
+  type LanguageEntry,
+  type Member,
+  type MemberFields,
+  type Preference,
+} from './domain/member.ts';
+export { EmailTakenError } from './store/members.ts';
+export { IN_MEMORY } from './store/database.ts';
 
 export interface DemoLogin {
   email: string;
@@ -58,82 +46,147 @@ export interface DemoLogin {
   note: string;
 }
 
-export class EmailTakenError extends Error {
-  constructor(email: string) {
-    super(`e-mail already used: ${email}`);
-    this.name = 'EmailTakenError';
-  }
-}
-
 /** The picture every member has until they upload one; it contains "avatar", as the client expects. */
 export const DEFAULT_PICTURE_PATH = '/pictures/default_avatar.svg';
 
-/**
- * Everything the stand-in knows, in memory. Features add their own collections here and clear
- * them in `clear()`, so that a reset leaves nothing behind.
- */
+/** The default data file of `npm start`, relative to the project. */
+export const DEFAULT_DATA_FILE = '.orlavi/standin.sqlite';
+
+export interface StoreOptions {
+  /** The database file, or `:memory:` (the default). */
+  file?: string;
+  /** The schema steps; tests give fewer to make an older file. */
+  migrations?: readonly Migration[];
+  clock?: () => Date;
+}
+
+/** Sessions are kept by a hash of their id: the file alone opens none. */
+export const sessionKey = (sessionId: string) => createHash('sha256').update(sessionId).digest('base64url');
+
 export class Store {
-  readonly members = new Map<number, Member>();
-  /** Language exchange requests between members. */
-  readonly friendRequests = createFriendRequestBook();
-  /** Conversations between buddies and their messages. */
-  readonly conversations = createConversationBook();
-  /** The push registration id each member's device sent last. */
-  readonly pushIds = new Map<number, string>();
-  private nextMemberId = 1;
+  readonly file: string;
+  private readonly db: Db;
+  private readonly sql: ReturnType<typeof statements>;
+  private readonly clock: () => Date;
+  private readonly members: MemberTable;
+  /** Language exchange requests between members; each call is one transaction. */
+  readonly friendRequests: FriendRequestBook;
+  /** Conversations between buddies and their messages; each call is one transaction. */
+  readonly conversations: ConversationBook;
   /** The server's own origin, for the picture addresses; set when the server listens. */
   origin = '';
 
+  constructor({ file = IN_MEMORY, migrations = MIGRATIONS, clock = () => new Date() }: StoreOptions = {}) {
+    this.file = file;
+    this.clock = clock;
+    this.db = openDatabase(file, migrations);
+    this.sql = statements(this.db);
+    this.members = new MemberTable(this.db, (path) => (path.startsWith('/') ? this.origin + path : path));
+    this.friendRequests = this.inTransactions(createFriendRequestBook(requestTable(this.db), clock));
+    this.conversations = this.inTransactions(createConversationBook(conversationTable(this.db), clock));
+  }
+
+  /** Runs the function as one transaction: all its writes, or none if it throws. */
+  write<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
+  private inTransactions<T extends object>(api: T): T {
+    const wrapped = {} as T;
+    for (const [name, fn] of Object.entries(api)) {
+      (wrapped as Record<string, unknown>)[name] = (...args: unknown[]) => this.write(() => fn(...args));
+    }
+    return wrapped;
+  }
+
+  private now(): string {
+    return this.clock().toISOString();
+  }
+
   member(id: number): Member | undefined {
-    return this.members.get(id);
+    return this.members.byId(id);
   }
 
+  /** Compared without case. */
   memberByEmail(email: string): Member | undefined {
-    const wanted = email.toLowerCase();
-    for (const m of this.members.values()) if (m.email.toLowerCase() === wanted) return m;
-    return undefined;
+    return this.members.byEmail(email);
   }
 
-  /** Adds a member; refuses an e-mail that another member has (compared without case). */
+  allMembers(): Member[] {
+    return this.members.all();
+  }
+
+  memberCount(): number {
+    return this.members.count();
+  }
+
+  /**
+   * Adds a member; refuses an e-mail that another member has (compared without case) with an
+   * EmailTakenError, a field of the wrong type with a FieldError.
+   */
   async createMember(fields: MemberFields, password: string): Promise<Member> {
     const passwordHash = await hashPassword(password);
-    // Checked after the hashing, with nothing awaited before the insert, so that two sign-ups
-    // with the same address cannot both get in.
-    if (fields.email !== undefined && this.memberByEmail(fields.email)) throw new EmailTakenError(fields.email);
-    const now = new Date().toISOString();
-    const id = this.nextMemberId++;
-    const member: Member = {
-      id,
-      firstname: 'Member',
-      lastname: String(id),
-      email: `member${id}.${randomBytes(4).toString('hex')}@members.orlavi.test`,
-      email_verified: false,
-      image_pp: this.origin + DEFAULT_PICTURE_PATH,
-      description: null,
-      tags: [],
-      country: null,
-      address: null,
-      born_date: null,
-      level: 0,
-      new_idea: false,
-      last_ping: null,
-      joinedOn: 'desktop',
-      ...Object.fromEntries(PREFERENCES.map((p) => [p, false])),
-      ...fields,
-      passwordHash,
-      created_at: now,
-      updated_at: now,
-    } as Member;
-    this.members.set(id, member);
-    return member;
+    // The check and the insert share one transaction, with nothing awaited between them.
+    return this.write(() =>
+      this.members.insert(fields, passwordHash, { picturePath: DEFAULT_PICTURE_PATH, now: this.now() }),
+    );
   }
 
-  /** Drops everything; `seed` puts the demo members back. */
+  /** Changes the given fields (checked as at creation) and stamps `updated_at`; undefined for an unknown id. */
+  updateMember(id: number, fields: MemberFields): Member | undefined {
+    return this.write(() => this.members.update(id, fields, this.now()));
+  }
+
+  /** The presence stamp alone: it is not a change of the record. */
+  setLastPing(id: number, at = this.now()): void {
+    this.write(() => this.members.update(id, { last_ping: at }, at, false));
+  }
+
+  openSession(sessionId: string, memberId: number): void {
+    this.write(() =>
+      this.sql('INSERT INTO sessions (id_hash, member_id, created_at) VALUES (?, ?, ?)').run(
+        sessionKey(sessionId),
+        memberId,
+        this.now(),
+      ),
+    );
+  }
+
+  sessionMemberId(sessionId: string): number | undefined {
+    return this.sql('SELECT member_id FROM sessions WHERE id_hash = ?').pluck().get(sessionKey(sessionId)) as
+      number | undefined;
+  }
+
+  endSession(sessionId: string): void {
+    this.write(() => this.sql('DELETE FROM sessions WHERE id_hash = ?').run(sessionKey(sessionId)));
+  }
+
+  /** Every session of the member ends (the server's forced log-out). */
+  endSessionsOf(memberId: number): void {
+    this.write(() => this.sql('DELETE FROM sessions WHERE member_id = ?').run(memberId));
+  }
+
+  /** The push registration id the member's device sent last. */
+  pushId(memberId: number): string | undefined {
+    return this.sql('SELECT registration_id FROM push_registrations WHERE member_id = ?').pluck().get(memberId) as
+      string | undefined;
+  }
+
+  setPushId(memberId: number, registrationId: string): void {
+    this.write(() =>
+      this.sql(
+        `INSERT INTO push_registrations (member_id, registration_id, updated_at) VALUES (?, ?, ?)
+           ON CONFLICT (member_id) DO UPDATE SET registration_id = excluded.registration_id, updated_at = excluded.updated_at`,
+      ).run(memberId, registrationId, this.now()),
+    );
+  }
+
+  /** Empties every table (ids start again at 1); `seed` puts the demo members back. */
   clear(): void {
-    this.members.clear();
-    this.friendRequests.clear();
-    this.conversations.clear();
-    this.pushIds.clear();
-    this.nextMemberId = 1;
+    emptyDatabase(this.db);
+  }
+
+  close(): void {
+    if (this.db.open) this.db.close();
   }
 }

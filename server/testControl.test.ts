@@ -74,7 +74,7 @@ describe('members', () => {
   it('reset drops members and sessions', async () => {
     const ana = await signedInMember(standIn);
     await control('POST', '/reset');
-    expect(standIn.store.members.size).toBe(0);
+    expect(standIn.store.memberCount()).toBe(0);
     const me = await ana.fetch(`${standIn.url}/api/me/`);
     expect(await me.json()).toEqual({ error: 'not_connected' });
   });

@@ -4,7 +4,7 @@ import { bodyOf, type StandInContext } from './context.ts';
 import type { Faults, FaultRule } from './faults.ts';
 import { ownRecord } from './records.ts';
 import type { RequestLog } from './requestLog.ts';
-import { EmailTakenError, type MemberFields } from './store.ts';
+import { EmailTakenError, FieldError, type MemberFields } from './store.ts';
 
 export const TEST_PREFIX = '/__test';
 
@@ -50,6 +50,7 @@ export function registerTestControl(app: FastifyInstance, deps: TestControlDeps)
       return { member: ownRecord(member), password };
     } catch (error) {
       if (error instanceof EmailTakenError) return reply.code(409).send({ error: 'email_already_used' });
+      if (error instanceof FieldError) return reply.code(400).send({ error: 'invalid_field', field: error.field });
       throw error;
     }
   });
@@ -67,6 +68,21 @@ export function registerTestControl(app: FastifyInstance, deps: TestControlDeps)
       return reply.code(400).send({ error: 'memberId and event are needed' });
     }
     return { delivered: realtime.push(memberId, event, payload) };
+  });
+
+  // The connections the member holds now, and the handshakes refused since a session of theirs ended.
+  app.get(`${TEST_PREFIX}/members/:id/realtime`, async (request) => {
+    const memberId = idParam(request.params);
+    return { open: realtime.socketsOf(memberId).length, refused: realtime.refusedAfterEnd(memberId) };
+  });
+
+  // The server's forced log-out: "logout" on every connection of the member, then every session of theirs ends.
+  app.post(`${TEST_PREFIX}/members/:id/forced-logout`, async (request) => {
+    const memberId = idParam(request.params);
+    const delivered = realtime.push(memberId, 'logout');
+    deps.sessions.endMember(memberId);
+    realtime.endMember(memberId);
+    return { delivered };
   });
 
   app.post(`${TEST_PREFIX}/realtime/outage`, async (request, reply) => {

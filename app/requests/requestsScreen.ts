@@ -1,6 +1,8 @@
+import type { BusEventName, BusListener } from '@/platform/root';
 import { reactive } from 'vue';
 import type { FriendRequest } from './service/requestLists';
 import type { RequestService } from './service/requestService';
+import { PHONE_TABS } from './mobile/phoneTabs';
 
 export type TabName = 'pending' | 'replied';
 
@@ -31,7 +33,7 @@ export interface RequestsDeps {
   renderSocialNetworks(): void;
   shareWebsiteOnFacebook(): void;
   /** Listens on the bus for as long as the screen lives. */
-  on(name: string, fn: () => void): void;
+  on<K extends BusEventName>(name: K, fn: BusListener<K>): void;
 }
 
 const TABS: Record<'desktop' | 'phone', Record<TabName, RequestTab>> = {
@@ -39,10 +41,7 @@ const TABS: Record<'desktop' | 'phone', Record<TabName, RequestTab>> = {
     pending: { name: 'pending', url: 'app/requests/templates/pending.tpl' },
     replied: { name: 'replied', url: 'app/requests/templates/replied.tpl' },
   },
-  phone: {
-    pending: { name: 'pending', url: 'app/requests/templates/pendingMobile' },
-    replied: { name: 'replied', url: 'app/requests/templates/repliedMobile' },
-  },
+  phone: PHONE_TABS,
 };
 
 export const FIRST_REQUEST_LIMIT = 15;

@@ -135,7 +135,7 @@ export function phoneRun(injector: Injector, options: PhoneRunOptions): void {
       }
     });
     device.keyboard.onClose((e) => console.log(e));
-    root.on('pushNotificationReceived', (n: { event?: string; regid?: string; payload?: NotificationTarget }) => {
+    root.on('pushNotificationReceived', (n) => {
       if (n?.event === 'registered') {
         if (typeof n.regid !== 'string' || n.regid === '') return;
         injector

@@ -1,4 +1,5 @@
 import { defineAsyncComponent, defineComponent, h, inject, type Component, type InjectionKey } from 'vue';
+import { realize } from './lazy';
 import { templateOrder, templatePathOf } from './order';
 
 type Source = Record<string, (() => Promise<{ default: Component }>) | { default: Component }>;
@@ -22,12 +23,12 @@ export function notFound(text: string): Component {
 export function createTemplateRegistry(files: Source, options: { strict: boolean }): TemplateRegistry {
   const byPath = new Map<string, Source[string]>();
   for (const [file, entry] of Object.entries(files)) byPath.set(templatePathOf(file), entry);
-  const ordered = templateOrder([...byPath.keys()]);
+  let ordered: string[] | undefined;
   const components = new Map<string, Component>();
 
   return {
     has: (path) => byPath.has(path),
-    paths: () => [...ordered],
+    paths: () => [...(ordered ??= templateOrder([...byPath.keys()]))],
     component(path) {
       const known = components.get(path);
       if (known) return known;
@@ -36,7 +37,8 @@ export function createTemplateRegistry(files: Source, options: { strict: boolean
         if (options.strict) throw new Error(`Unknown template path: ${path}`);
         return notFound(`Template not found: ${path}`);
       }
-      const made = typeof entry === 'function' ? defineAsyncComponent(entry) : entry.default;
+      // Loaded on first use (development), or in the script already and made live now.
+      const made = typeof entry === 'function' ? defineAsyncComponent(entry) : realize(entry.default);
       components.set(path, made);
       return made;
     },

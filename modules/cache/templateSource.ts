@@ -16,8 +16,8 @@ export function fromProjectRoot(file: string): string {
 
 /**
  * Templates loaded on first use, by their file path from the project root. The builds that hold
- * every template in their one script (desktop production, the phone pages) swap this file for
- * one that imports them all (scripts/plugins/templateCache.ts).
+ * their templates in their one script (desktop production, the phone pages) swap this file for
+ * one that imports the templates their routes and chrome reach (scripts/plugins/templateCache.ts).
  */
 export const templateFiles: Record<string, Loader> = Object.fromEntries(
   Object.entries(found).map(([file, load]) => [fromProjectRoot(file), load]),

@@ -19,7 +19,7 @@ function setup({ isOnPhone = false, appStarted = true } = {}) {
   const injector = createInjector([platform, notificationModule]);
   injector.get('notificationService');
   const heard: unknown[][] = [];
-  for (const name of ['new_badge', 'new_activity', 'new_request', 'new_friend_buddy'])
+  for (const name of ['new_badge', 'new_activity', 'new_request', 'new_friend_buddy'] as const)
     root.on(name, (...args: unknown[]) => heard.push([name, ...args]));
   return { root, flags: navbar.notificationInNavbar, heard, scheduled };
 }

@@ -29,6 +29,28 @@ declare module '@/platform/injector' {
   }
 }
 
+declare module '@/platform/root' {
+  interface BusEvents {
+    /** Relayed by the realtime channel: the server's payload, unchecked. */
+    new_notification: [notification?: unknown];
+    /** The badge lists reload; the notification's object, unread. */
+    new_badge: [object?: unknown];
+    /** The activity list reloads. */
+    new_activity: [];
+    new_request: [];
+    /** Someone sent the member a language exchange request. */
+    new_friend_buddy: [];
+    /** Relayed: an idea was posted (`id_user_initiator`), liked, or commented. */
+    new_idea: [payload?: unknown];
+    new_like_idea: [payload?: unknown];
+    new_comment_idea: [payload?: unknown];
+  }
+  interface RootFields {
+    /** Someone liked or commented on an idea (the idea box clears it). */
+    new_action?: boolean;
+  }
+}
+
 const senderNameOf = (object: unknown): string => {
   const name = object && typeof object === 'object' ? (object as { sender_name?: unknown }).sender_name : undefined;
   return typeof name === 'string' ? name : '';
@@ -54,8 +76,9 @@ export function createNotificationService(injector: Injector): NotificationServi
     },
   };
 
-  root.on('new_notification', (notification: ServerNotification | null | undefined) => {
-    if (!notification || typeof notification !== 'object') return;
+  root.on('new_notification', (payload) => {
+    if (!payload || typeof payload !== 'object') return;
+    const notification = payload as ServerNotification;
     switch (notification.name) {
       case 'new_badge':
         root.broadcast('new_badge', notification.object);
@@ -82,10 +105,14 @@ export function createNotificationService(injector: Injector): NotificationServi
     }
   });
 
-  root.on('new_idea', (payload: { id_user_initiator?: unknown } | null | undefined) => {
+  root.on('new_idea', (payload) => {
     const memberId = injector.has('userService') ? injector.get('userService').user?.id : undefined;
+    const initiator =
+      payload && typeof payload === 'object'
+        ? (payload as { id_user_initiator?: unknown }).id_user_initiator
+        : undefined;
     // The member's own idea is no news to him.
-    if (payload && typeof payload === 'object' && payload.id_user_initiator === memberId) return;
+    if (initiator !== undefined && initiator === memberId) return;
     flags().newIdea = true;
   });
   const action = () => void (root.new_action = true);

@@ -2,7 +2,7 @@ import { defineModule, type Module } from '@/platform/injector';
 import type { Injector } from '@/platform/injector';
 import { createBrowserDevice } from './browserDevice';
 import { createFrameSocialSignIn } from './socialSignIn';
-import type { DeviceServices, KeyValueStorage } from './types';
+import type { DeviceServices, KeyValueStorage, PushNotification } from './types';
 
 /** Storage that lives as long as the page; for places without the web view's own. */
 export function createMemoryStorage(initial: Record<string, string> = {}): KeyValueStorage {
@@ -27,6 +27,12 @@ function pageStorage(): KeyValueStorage {
  * The phone container as services: `device`, the web view's `storage`, and the device's tracker
  * as `analytics`. Push events reach the root bus as `pushNotificationReceived`.
  */
+declare module '@/platform/root' {
+  interface BusEvents {
+    pushNotificationReceived: [notification: PushNotification];
+  }
+}
+
 export function deviceModule(create: (injector: Injector) => DeviceServices): Module {
   return defineModule('platform.device', (m) => {
     m.service('device', (injector) => {

@@ -8,7 +8,7 @@ import {
   phoneRoutes,
 } from '@/assets/routes/tables';
 import { createRouterFor } from '../app';
-import type { RouteTable } from './routes';
+import type { RouteEntry, RouteTable } from './routes';
 
 async function land(table: RouteTable, path: string) {
   const router = createRouterFor(table, createMemoryHistory());
@@ -54,6 +54,69 @@ const cases: [string, RouteTable, string, string, string | undefined][] = [
   ['desktop', desktopRoutes, '/fr/aboutus', '/fr/aboutus/', 'app/aboutus/aboutus.view'],
   ['desktop', desktopRoutes, '/unknown/path/', '/messages/', 'app/messages/messages.view'],
 ];
+
+/** The entry a reader of the table would pick: the first whose segments all fit, top to bottom. */
+function firstMatch(table: RouteTable, path: string): RouteEntry | undefined {
+  const asked = path.split('/');
+  return table.routes.find((entry) => {
+    const pattern = entry.path.split('/');
+    if (pattern.length !== asked.length) return false;
+    return pattern.every((segment, at) => {
+      const param = /^:\w+(?:\((.*)\))?$/.exec(segment);
+      if (!param) return segment === asked[at];
+      return asked[at] !== '' && new RegExp(`^(?:${param[1] ?? '[^/]+'})$`).test(asked[at]);
+    });
+  });
+}
+
+/** Every route's path, with its parameters filled by a word of the table itself, so they collide. */
+function pathsOf(table: RouteTable): string[] {
+  const words = new Set(['fr', '42']);
+  for (const entry of table.routes)
+    for (const segment of entry.path.split('/')) if (/^\w+$/.test(segment)) words.add(segment);
+  const paths = new Set<string>();
+  for (const entry of table.routes) for (const word of words) paths.add(entry.path.replace(/:\w+(\([^)]*\))?/g, word));
+  return [...paths];
+}
+
+const tables: [string, RouteTable][] = [
+  ['phone', phoneRoutes],
+  ['early phone', earlyPhoneRoutes],
+  ['desktop', desktopRoutes],
+  ['older desktop', olderDesktopRoutes],
+  ['older phone', olderPhoneRoutes],
+];
+
+describe('first match wins', () => {
+  it.each(tables)('%s: every path opens the first table entry that takes it', async (_name, table) => {
+    for (const path of pathsOf(table)) {
+      const expected = firstMatch(table, path);
+      if (!expected) continue;
+      const landed = await land(table, path);
+      expect({ path, template: landed.template, landsOn: landed.path }).toEqual({
+        path,
+        template: expected.template,
+        landsOn: path,
+      });
+    }
+  });
+
+  it('honours table order over how specific a path is', async () => {
+    const table: RouteTable = {
+      routes: [
+        { path: '/:language/', template: 'language', controller: 'c' },
+        { path: '/fr/', template: 'french', controller: 'c' },
+        { path: '/fr/:page/', template: 'french page', controller: 'c' },
+        { path: '/:language/about/', template: 'about', controller: 'c' },
+      ],
+      fallback: '/fr/',
+    };
+    expect(await land(table, '/fr/')).toMatchObject({ template: 'language', params: { language: 'fr' } });
+    expect(await land(table, '/fr/about/')).toMatchObject({ template: 'french page', params: { page: 'about' } });
+    expect(await land(table, '/de/about/')).toMatchObject({ template: 'about', params: { language: 'de' } });
+    expect(await land(table, '/fr')).toMatchObject({ path: '/fr/', template: 'language' });
+  });
+});
 
 describe('route tables', () => {
   it.each(cases)('%s: %s lands on %s', async (_name, table, asked, landsOn, template) => {

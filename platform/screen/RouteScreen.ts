@@ -1,11 +1,13 @@
 import { defineComponent, h, reactive, watch } from 'vue';
 import { useRoute } from 'vue-router';
+import { isSegmentKey } from '../router/routes';
 import type { ScreenRoute } from './context';
 import { ScreenHost } from './ScreenHost';
 
 function snapshot(route: ReturnType<typeof useRoute>): ScreenRoute {
   const params: Record<string, string> = {};
   for (const [key, value] of Object.entries(route.params)) {
+    if (isSegmentKey(key)) continue;
     params[key] = Array.isArray(value) ? value.join('/') : value;
   }
   return { path: route.path, params, hash: route.hash.replace(/^#/, '') };

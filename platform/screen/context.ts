@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { Injector, ServiceName, Services } from '../injector';
-import type { Listener, Root } from '../root';
+import type { BusEventName, BusListener, Root } from '../root';
 
 /** What a screen knows of the route that opened it. The hash changes in place. */
 export interface ScreenRoute {
@@ -16,7 +16,7 @@ export interface ScreenContext {
   readonly root: Root;
   readonly route: ScreenRoute;
   /** Listens on the root bus for as long as the screen lives. */
-  on(name: string, fn: Listener): () => void;
+  on<K extends BusEventName>(name: K, fn: BusListener<K>): () => void;
   /** A timer that dies with the screen. */
   timeout(fn: () => void, ms: number): () => void;
   interval(fn: () => void, ms: number): () => void;

@@ -38,6 +38,12 @@ const templates = createTemplateRegistry(
   { strict: true },
 );
 
+declare module '../root' {
+  interface BusEvents {
+    'test:said': [text: string];
+  }
+}
+
 const created: { ctx: ScreenContext; heard: string[] }[] = [];
 let mounted: ReturnType<typeof createOrlaviApp>['app'] | undefined;
 
@@ -47,7 +53,7 @@ async function start() {
     m.controller('chatController', (ctx) => {
       const heard = reactive<string[]>([]);
       created.push({ ctx, heard });
-      ctx.on('message_received', (text: string) => heard.push(text));
+      ctx.on('test:said', (text) => heard.push(text));
       ctx.timeout(() => heard.push('late'), 50);
       return { contact: ctx.route.params.contact_id, hash: () => ctx.route.hash, heard };
     });
@@ -106,13 +112,13 @@ describe('screens', () => {
   it('drops the listeners and timers of a screen that closes', async () => {
     vi.useFakeTimers();
     const { router, root } = await start();
-    root.broadcast('message_received', 'hello');
+    root.broadcast('test:said', 'hello');
     await nextTick();
     expect(text('chat')).toContain('hello');
     const first = created[0];
     await router.push('/home/');
     await nextTick();
-    root.broadcast('message_received', 'after');
+    root.broadcast('test:said', 'after');
     vi.advanceTimersByTime(100);
     expect(text('home')).toBe('home');
     expect(first.heard).toEqual(['hello']);

@@ -1,7 +1,7 @@
 /**
- * The stand-in's conversations and messages: two flat collections shaped as two tables
- * (conversation rows and message rows), with the rules of who may write what. Plain functions over
- * plain records; the route file turns outcomes into answers and pushes.
+ * The stand-in's conversations and messages: who may write what, and the pages of a
+ * conversation. Plain functions over the records the store keeps; the route file turns outcomes
+ * into answers and pushes.
  */
 import type { Outcome } from './friendRequests.ts';
 
@@ -43,17 +43,45 @@ export function messageRecord(m: StoredMessage): Record<string, unknown> {
   };
 }
 
+/**
+ * Where conversations and messages are kept: the store's two tables in the stand-in. Only plain
+ * reads and writes; every rule stays here.
+ */
+export interface ConversationRecords {
+  conversationById(id: number): StoredConversation | undefined;
+  conversationBetween(a: number, b: number): StoredConversation | undefined;
+  /** The member's conversations, the latest message first. */
+  conversationsOf(memberId: number): StoredConversation[];
+  insertConversation(fields: Omit<StoredConversation, 'id'>): StoredConversation;
+  updateConversation(id: number, changes: Pick<StoredConversation, 'seen1' | 'seen2' | 'updated_at'>): void;
+  messageById(id: number): StoredMessage | undefined;
+  insertMessage(fields: Omit<StoredMessage, 'id'>): StoredMessage;
+  updateMessage(
+    id: number,
+    changes: Pick<StoredMessage, 'message' | 'has_been_edited' | 'correction' | 'correction_note'>,
+  ): StoredMessage;
+  /** The last `count` messages, oldest first. */
+  lastMessages(conversationId: number, count: number): StoredMessage[];
+  /** The last `count` messages older than `messageId`, oldest first. */
+  messagesBefore(conversationId: number, messageId: number, count: number): StoredMessage[];
+  /** Every message newer than `messageId`, oldest first. */
+  messagesAfter(conversationId: number, messageId: number): StoredMessage[];
+}
+
+export interface SentMessage {
+  conversation: StoredConversation;
+  message: StoredMessage;
+  /** The message made the conversation. */
+  created: boolean;
+}
+
 export interface ConversationBook {
   between(a: number, b: number): StoredConversation | undefined;
   byId(id: number): StoredConversation | undefined;
   /** The member's conversations, the latest message first. */
   listFor(memberId: number): StoredConversation[];
   /** Stores a message from `sender` to `receiver`, making their conversation when it is the first. */
-  send(
-    sender: number,
-    receiver: number,
-    text: unknown,
-  ): Outcome<{ conversation: StoredConversation; message: StoredMessage; created: boolean }>;
+  send(sender: number, receiver: number, text: unknown): Outcome<SentMessage>;
   latest(conversationId: number): StoredMessage | undefined;
   /** The last page of a conversation, oldest first. */
   lastPage(conversationId: number): StoredMessage[];
@@ -65,48 +93,36 @@ export interface ConversationBook {
   edit(memberId: number, messageId: number, text: unknown): Outcome<StoredMessage>;
   correct(memberId: number, messageId: number, correction: unknown, note: unknown): Outcome<StoredMessage>;
   conversationOf(message: StoredMessage): StoredConversation;
-  clear(): void;
 }
 
 const isText = (v: unknown, { empty }: { empty: boolean }) =>
   typeof v === 'string' && v.length <= MAX_TEXT && (empty || v.length > 0);
 
-export function createConversationBook(clock: () => Date = () => new Date()): ConversationBook {
-  const conversations: StoredConversation[] = [];
-  const messages: StoredMessage[] = [];
-  let nextConversation = 1;
-  let nextMessage = 1;
-
-  const ofConversation = (id: number) => messages.filter((m) => m.conversation_id === id);
+export function createConversationBook(
+  records: ConversationRecords,
+  clock: () => Date = () => new Date(),
+): ConversationBook {
   const member = (c: StoredConversation, id: number) => c.id_user1 === id || c.id_user2 === id;
-  // Two messages of one millisecond keep their order by id.
-  const newestFirst = (a: StoredConversation, b: StoredConversation) =>
-    a.updated_at < b.updated_at ? 1 : a.updated_at > b.updated_at ? -1 : b.id - a.id;
 
   const book: ConversationBook = {
-    between: (a, b) =>
-      conversations.find((c) => (c.id_user1 === a && c.id_user2 === b) || (c.id_user1 === b && c.id_user2 === a)),
-    byId: (id) => conversations.find((c) => c.id === id),
-    listFor: (id) => conversations.filter((c) => member(c, id)).sort(newestFirst),
+    between: (a, b) => records.conversationBetween(a, b),
+    byId: (id) => records.conversationById(id),
+    listFor: (id) => records.conversationsOf(id),
     send(sender, receiver, text) {
       if (!isText(text, { empty: false })) return fail(400, 'invalid_message');
       const at = clock().toISOString();
-      let conversation = book.between(sender, receiver);
-      const created = conversation === undefined;
-      if (!conversation) {
-        conversation = {
-          id: nextConversation++,
+      const existing = records.conversationBetween(sender, receiver);
+      const conversation =
+        existing ??
+        records.insertConversation({
           id_user1: sender,
           id_user2: receiver,
           seen1: true,
           seen2: false,
           created_at: at,
           updated_at: at,
-        };
-        conversations.push(conversation);
-      }
-      const message: StoredMessage = {
-        id: nextMessage++,
+        });
+      const message = records.insertMessage({
         conversation_id: conversation.id,
         id_sender: sender,
         message: text as string,
@@ -114,40 +130,44 @@ export function createConversationBook(clock: () => Date = () => new Date()): Co
         correction: null,
         correction_note: null,
         has_been_edited: false,
-      };
-      messages.push(message);
-      conversation.updated_at = at;
+      });
       // The sender has seen what he wrote; the receiver not yet.
-      conversation.seen1 = conversation.id_user1 === sender;
-      conversation.seen2 = conversation.id_user2 === sender;
-      return { ok: true, value: { conversation, message, created } };
+      const changes = {
+        seen1: conversation.id_user1 === sender,
+        seen2: conversation.id_user2 === sender,
+        updated_at: at,
+      };
+      records.updateConversation(conversation.id, changes);
+      return {
+        ok: true,
+        value: { conversation: { ...conversation, ...changes }, message, created: existing === undefined },
+      };
     },
-    latest: (id) => ofConversation(id).at(-1),
-    lastPage: (id) => ofConversation(id).slice(-PAGE_SIZE),
-    before(id, messageId) {
-      const older = ofConversation(id).filter((m) => m.id < messageId);
-      return older.slice(-PAGE_SIZE);
-    },
-    after: (id, messageId) => ofConversation(id).filter((m) => m.id > messageId),
+    latest: (id) => records.lastMessages(id, 1)[0],
+    lastPage: (id) => records.lastMessages(id, PAGE_SIZE),
+    before: (id, messageId) => records.messagesBefore(id, messageId, PAGE_SIZE),
+    after: (id, messageId) => records.messagesAfter(id, messageId),
     markSeen(id, memberId) {
-      const c = book.byId(id);
+      const c = records.conversationById(id);
       if (!c) return fail(404, 'not_found');
       if (!member(c, memberId)) return fail(403, 'not_in_conversation');
-      if (c.id_user1 === memberId) c.seen1 = true;
-      else c.seen2 = true;
-      return { ok: true, value: c };
+      const changes = {
+        seen1: c.id_user1 === memberId ? true : c.seen1,
+        seen2: c.id_user2 === memberId ? true : c.seen2,
+        updated_at: c.updated_at,
+      };
+      records.updateConversation(id, changes);
+      return { ok: true, value: { ...c, ...changes } };
     },
     edit(memberId, messageId, text) {
-      const m = messages.find((x) => x.id === messageId);
+      const m = records.messageById(messageId);
       if (!m) return fail(404, 'not_found');
       if (m.id_sender !== memberId) return fail(403, 'not_the_sender');
       if (!isText(text, { empty: false })) return fail(400, 'invalid_message');
-      m.message = text as string;
-      m.has_been_edited = true;
-      return { ok: true, value: m };
+      return { ok: true, value: records.updateMessage(m.id, { ...m, message: text as string, has_been_edited: true }) };
     },
     correct(memberId, messageId, correction, note) {
-      const m = messages.find((x) => x.id === messageId);
+      const m = records.messageById(messageId);
       if (!m) return fail(404, 'not_found');
       const c = book.conversationOf(m);
       // Only the other member of the conversation corrects a message.
@@ -156,16 +176,10 @@ export function createConversationBook(clock: () => Date = () => new Date()): Co
       if (note !== undefined && note !== null && !isText(note, { empty: true })) return fail(400, 'invalid_note');
       // An empty correction takes the correction and its comment away.
       const text = typeof correction === 'string' && correction !== '' ? correction : null;
-      m.correction = text;
-      m.correction_note = text !== null && typeof note === 'string' && note !== '' ? note : null;
-      return { ok: true, value: m };
+      const comment = text !== null && typeof note === 'string' && note !== '' ? note : null;
+      return { ok: true, value: records.updateMessage(m.id, { ...m, correction: text, correction_note: comment }) };
     },
-    conversationOf: (m) => book.byId(m.conversation_id) as StoredConversation,
-    clear() {
-      conversations.length = 0;
-      messages.length = 0;
-      nextConversation = nextMessage = 1;
-    },
+    conversationOf: (m) => records.conversationById(m.conversation_id) as StoredConversation,
   };
   return book;
 }

@@ -1,12 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { createFriendRequestBook } from './friendRequests';
+import { createFriendRequestBook, type RequestRecords, type StoredRequest } from './friendRequests';
+
+/** The book's records in a list: the store keeps them in its table, with its own tests. */
+function listRecords(): RequestRecords {
+  const list: StoredRequest[] = [];
+  const byId = (id: number) => list.find((r) => r.id === id);
+  return {
+    byId,
+    involving: (id) => list.filter((r) => r.id_user1 === id || r.id_user2 === id),
+    insert: (fields) => {
+      const stored = { ...fields, id: list.length ? list[list.length - 1].id + 1 : 1 };
+      list.push(stored);
+      return { ...stored };
+    },
+    update: (id, changes) => ({ ...Object.assign(byId(id)!, changes) }),
+    remove: (id) => void list.splice(list.indexOf(byId(id)!), 1),
+  };
+}
 
 const members = new Set([1, 2, 3, 4]);
 const exists = (id: number) => members.has(id);
 
 function book() {
   let t = Date.UTC(2024, 0, 1);
-  return createFriendRequestBook(() => new Date((t += 1000)));
+  return createFriendRequestBook(listRecords(), () => new Date((t += 1000)));
 }
 
 const ask = (fields: Record<string, unknown> = {}) => ({

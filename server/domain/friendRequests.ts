@@ -1,6 +1,6 @@
 /**
- * The stand-in's language exchange requests, kept in memory: creation with its checks, the three
- * lists of one member, and the answers. Plain functions over plain records; the route file turns
+ * The stand-in's language exchange requests: creation with its checks, the three lists of one
+ * member, and the answers. Plain functions over the records the store keeps; the route file turns
  * outcomes into answers.
  */
 
@@ -25,6 +25,13 @@ export interface StoredRequest {
 export type Outcome<T> = { ok: true; value: T } | { ok: false; status: number; error: string };
 
 const fail = (status: number, error: string): Outcome<never> => ({ ok: false, status, error });
+
+/** A whole number as a client may send it: a number or its decimal text; nothing else (no list, no object). */
+function wholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^\d{1,9}$/.test(value)) return Number(value);
+  return undefined;
+}
 
 /** A language id as a client may send it: a number or its decimal text. */
 function languageId(value: unknown): number | undefined {
@@ -53,6 +60,19 @@ function readLanguages(type: number, offered: unknown, received: unknown): Langu
   return { offered: ids as number[], received: into };
 }
 
+/**
+ * Where the requests are kept: the store's table in the stand-in. Only plain reads and writes;
+ * every rule stays here.
+ */
+export interface RequestRecords {
+  byId(id: number): StoredRequest | undefined;
+  /** Every request the member sent or received, oldest first. */
+  involving(memberId: number): StoredRequest[];
+  insert(fields: Omit<StoredRequest, 'id'>): StoredRequest;
+  update(id: number, changes: Pick<StoredRequest, 'state' | 'response' | 'updated_at'>): StoredRequest;
+  remove(id: number): void;
+}
+
 export interface FriendRequestBook {
   create(senderId: number, body: unknown, memberExists: (id: number) => boolean): Outcome<StoredRequest>;
   pendingReceived(memberId: number): StoredRequest[];
@@ -62,16 +82,15 @@ export interface FriendRequestBook {
   cancel(memberId: number, requestId: number): Outcome<StoredRequest>;
   /** The accepted relations of a member (his buddies). */
   buddiesOf(memberId: number): StoredRequest[];
-  all(): readonly StoredRequest[];
-  /** Forgets every request (a reset of the stand-in). */
-  clear(): void;
 }
 
-export function createFriendRequestBook(clock: () => Date = () => new Date()): FriendRequestBook {
-  const requests: StoredRequest[] = [];
-  let nextId = 1;
-  const between = (a: number, b: number) =>
-    requests.filter((r) => (r.id_user1 === a && r.id_user2 === b) || (r.id_user1 === b && r.id_user2 === a));
+export function createFriendRequestBook(
+  records: RequestRecords,
+  clock: () => Date = () => new Date(),
+): FriendRequestBook {
+  const between = (a: number, b: number) => records.involving(a).filter((r) => r.id_user1 === b || r.id_user2 === b);
+  // Newest first, as a member reads a list of news.
+  const newestFirst = (list: StoredRequest[]) => list.sort((x, y) => y.id - x.id);
 
   return {
     create(senderId, body, memberExists) {
@@ -80,19 +99,18 @@ export function createFriendRequestBook(clock: () => Date = () => new Date()): F
       const receiver = languageId(record.id_user2);
       if (receiver === undefined || !memberExists(receiver)) return fail(404, 'no such member');
       if (receiver === senderId) return fail(400, 'request to oneself');
-      const type = Number(record.type);
+      const type = wholeNumber(record.type);
       if (type !== 1 && type !== 2 && type !== 3) return fail(400, 'bad type');
       if (typeof record.text !== 'string') return fail(400, 'bad text');
       const languages = readLanguages(type, record.id_language_offered, record.id_language_received);
       if (!languages) return fail(400, 'bad languages');
-      const level = Number(record.level ?? 0);
-      if (!Number.isInteger(level) || level < 0 || level > 5) return fail(400, 'bad level');
+      const level = record.level === undefined || record.level === null ? 0 : wholeNumber(record.level);
+      if (level === undefined || level < 0 || level > 5) return fail(400, 'bad level');
       const existing = between(senderId, receiver);
       if (existing.some((r) => r.state === 0)) return fail(409, 'request pending');
       if (existing.some((r) => r.state === 1)) return fail(409, 'already buddies');
       const at = clock().toISOString();
-      const stored: StoredRequest = {
-        id: nextId++,
+      const stored = records.insert({
         id_user1: senderId,
         id_user2: receiver,
         type,
@@ -104,43 +122,38 @@ export function createFriendRequestBook(clock: () => Date = () => new Date()): F
         response: '',
         created_at: at,
         updated_at: at,
-      };
-      requests.push(stored);
+      });
       return { ok: true, value: stored };
     },
-    // Newest first, as a member reads a list of news.
-    pendingReceived: (id) => requests.filter((r) => r.state === 0 && r.id_user2 === id).reverse(),
-    pendingSent: (id) => requests.filter((r) => r.state === 0 && r.id_user1 === id).reverse(),
+    pendingReceived: (id) => newestFirst(records.involving(id).filter((r) => r.state === 0 && r.id_user2 === id)),
+    pendingSent: (id) => newestFirst(records.involving(id).filter((r) => r.state === 0 && r.id_user1 === id)),
     finished: (id) =>
-      requests
-        .filter((r) => r.state !== 0 && (r.id_user1 === id || r.id_user2 === id))
+      records
+        .involving(id)
+        .filter((r) => r.state !== 0)
         .sort((a, b) => (a.updated_at < b.updated_at ? 1 : a.updated_at > b.updated_at ? -1 : b.id - a.id)),
     answer(memberId, requestId, accept, body) {
-      const found = requests.find((r) => r.id === requestId);
+      const found = records.byId(requestId);
       if (!found) return fail(404, 'no such request');
       if (found.id_user2 !== memberId) return fail(403, 'only the receiver answers');
       if (found.state !== 0) return fail(409, 'already answered');
       const response = (body as { response?: unknown } | null)?.response;
       if (response !== undefined && typeof response !== 'string') return fail(400, 'bad response');
-      found.state = accept ? 1 : 2;
-      found.response = response ?? '';
-      found.updated_at = clock().toISOString();
-      return { ok: true, value: found };
+      const updated = records.update(requestId, {
+        state: accept ? 1 : 2,
+        response: response ?? '',
+        updated_at: clock().toISOString(),
+      });
+      return { ok: true, value: updated };
     },
     cancel(memberId, requestId) {
-      const at = requests.findIndex((r) => r.id === requestId);
-      if (at < 0) return fail(404, 'no such request');
-      const found = requests[at];
+      const found = records.byId(requestId);
+      if (!found) return fail(404, 'no such request');
       if (found.id_user1 !== memberId) return fail(403, 'only the sender cancels');
       if (found.state !== 0) return fail(409, 'already answered');
-      requests.splice(at, 1);
+      records.remove(requestId);
       return { ok: true, value: found };
     },
-    buddiesOf: (id) => requests.filter((r) => r.state === 1 && (r.id_user1 === id || r.id_user2 === id)),
-    all: () => requests,
-    clear() {
-      requests.length = 0;
-      nextId = 1;
-    },
+    buddiesOf: (id) => records.involving(id).filter((r) => r.state === 1),
   };
 }

@@ -82,7 +82,7 @@ describe('sign-up, log-in, /api/me/ and log-out', () => {
   it('keeps only a salted scrypt hash of the password', async () => {
     await call('/auth/signup/', signUp);
     await call('/auth/signup/', { ...signUp, email: 'other@example.org' }, cookieJarFetch());
-    const [a, b] = [...standIn.store.members.values()].map((m) => m.passwordHash);
+    const [a, b] = standIn.store.allMembers().map((m) => m.passwordHash);
     expect(a).toMatch(/^scrypt\$/);
     expect(a).not.toContain(signUp.password);
     expect(a).not.toBe(b);
@@ -133,7 +133,7 @@ describe('refusals', () => {
   it('lets only one of two simultaneous sign-ups with one address in', async () => {
     const results = await Promise.all([call('/auth/signup/', signUp, cookieJarFetch()), call('/auth/signup/', signUp)]);
     expect(results.map((r) => r.status).sort()).toEqual([200, 409]);
-    expect(standIn.store.members.size).toBe(1);
+    expect(standIn.store.memberCount()).toBe(1);
   });
 
   it.each([
@@ -143,6 +143,6 @@ describe('refusals', () => {
     ['an address without "@"', { ...signUp, email: 'zoe.example.org' }, 'invalid_email'],
   ])('refuses a sign-up with %s', async (_case, body, error) => {
     expect(await call('/auth/signup/', body)).toEqual({ status: 400, body: { error } });
-    expect(standIn.store.members.size).toBe(0);
+    expect(standIn.store.memberCount()).toBe(0);
   });
 });

@@ -1,30 +1,7 @@
 import { bodyOf, signedIn, type RouteModule } from '../context.ts';
-import type { LanguageEntry, Member } from '../store.ts';
+import { entriesOf, levelOf, type LanguageEntry } from '../domain/member.ts';
 
-/** Catalogue ids run from 1 to 114. */
-const isLanguageId = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 114;
-
-/** A level as the client sends it: 0 (not set) or 1 to 5, as a number or its text. */
-const levelOf = (value: unknown): number | string | undefined => {
-  if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 5) return value;
-  if (typeof value === 'string' && /^[0-5]$/.test(value)) return value;
-  return undefined;
-};
-
-/** A list of language entries, each language once; undefined when anything in it is not one. */
-export function entriesOf(value: unknown): LanguageEntry[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  const entries: LanguageEntry[] = [];
-  for (const item of value) {
-    const { id_language, level } = (item ?? {}) as Record<string, unknown>;
-    const parsedLevel = levelOf(level);
-    if (!isLanguageId(id_language) || parsedLevel === undefined) return undefined;
-    if (entries.some((e) => e.id_language === id_language)) return undefined;
-    entries.push({ id_language, level: parsedLevel });
-  }
-  return entries;
-}
+export { entriesOf };
 
 /** Why a pair of lists cannot be a member's languages, or undefined when it can. */
 export function refusalOfLists(spoken: LanguageEntry[], interested: LanguageEntry[]): string | undefined {
@@ -43,8 +20,6 @@ export function refusalOfLanguageChoice(user: Record<string, unknown>): string |
   if (!spoken || !interested) return 'invalid_languages';
   return refusalOfLists(spoken, interested);
 }
-
-const touch = (member: Member) => void (member.updated_at = new Date().toISOString());
 
 type Side = 'spoken' | 'interested';
 const LIST: Record<Side, 'languagesSpoken' | 'languagesInterested'> = {
@@ -66,8 +41,7 @@ export const languageRoutes: RouteModule = (app, ctx) => {
         if (other?.some((o) => entries.some((e) => e.id_language === o.id_language))) {
           return reply.code(400).send({ error: 'same_languages' });
         }
-        member[LIST[side]] = entries;
-        touch(member);
+        ctx.store.updateMember(member.id, { [LIST[side]]: entries });
         return { success: true };
       }),
     );
@@ -77,10 +51,12 @@ export const languageRoutes: RouteModule = (app, ctx) => {
       signedIn(ctx, async (member, request, reply) => {
         const params = request.params as { id: string; level: string };
         const level = levelOf(params.level);
-        const entry = member[LIST[side]]?.find((e) => String(e.id_language) === params.id);
+        const list = member[LIST[side]] ?? [];
+        const entry = list.find((e) => String(e.id_language) === params.id);
         if (!entry || level === undefined) return reply.code(400).send({ error: 'invalid_level' });
-        entry.level = level;
-        touch(member);
+        ctx.store.updateMember(member.id, {
+          [LIST[side]]: list.map((e) => (e === entry ? { id_language: e.id_language, level } : e)),
+        });
         return { success: true };
       }),
     );

@@ -6,7 +6,7 @@ type Params = Record<string, string>;
 
 /** The partner search: native and non-native speakers of a language, and members by name. */
 export const searchRoutes: RouteModule = (app, ctx) => {
-  const everyone = () => [...ctx.store.members.values()];
+  const everyone = () => ctx.store.allMembers();
 
   app.get(
     '/sam/native/:presence/:language/:onlyDescription/:onlyPicture/',

@@ -77,7 +77,7 @@ describe('session paths of the stand-in', () => {
     expect(await (await call('GET', '/api/ideabox/has_new_idea')).json()).toBe(false);
     expect((await call('GET', '/verifyMailInscription/createToken/')).status).toBe(200);
     expect((await call('GET', '/mobile_notifications/add_android/APA91b:x-y_z')).status).toBe(200);
-    expect(standIn.store.pushIds.get(who.member.id)).toBe('APA91b:x-y_z');
+    expect(standIn.store.pushId(who.member.id)).toBe('APA91b:x-y_z');
     expect((await fetch(`${standIn.url}/api/ideabox/has_new_idea`)).status).toBe(401);
   });
 });

@@ -1,40 +1,38 @@
 import { isValidEmail } from '../../modules/services/user/rules.ts';
 import { bodyOf, sendJson, signedIn, type RouteModule } from '../context.ts';
-import { PREFERENCES, type LanguageEntry, type Member } from '../store.ts';
+import { checkedMemberFields, FieldError, PREFERENCES, type MemberFields } from '../domain/member.ts';
 import { refusalOfLanguageChoice } from './languages.ts';
 
 /** The client's keep-alive event; answered with "pong". */
 export const KEEP_ALIVE_EVENT = 'keep_alive';
 
-const TEXT_FIELDS = ['firstname', 'lastname', 'description', 'country', 'address', 'born_date'] as const;
-
-const isLanguageList = (value: unknown): value is LanguageEntry[] =>
-  Array.isArray(value) &&
-  value.every(
-    (e) =>
-      e !== null &&
-      typeof e === 'object' &&
-      Number.isInteger((e as LanguageEntry).id_language) &&
-      ['number', 'string'].includes(typeof (e as LanguageEntry).level),
-  );
+const EDITABLE = [
+  'firstname',
+  'lastname',
+  'description',
+  'country',
+  'address',
+  'born_date',
+  'tags',
+  'languagesSpoken',
+  'languagesInterested',
+  ...PREFERENCES,
+] as const;
 
 /**
- * The fields of a saved record that a member may change. Identity, staff level, e-mail and its
- * verification, the picture, presence and dates stay the server's: the client sends the whole
- * record back, including what it only displays.
+ * The fields of a saved record that a member may change, each checked and rebuilt. Identity,
+ * staff level, e-mail and its verification, the picture, presence and dates stay the server's:
+ * the client sends the whole record back, including what it only displays, and those fields are
+ * passed over. Undefined when an editable field has the wrong type.
  */
-function applySave(member: Member, user: Record<string, unknown>): void {
-  for (const field of TEXT_FIELDS) {
-    const value = user[field];
-    if (value === null || typeof value === 'string') (member as unknown as Record<string, unknown>)[field] = value;
+function savedFields(user: Record<string, unknown>): MemberFields | undefined {
+  const editable = Object.fromEntries(EDITABLE.filter((key) => user[key] !== undefined).map((key) => [key, user[key]]));
+  try {
+    return checkedMemberFields(editable);
+  } catch (error) {
+    if (error instanceof FieldError) return undefined;
+    throw error;
   }
-  if (Array.isArray(user.tags) && user.tags.every((t) => typeof t === 'string')) member.tags = user.tags;
-  for (const flag of PREFERENCES) if (typeof user[flag] === 'boolean') member[flag] = user[flag];
-  if (isLanguageList(user.languagesSpoken)) member.languagesSpoken = user.languagesSpoken.map((e) => ({ ...e }));
-  if (isLanguageList(user.languagesInterested)) {
-    member.languagesInterested = user.languagesInterested.map((e) => ({ ...e }));
-  }
-  member.updated_at = new Date().toISOString();
 }
 
 /** The session's own paths beside log-in: the saved record, verification e-mails, unread flags, push. */
@@ -51,7 +49,9 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
         const refusal = refusalOfLanguageChoice(user as Record<string, unknown>);
         if (refusal) return reply.code(400).send({ error: refusal });
       }
-      applySave(member, user as Record<string, unknown>);
+      const fields = savedFields(user as Record<string, unknown>);
+      if (!fields) return reply.code(400).send({ error: 'invalid_fields' });
+      ctx.store.updateMember(member.id, fields);
       return { success: true };
     }),
   );
@@ -89,13 +89,13 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
     signedIn(ctx, (member, request, reply) => {
       const { regid } = request.params as { regid: string };
       if (!/^[\w:.-]{1,512}$/.test(regid)) return reply.code(400).send({ error: 'invalid_id' });
-      ctx.store.pushIds.set(member.id, regid);
+      ctx.store.setPushId(member.id, regid);
       return { success: true };
     }),
   );
 
   ctx.realtime.on(KEEP_ALIVE_EVENT, (member, _payload, socket) => {
-    member.last_ping = new Date().toISOString();
+    ctx.store.setLastPing(member.id);
     socket.emit('pong');
   });
 };

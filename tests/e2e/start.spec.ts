@@ -1,47 +1,20 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { expect, test } from '@playwright/test';
 import { E2E_PORT } from './support/env';
+import { dataFolder, freePort, npmStart, STARTED, stopProcess, waitForOutput } from './support/startProcess';
 
 // `npm start` as a developer runs it: builds into a dist folder of its own, for a free port.
 const DIST = `dist/e2e-start-${E2E_PORT}`;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function waitForOutput(child: ChildProcess, done: RegExp): Promise<string> {
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const read = (chunk: Buffer) => {
-      output += String(chunk);
-      if (done.test(output)) resolve(output);
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.once('exit', (code) => reject(new Error(`npm start ended (${code}):\n${output}`)));
-  });
-}
 
 test('npm start builds the clients, serves them and prints the address and the demo log-ins', async ({ page }) => {
   test.setTimeout(120_000);
   rmSync(DIST, { recursive: true, force: true });
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'scripts/start.ts'], {
-    env: { ...process.env, PORT: String(port), ORLAVI_DIST: DIST, ORLAVI_TEST_CONTROL: '' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const data = dataFolder();
+  const child = npmStart({ PORT: port, ORLAVI_DIST: DIST, ORLAVI_DATA: data.file });
   try {
-    const output = await waitForOutput(child, /Demo log-ins[^\n]*\n(.*\n){3}/);
+    const output = await waitForOutput(child, STARTED);
     expect(output).toContain(`building desktop for ${origin}`);
     expect(output).toContain(`Orlavi stand-in server: ${origin}/`);
     expect(output).not.toContain('test control');
@@ -80,7 +53,7 @@ test('npm start builds the clients, serves them and prints the address and the d
     expect(await phone.text()).toContain('<title>Language exchange community - Orlavi</title>');
     expect((await page.request.post(`${origin}/__test/members`, { data: {} })).status()).toBe(404);
   } finally {
-    child.kill('SIGTERM');
-    if (child.exitCode === null) await new Promise((resolve) => child.once('exit', resolve));
+    await stopProcess(child);
+    data.remove();
   }
 });

@@ -79,13 +79,6 @@ declare module '@/platform/injector' {
   }
 }
 
-declare module '@/platform/root' {
-  interface RootFields {
-    /** Someone liked or commented on an idea (the idea box clears it). */
-    new_action?: boolean;
-  }
-}
-
 interface Unread {
   notificationInNavbar: { newMessage: boolean };
 }

@@ -49,7 +49,10 @@ export function createNavbarService(injector: Injector): NavbarService {
     showConnectedState: () => void (state.connected = true),
     setActiveNavbar: (tab: NavbarTab) => void (state.menuActiveTopNavbar = tab),
     logout() {
+      // The signed-in chrome goes with the session at once, not when the next screen hides it.
       state.connected = false;
+      state.displayNavbar = false;
+      state.displayFooter = false;
       try {
         // The session's log-out reports its own failures (and routes the member); none reach the chrome.
         Promise.resolve(session().logout()).catch((error: unknown) => console.error('[NAVBAR] logout :', error));

@@ -55,6 +55,30 @@ export const SERVER_EVENTS: readonly string[] = [
   'pong',
 ];
 
+/** What came off the wire, as the channel raises it: listeners check the payload themselves. */
+type Wire = [payload?: unknown];
+
+declare module '@/platform/root' {
+  interface BusEvents {
+    message_received: Wire;
+    conversation_received: Wire;
+    called_by_peer: Wire;
+    call_refused_by_peer: Wire;
+    conversation_seen: Wire;
+    typing: Wire;
+    message_updated: Wire;
+    send_contacts: Wire;
+    peer_already_in_call: Wire;
+    peer_reached: Wire;
+    user_not_connected: Wire;
+    peer_has_accepted: Wire;
+    kill_chat: Wire;
+    call_timeout: Wire;
+    peer_has_enabled_cam: [];
+    no_web_rtc: [];
+  }
+}
+
 /** The prefix of the newer channel's own bus events. */
 export const OWN_PREFIX = 'socket-client:';
 

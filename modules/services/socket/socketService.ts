@@ -1,10 +1,13 @@
 import type { Injector } from '@/platform/injector';
+import { sessionAliveCheck } from './sessionCheck';
 import { createChannel } from './channel';
 import { OWN_PREFIX } from './serverEvents';
 
 export interface SocketService {
-  /** Opens the channel once for the page life; later calls do nothing. */
+  /** Opens the channel once for the session; later calls do nothing. */
   init(): void;
+  /** Closes the channel and stops its reconnection (the session ended); `init` opens a new one. */
+  close(): void;
   /** Sends an event (the call set-up events); queued while the channel is not connected. */
   emit(event: string, payload?: unknown): void;
   readonly connected: boolean;
@@ -19,7 +22,13 @@ declare module '@/platform/injector' {
 }
 
 /** The end of a call that the server reports, as the newer screens hear it. */
-export const DESTROY_CHAT = `${OWN_PREFIX}destroyChat`;
+export const DESTROY_CHAT = `${OWN_PREFIX}destroyChat` as const;
+
+declare module '@/platform/root' {
+  interface BusEvents {
+    'socket-client:destroyChat': [call?: unknown];
+  }
+}
 
 export function createSocketService(injector: Injector): SocketService {
   const root = injector.get('root');
@@ -35,11 +44,17 @@ export function createSocketService(injector: Injector): SocketService {
     onLost: () => connection.lost(),
     onBack: () => connection.back(),
     alsoRaise(name, payload) {
-      if (name === 'kill_chat') root.broadcast(DESTROY_CHAT, ...payload);
+      if (name === 'kill_chat') root.broadcast(DESTROY_CHAT, ...(payload as [call?: unknown]));
+    },
+    onClosed: () => connection.reset(),
+    sessionAlive: sessionAliveCheck(injector),
+    onSessionEnded: () => {
+      if (injector.has('userService')) injector.get('userService').sessionEnded();
     },
   });
   return {
     init: () => channel.open(),
+    close: () => channel.close(),
     emit: (event, payload) => channel.emit(event, payload),
     get connected() {
       return channel.connected;

@@ -45,11 +45,16 @@ export function tableHttp(answers: Record<string, Answer>) {
 }
 
 export function shellStandIns() {
+  const navbarService = {
+    connected: false,
+    displayNavbar: false,
+    displayFooter: false,
+    notificationInNavbar: { newMessage: false, newBuddyRequest: false, newIdea: false },
+    hideNavbar: () => void (navbarService.displayNavbar = false),
+    hideFooter: () => void (navbarService.displayFooter = false),
+  };
   return {
-    navbarService: {
-      connected: false,
-      notificationInNavbar: { newMessage: false, newBuddyRequest: false, newIdea: false },
-    },
+    navbarService,
     stateService: {
       updateNeeded: false,
       forceUpdate: false,

@@ -22,6 +22,11 @@ export interface UserService {
   delete_post(id: number): Promise<void>;
   /** Ends the session: the device's mark, the kept member, the server's log-out, the landing page. */
   logout(): Promise<void>;
+  /**
+   * The session ended without us (the server's forced log-out, a refused channel): the member
+   * is forgotten and the chrome leaves the signed-in look. The caller routes.
+   */
+  sessionEnded(): void;
 }
 
 declare module '@/platform/injector' {
@@ -54,6 +59,10 @@ export function createUserService(injector: Injector): UserService {
       // The realtime channel opens once a member is known; later loads find it open.
       memberLoaded: () => {
         if (injector.has('socketService')) injector.get('socketService').init();
+      },
+      sessionEnded: () => {
+        held.user = undefined;
+        if (injector.has('socketService')) injector.get('socketService').close();
       },
     },
   });
@@ -105,5 +114,10 @@ export function createUserService(injector: Injector): UserService {
         () => Promise.reject('error'),
       ),
     logout: () => session.logout(),
+    sessionEnded() {
+      session.end();
+      navbar().hideNavbar();
+      navbar().hideFooter();
+    },
   };
 }

@@ -78,6 +78,9 @@ export function createOlderUserService(injector: Injector): OlderUserService {
         root.user_id = user.id;
         root.user = user;
       },
+      sessionEnded: () => {
+        if (injector.has('socket_service')) injector.get('socket_service').close();
+      },
     },
   });
 

@@ -1,0 +1,139 @@
+import type { Migration } from './database.ts';
+
+/**
+ * The schema, one step per version, oldest first. A step that has shipped is never edited: a file
+ * made by it may be on a developer's disk. A feature that needs tables (or a new column) appends
+ * its own step with the next version number; the stand-in runs it on the next start, and the
+ * store's migration test checks that a file of the previous version upgrades without loss.
+ *
+ * Tables are STRICT, so a value of the wrong type is an error rather than stored as it came.
+ */
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'members and their languages',
+    up: `
+      CREATE TABLE members (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        firstname TEXT NOT NULL,
+        lastname TEXT NOT NULL,
+        email TEXT NOT NULL,
+        -- the address as compared: two accounts never share one, whatever its case
+        email_key TEXT NOT NULL UNIQUE,
+        email_verified INTEGER NOT NULL DEFAULT 0,
+        password_hash TEXT NOT NULL,
+        -- a path on the stand-in ("/pictures/…") or an absolute address elsewhere
+        image_pp TEXT NOT NULL,
+        description TEXT,
+        tags TEXT NOT NULL DEFAULT '[]' CHECK (json_valid(tags)),
+        country TEXT,
+        address TEXT,
+        born_date TEXT,
+        -- the language lists are absent until the member has chosen (onboarding step 1)
+        has_spoken INTEGER NOT NULL DEFAULT 0,
+        has_interested INTEGER NOT NULL DEFAULT 0,
+        level INTEGER NOT NULL DEFAULT 0,
+        new_idea INTEGER NOT NULL DEFAULT 0,
+        last_ping TEXT,
+        joined_on TEXT NOT NULL,
+        only_native INTEGER NOT NULL DEFAULT 0,
+        no_search INTEGER NOT NULL DEFAULT 0,
+        no_profile_activities INTEGER NOT NULL DEFAULT 0,
+        no_buddies_activities INTEGER NOT NULL DEFAULT 0,
+        no_badges_activities INTEGER NOT NULL DEFAULT 0,
+        no_email_when_message INTEGER NOT NULL DEFAULT 0,
+        no_email_when_friend_request INTEGER NOT NULL DEFAULT 0,
+        no_email_when_friend_request_accepted INTEGER NOT NULL DEFAULT 0,
+        no_email_when_called INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      ) STRICT;
+      CREATE TABLE member_languages (
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        side TEXT NOT NULL CHECK (side IN ('spoken', 'interested')),
+        position INTEGER NOT NULL,
+        id_language INTEGER NOT NULL CHECK (id_language BETWEEN 1 AND 114),
+        -- 0 while not set, or the text "1" to "5" as picked: kept as it was given
+        level ANY NOT NULL CHECK (level IN (0, 1, 2, 3, 4, 5, '0', '1', '2', '3', '4', '5')),
+        PRIMARY KEY (member_id, side, id_language)
+      ) STRICT;
+    `,
+  },
+  {
+    version: 2,
+    name: 'sessions',
+    up: `
+      CREATE TABLE sessions (
+        -- a hash of the cookie's id: a copied data file opens no session
+        id_hash TEXT PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL
+      ) STRICT;
+      CREATE INDEX sessions_by_member ON sessions (member_id);
+    `,
+  },
+  {
+    version: 3,
+    name: 'language exchange requests',
+    up: `
+      CREATE TABLE friend_requests (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        id_user1 INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        id_user2 INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        type INTEGER NOT NULL CHECK (type IN (1, 2, 3)),
+        text TEXT NOT NULL,
+        level INTEGER NOT NULL CHECK (level BETWEEN 0 AND 5),
+        -- one id (type 1), a JSON list of ids (type 2) or null (type 3)
+        id_language_offered TEXT CHECK (id_language_offered IS NULL OR json_valid(id_language_offered)),
+        id_language_received INTEGER,
+        state INTEGER NOT NULL DEFAULT 0 CHECK (state IN (0, 1, 2)),
+        response TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      ) STRICT;
+      CREATE INDEX friend_requests_by_sender ON friend_requests (id_user1);
+      CREATE INDEX friend_requests_by_receiver ON friend_requests (id_user2);
+    `,
+  },
+  {
+    version: 4,
+    name: 'push registrations',
+    up: `
+      CREATE TABLE push_registrations (
+        member_id INTEGER PRIMARY KEY REFERENCES members (id) ON DELETE CASCADE,
+        registration_id TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      ) STRICT;
+    `,
+  },
+  {
+    version: 5,
+    name: 'conversations and messages',
+    up: `
+      CREATE TABLE conversations (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        -- the member who wrote first, and the other
+        id_user1 INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        id_user2 INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        seen1 INTEGER NOT NULL CHECK (seen1 IN (0, 1)),
+        seen2 INTEGER NOT NULL CHECK (seen2 IN (0, 1)),
+        created_at TEXT NOT NULL,
+        -- the latest message
+        updated_at TEXT NOT NULL
+      ) STRICT;
+      CREATE INDEX conversations_by_user1 ON conversations (id_user1);
+      CREATE INDEX conversations_by_user2 ON conversations (id_user2);
+      CREATE TABLE messages (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        conversation_id INTEGER NOT NULL REFERENCES conversations (id) ON DELETE CASCADE,
+        id_sender INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        message TEXT NOT NULL CHECK (length(message) BETWEEN 1 AND 1000),
+        created_at TEXT NOT NULL,
+        correction TEXT CHECK (correction IS NULL OR length(correction) <= 1000),
+        correction_note TEXT CHECK (correction_note IS NULL OR length(correction_note) <= 1000),
+        has_been_edited INTEGER NOT NULL DEFAULT 0 CHECK (has_been_edited IN (0, 1))
+      ) STRICT;
+      CREATE INDEX messages_by_conversation ON messages (conversation_id, id);
+    `,
+  },
+];
