@@ -38,7 +38,8 @@ export interface RunningApp {
 }
 
 export function createRouterFor(table: RouteTable, history: RouterHistory): Router {
-  return createRouter({ history, routes: toRouteRecords(table, RouteScreen), strict: true });
+  // Paths match as written: "/FR/" is not the language "fr", nor "/Search/" the search.
+  return createRouter({ history, routes: toRouteRecords(table, RouteScreen), strict: true, sensitive: true });
 }
 
 /** Builds one page life: injector, root state, router and the Vue app (not yet mounted). */

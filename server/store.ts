@@ -21,12 +21,16 @@
 import { createHash } from 'node:crypto';
 import { createConversationBook, type ConversationBook } from './domain/conversations.ts';
 import { createFriendRequestBook, type FriendRequestBook } from './domain/friendRequests.ts';
+import { createIdeaBox, type IdeaBox } from './domain/ideaBox.ts';
 import type { Member, MemberFields } from './domain/member.ts';
+import { Outbox } from './outbox.ts';
 import { hashPassword } from './passwords.ts';
 import { emptyDatabase, IN_MEMORY, openDatabase, statements, type Db, type Migration } from './store/database.ts';
 import { MemberTable } from './store/members.ts';
 import { MIGRATIONS } from './store/migrations.ts';
 import { conversationTable } from './store/conversations.ts';
+import { ideaTable } from './store/ideas.ts';
+import { outboxTable } from './store/outbox.ts';
 import { requestTable } from './store/requests.ts';
 
 export {
@@ -39,6 +43,15 @@ export {
 } from './domain/member.ts';
 export { EmailTakenError } from './store/members.ts';
 export { IN_MEMORY } from './store/database.ts';
+
+/** A feedback, problem report or contact message (1 a problem, 2 contact, 0 the older dialog). */
+export interface ProblemRow {
+  id: number;
+  id_user: number;
+  text: string;
+  type: 0 | 1 | 2;
+  created_at: string;
+}
 
 export interface DemoLogin {
   email: string;
@@ -73,6 +86,10 @@ export class Store {
   readonly friendRequests: FriendRequestBook;
   /** Conversations between buddies and their messages; each call is one transaction. */
   readonly conversations: ConversationBook;
+  /** Ideas, comments, votes and what each member has seen of them; each call is one transaction. */
+  readonly ideaBox: IdeaBox;
+  /** Every mail the server sends. */
+  readonly outbox: Outbox;
   /** The server's own origin, for the picture addresses; set when the server listens. */
   origin = '';
 
@@ -84,6 +101,8 @@ export class Store {
     this.members = new MemberTable(this.db, (path) => (path.startsWith('/') ? this.origin + path : path));
     this.friendRequests = this.inTransactions(createFriendRequestBook(requestTable(this.db), clock));
     this.conversations = this.inTransactions(createConversationBook(conversationTable(this.db), clock));
+    this.ideaBox = this.inTransactions(createIdeaBox(ideaTable(this.db), clock));
+    this.outbox = new Outbox(outboxTable(this.db), clock);
   }
 
   /** Runs the function as one transaction: all its writes, or none if it throws. */
@@ -179,6 +198,27 @@ export class Store {
            ON CONFLICT (member_id) DO UPDATE SET registration_id = excluded.registration_id, updated_at = excluded.updated_at`,
       ).run(memberId, registrationId, this.now()),
     );
+  }
+
+  /** Stores what a member wrote to the staff. */
+  addProblem(memberId: number, text: string, type: ProblemRow['type']): ProblemRow {
+    return this.write(() => {
+      const created_at = this.now();
+      const id = Number(
+        this.sql('INSERT INTO problems (id_user, text, type, created_at) VALUES (?, ?, ?, ?)').run(
+          memberId,
+          text,
+          type,
+          created_at,
+        ).lastInsertRowid,
+      );
+      return { id, id_user: memberId, text, type, created_at };
+    });
+  }
+
+  /** Oldest first. */
+  problems(): ProblemRow[] {
+    return this.sql('SELECT * FROM problems ORDER BY id').all() as ProblemRow[];
   }
 
   /** Empties every table (ids start again at 1); `seed` puts the demo members back. */

@@ -60,6 +60,13 @@ export function registerTestControl(app: FastifyInstance, deps: TestControlDeps)
     return member ? ownRecord(member) : reply.code(404).send({ error: 'not_found' });
   });
 
+  app.get(`${TEST_PREFIX}/outbox`, async (request) => {
+    const { to, fromMember } = request.query as { to?: string; fromMember?: string };
+    return store.outbox.list({ to, fromMember: fromMember === undefined ? undefined : Number(fromMember) });
+  });
+
+  app.get(`${TEST_PREFIX}/problems`, async () => store.problems());
+
   app.get(`${TEST_PREFIX}/members/:id/received`, async (request) => realtime.received(idParam(request.params)));
 
   app.post(`${TEST_PREFIX}/push`, async (request, reply) => {

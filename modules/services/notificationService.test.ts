@@ -4,7 +4,9 @@ import { createInjector, defineModule } from '@/platform/injector';
 import { createRoot } from '@/platform/root';
 import { notificationModule } from './notificationService';
 
-function setup({ isOnPhone = false, appStarted = true } = {}) {
+function setup(options: { isOnPhone?: boolean; appStarted?: boolean; memberId?: number } = {}) {
+  const { isOnPhone = false, appStarted = true } = options;
+  const memberId = 'memberId' in options ? options.memberId : 7;
   const root = createRoot();
   const navbar = { notificationInNavbar: { newMessage: false, newBuddyRequest: false, newIdea: false } };
   const scheduled: LocalNotification[] = [];
@@ -12,7 +14,7 @@ function setup({ isOnPhone = false, appStarted = true } = {}) {
     m.constant('root', root);
     m.constant('navbarService', navbar as never);
     m.constant('appConfig', { isOnPhone, appStarted } as never);
-    m.constant('userService', { user: { id: 7 } } as never);
+    if (memberId !== undefined) m.constant('userService', { user: { id: memberId } } as never);
     if (isOnPhone)
       m.constant('device', { localNotifications: { schedule: (n: LocalNotification) => scheduled.push(n) } } as never);
   });
@@ -73,14 +75,23 @@ describe('notification dispatch', () => {
     expect(desktop.scheduled).toEqual([]);
   });
 
-  it('marks the idea box for another member’s idea and for likes and comments', () => {
-    const { root, flags } = setup();
-    root.broadcast('new_idea', { id_user_initiator: 7 });
-    expect(flags.newIdea).toBe(false);
-    root.broadcast('new_idea', { id_user_initiator: 8 });
-    expect(flags.newIdea).toBe(true);
+  it('marks likes and comments of ideas', () => {
+    const { root } = setup();
     expect(root.new_action).toBeUndefined();
     root.broadcast('new_comment_idea', {});
     expect(root.new_action).toBe(true);
+  });
+});
+
+describe('new ideas', () => {
+  it.each([
+    { name: "another member's idea", memberId: 7, initiator: 8, marked: true },
+    { name: 'the same id as a text', memberId: 7, initiator: '7', marked: false },
+    { name: "the member's own idea", memberId: 7, initiator: 7, marked: false },
+    { name: 'an idea before the member is known', memberId: undefined, initiator: 7, marked: true },
+  ])('$name: marked $marked', ({ memberId, initiator, marked }) => {
+    const { root, flags } = setup({ memberId });
+    root.broadcast('new_idea', { name_event: 'new_idea', id_user_initiator: initiator });
+    expect(flags.newIdea).toBe(marked);
   });
 });

@@ -40,14 +40,11 @@ declare module '@/platform/root' {
     new_request: [];
     /** Someone sent the member a language exchange request. */
     new_friend_buddy: [];
-    /** Relayed: an idea was posted (`id_user_initiator`), liked, or commented. */
+    /** Relayed by the realtime channel: someone posted an idea (`id_user_initiator`), unchecked. */
     new_idea: [payload?: unknown];
+    /** Relayed: someone liked or commented on an idea of the member. */
     new_like_idea: [payload?: unknown];
     new_comment_idea: [payload?: unknown];
-  }
-  interface RootFields {
-    /** Someone liked or commented on an idea (the idea box clears it). */
-    new_action?: boolean;
   }
 }
 
@@ -106,13 +103,13 @@ export function createNotificationService(injector: Injector): NotificationServi
   });
 
   root.on('new_idea', (payload) => {
-    const memberId = injector.has('userService') ? injector.get('userService').user?.id : undefined;
+    // The member's own new idea comes back to them too; only someone else's is news.
+    const me = injector.has('userService') ? injector.get('userService').user?.id : undefined;
     const initiator =
       payload && typeof payload === 'object'
         ? (payload as { id_user_initiator?: unknown }).id_user_initiator
         : undefined;
-    // The member's own idea is no news to him.
-    if (initiator !== undefined && initiator === memberId) return;
+    if (me !== undefined && String(initiator) === String(me)) return;
     flags().newIdea = true;
   });
   const action = () => void (root.new_action = true);

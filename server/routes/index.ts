@@ -1,6 +1,8 @@
 import type { RouteModule } from '../context.ts';
 import { authRoutes } from './auth.ts';
 import { conversationRoutes } from './conversations.ts';
+import { communityRoutes } from './community.ts';
+import { ideaRoutes } from './ideas.ts';
 import { languageRoutes } from './languages.ts';
 import { pictureRoutes } from './pictures.ts';
 import { requestRoutes } from './requests.ts';
@@ -23,4 +25,6 @@ export const routeModules: readonly RouteModule[] = [
   searchRoutes,
   requestRoutes,
   conversationRoutes,
+  ideaRoutes,
+  communityRoutes,
 ];

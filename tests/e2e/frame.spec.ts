@@ -34,8 +34,8 @@ test.describe('first screen of each build', () => {
   });
 
   test('a screen this build does not have yet says so instead of drawing nothing', async ({ page }) => {
-    await page.goto(`${E2E_ORIGIN}/idea/`);
-    await expect(page.getByText('Screen not found: ideaController')).toBeVisible();
+    await page.goto(`${E2E_ORIGIN}/chatroom/1/`);
+    await expect(page.getByText('Screen not found: chatroomController')).toBeVisible();
   });
 
   test('phone build runs when its page is opened as a file', async ({ page, context }) => {

@@ -79,6 +79,7 @@ export async function sessionInjector(
     history: createMemoryHistory(),
     routes: toRouteRecords(table, defineComponent({ render: () => null })),
     strict: true,
+    sensitive: true,
   });
   await router.push(startAt);
   const shell = shellStandIns();
