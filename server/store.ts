@@ -20,12 +20,14 @@
  */
 import { createHash } from 'node:crypto';
 import { createConversationBook, type ConversationBook } from './domain/conversations.ts';
+import { createAnnounceBook, type AnnounceBook } from './domain/announces.ts';
 import { createFriendRequestBook, type FriendRequestBook } from './domain/friendRequests.ts';
 import { createIdeaBox, type IdeaBox } from './domain/ideaBox.ts';
 import type { Member, MemberFields } from './domain/member.ts';
 import { Outbox } from './outbox.ts';
 import { hashPassword } from './passwords.ts';
 import { emptyDatabase, IN_MEMORY, openDatabase, statements, type Db, type Migration } from './store/database.ts';
+import { announceTable } from './store/announces.ts';
 import { MemberTable } from './store/members.ts';
 import { MIGRATIONS } from './store/migrations.ts';
 import { conversationTable } from './store/conversations.ts';
@@ -86,6 +88,8 @@ export class Store {
   readonly friendRequests: FriendRequestBook;
   /** Conversations between buddies and their messages; each call is one transaction. */
   readonly conversations: ConversationBook;
+  /** Announces and their likes; each call is one transaction. */
+  readonly announces: AnnounceBook;
   /** Ideas, comments, votes and what each member has seen of them; each call is one transaction. */
   readonly ideaBox: IdeaBox;
   /** Every mail the server sends. */
@@ -101,6 +105,7 @@ export class Store {
     this.members = new MemberTable(this.db, (path) => (path.startsWith('/') ? this.origin + path : path));
     this.friendRequests = this.inTransactions(createFriendRequestBook(requestTable(this.db), clock));
     this.conversations = this.inTransactions(createConversationBook(conversationTable(this.db), clock));
+    this.announces = this.inTransactions(createAnnounceBook(announceTable(this.db), clock));
     this.ideaBox = this.inTransactions(createIdeaBox(ideaTable(this.db), clock));
     this.outbox = new Outbox(outboxTable(this.db), clock);
   }
@@ -197,6 +202,25 @@ export class Store {
         `INSERT INTO push_registrations (member_id, registration_id, updated_at) VALUES (?, ?, ?)
            ON CONFLICT (member_id) DO UPDATE SET registration_id = excluded.registration_id, updated_at = excluded.updated_at`,
       ).run(memberId, registrationId, this.now()),
+    );
+  }
+
+  /** The first member has blocked the second: the second no longer sees the first's announces. */
+  hasBlocked(blocker: number, blocked: number): boolean {
+    return (
+      this.sql('SELECT 1 FROM member_blocks WHERE blocker_id = ? AND blocked_id = ?').get(blocker, blocked) !==
+      undefined
+    );
+  }
+
+  /** The members who blocked this one. */
+  blockersOf(blocked: number): number[] {
+    return this.sql('SELECT blocker_id FROM member_blocks WHERE blocked_id = ?').pluck().all(blocked) as number[];
+  }
+
+  addBlock(blocker: number, blocked: number): void {
+    this.write(() =>
+      this.sql('INSERT OR IGNORE INTO member_blocks (blocker_id, blocked_id) VALUES (?, ?)').run(blocker, blocked),
     );
   }
 

@@ -77,6 +77,15 @@ export function registerTestControl(app: FastifyInstance, deps: TestControlDeps)
     return { delivered: realtime.push(memberId, event, payload) };
   });
 
+  app.post(`${TEST_PREFIX}/blocks`, async (request, reply) => {
+    const { blocker, blocked } = bodyOf(request);
+    if (typeof blocker !== 'number' || typeof blocked !== 'number') {
+      return reply.code(400).send({ error: 'blocker and blocked are needed' });
+    }
+    store.addBlock(blocker, blocked);
+    return { success: true };
+  });
+
   // The connections the member holds now, and the handshakes refused since a session of theirs ended.
   app.get(`${TEST_PREFIX}/members/:id/realtime`, async (request) => {
     const memberId = idParam(request.params);

@@ -1,4 +1,6 @@
 import { notFoundController } from '@/app/404/404Controller';
+import { announcesModule } from '@/app/announces/module';
+import { homeModule } from '@/app/home/module';
 import { landingModule } from '@/app/landing/module';
 import { messagesModule } from '@/app/messages/module';
 import { step1Module } from '@/app/step1/module';
@@ -55,4 +57,6 @@ export const newerModules: readonly Module[] = [
   searchModule,
   requestsModule,
   messagesModule,
+  announcesModule,
+  homeModule,
 ];

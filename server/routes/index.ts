@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context.ts';
+import { announceRoutes } from './announces.ts';
 import { authRoutes } from './auth.ts';
 import { conversationRoutes } from './conversations.ts';
 import { communityRoutes } from './community.ts';
@@ -25,6 +26,7 @@ export const routeModules: readonly RouteModule[] = [
   searchRoutes,
   requestRoutes,
   conversationRoutes,
+  announceRoutes,
   ideaRoutes,
   communityRoutes,
 ];

@@ -168,6 +168,33 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   {
     version: 6,
+    name: 'announces, their likes and blocked members',
+    up: `
+      CREATE TABLE announces (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        id_user INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        type INTEGER NOT NULL CHECK (type IN (1, 2)),
+        text TEXT NOT NULL,
+        level INTEGER NOT NULL CHECK (level BETWEEN 0 AND 5),
+        id_language_offered INTEGER NOT NULL,
+        id_language_received INTEGER NOT NULL,
+        created_at TEXT NOT NULL
+      ) STRICT;
+      CREATE INDEX announces_by_author ON announces (id_user);
+      CREATE TABLE announce_likes (
+        announce_id INTEGER NOT NULL REFERENCES announces (id) ON DELETE CASCADE,
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        PRIMARY KEY (announce_id, member_id)
+      ) STRICT;
+      CREATE TABLE member_blocks (
+        blocker_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        blocked_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        PRIMARY KEY (blocker_id, blocked_id)
+      ) STRICT;
+    `,
+  },
+  {
+    version: 7,
     name: 'conversations and messages',
     up: `
       CREATE TABLE conversations (
