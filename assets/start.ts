@@ -18,6 +18,13 @@ export interface BenchHandle {
   injector: RunningApp['injector'];
 }
 
+declare global {
+  interface Window {
+    /** The server platform the older call service picks its key by; "local" until told otherwise. */
+    platform: string;
+  }
+}
+
 /** Starts the application module `myApp` of one build on the page's `#app`. */
 export function startBuild(
   table: RouteTable,
@@ -25,6 +32,7 @@ export function startBuild(
   chrome: readonly ChromePiece[] = [],
   options: BuildOptions = {},
 ): void {
+  window.platform = 'local';
   const running = createOrlaviApp({
     modules: [...newerModules, ...(options.modules ?? [])],
     table,
