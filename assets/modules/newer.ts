@@ -1,4 +1,4 @@
-import { notFoundController } from '@/app/404/404Controller';
+import { notFoundModule } from '@/app/404/module';
 import { announcesModule } from '@/app/announces/module';
 import { homeModule } from '@/app/home/module';
 import { landingModule } from '@/app/landing/module';
@@ -6,6 +6,8 @@ import { messagesModule } from '@/app/messages/module';
 import { step1Module } from '@/app/step1/module';
 import { requestsModule } from '@/app/requests/module';
 import { searchModule } from '@/app/search/module';
+import { staticModule } from '@/app/static/module';
+import { updateAppModule } from '@/app/updateApp/module';
 import { appConfig } from '@/assets/appConfig';
 import { chromeModule } from '@/modules/services/navbars/chromeModule';
 import { constantsModule } from '@/modules/constants';
@@ -31,10 +33,6 @@ declare module '@/platform/injector' {
 /** The common modules of the newer generation; every bootstrap declares them before the rest. */
 export const configModule: Module = defineModule('appConfig', (m) => m.constant('appConfig', appConfig));
 
-export const controllersModule: Module = defineModule('myApp.controllers', (m) => {
-  m.controller('404Controller', notFoundController);
-});
-
 export const newerModules: readonly Module[] = [
   configModule,
   httpModule,
@@ -45,8 +43,10 @@ export const newerModules: readonly Module[] = [
   filtersModule,
   directivesModule,
   factoriesModule,
-  controllersModule,
+  notFoundModule,
   chromeModule,
+  staticModule,
+  updateAppModule,
   ...userModules,
   socketModule,
   pageOriginRealtimeModule,

@@ -3,16 +3,17 @@ import type { LocalNotification } from '@/platform/device/types';
 import { createInjector, defineModule } from '@/platform/injector';
 import { createRoot } from '@/platform/root';
 import { notificationModule } from './notificationService';
+import { createSessionFlags } from './session/sessionFlags';
 
 function setup(options: { isOnPhone?: boolean; appStarted?: boolean; memberId?: number } = {}) {
   const { isOnPhone = false, appStarted = true } = options;
   const memberId = 'memberId' in options ? options.memberId : 7;
   const root = createRoot();
-  const navbar = { notificationInNavbar: { newMessage: false, newBuddyRequest: false, newIdea: false } };
+  const flags = createSessionFlags();
   const scheduled: LocalNotification[] = [];
   const platform = defineModule('test', (m) => {
     m.constant('root', root);
-    m.constant('navbarService', navbar as never);
+    m.constant('sessionFlags', flags);
     m.constant('appConfig', { isOnPhone, appStarted } as never);
     if (memberId !== undefined) m.constant('userService', { user: { id: memberId } } as never);
     if (isOnPhone)
@@ -23,7 +24,7 @@ function setup(options: { isOnPhone?: boolean; appStarted?: boolean; memberId?: 
   const heard: unknown[][] = [];
   for (const name of ['new_badge', 'new_activity', 'new_request', 'new_friend_buddy'] as const)
     root.on(name, (...args: unknown[]) => heard.push([name, ...args]));
-  return { root, flags: navbar.notificationInNavbar, heard, scheduled };
+  return { root, flags: flags.unread, heard, scheduled };
 }
 
 const buddyRequest = { name: 'new_friend_buddy', object: { sender_name: 'Ana Lima' } };

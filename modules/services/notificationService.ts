@@ -55,7 +55,7 @@ const senderNameOf = (object: unknown): string => {
 
 export function createNotificationService(injector: Injector): NotificationService {
   const root = injector.get('root');
-  const flags = () => injector.get('navbarService').notificationInNavbar;
+  const flags = () => injector.get('sessionFlags').unread;
 
   const service: NotificationService = {
     sendNewNotificationInBackground(id, title, message, json) {
@@ -104,7 +104,7 @@ export function createNotificationService(injector: Injector): NotificationServi
 
   root.on('new_idea', (payload) => {
     // The member's own new idea comes back to them too; only someone else's is news.
-    const me = injector.has('userService') ? injector.get('userService').user?.id : undefined;
+    const me = injector.optional('userService')?.user?.id;
     const initiator =
       payload && typeof payload === 'object'
         ? (payload as { id_user_initiator?: unknown }).id_user_initiator

@@ -1,7 +1,6 @@
 import { reactive, watch } from 'vue';
 import type { Injector } from '@/platform/injector';
 import { DEFAULT_PAGE_TITLE } from '@/platform/root';
-import { lazyService } from '../lazy';
 import { createConversationApi } from './conversationApi';
 import { replaceToEmoticon } from './emoticons';
 import {
@@ -79,10 +78,6 @@ declare module '@/platform/injector' {
   }
 }
 
-interface Unread {
-  notificationInNavbar: { newMessage: boolean };
-}
-
 interface TypingReport {
   id_user?: unknown;
   conversation_id?: unknown;
@@ -97,8 +92,8 @@ const isConversation = (v: unknown): v is ConversationRecord =>
 export function createConversationService(injector: Injector): ConversationService {
   const root = injector.get('root');
   const api = createConversationApi(injector.get('http'));
-  const navbar = lazyService<Unread>(injector, 'navbarService');
-  const sound = lazyService<{ playMessageSound(): void }>(injector, 'soundService');
+  // Looked up when a sound plays: tests and builds give their own.
+  const sound = () => injector.get('soundService');
   const me = () => injector.get('userService').user?.id as number | undefined;
   const now = () => new Date();
 
@@ -141,7 +136,7 @@ export function createConversationService(injector: Injector): ConversationServi
   };
 
   const notice = () => {
-    navbar().notificationInNavbar.newMessage = true;
+    injector.get('sessionFlags').unread.newMessage = true;
     root.PageTitle = NEW_MESSAGES_TITLE;
     sound().playMessageSound();
   };
@@ -150,7 +145,7 @@ export function createConversationService(injector: Injector): ConversationServi
   const seenOnScreen = (conversation: Conversation) => {
     conversation.seen = true;
     if (conversation.id !== undefined) api.markSeen(conversation.id).catch(() => undefined);
-    const flags = navbar().notificationInNavbar;
+    const flags = injector.get('sessionFlags').unread;
     if (!flags.newMessage) return;
     const unseenLeft = state.conversationsLoaded && state.conversations.some((c) => !c.seen);
     if (unseenLeft) return;

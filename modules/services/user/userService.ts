@@ -40,7 +40,8 @@ declare module '@/platform/injector' {
 
 export function createUserService(injector: Injector): UserService {
   const http = injector.get('http');
-  const navbar = () => injector.get('navbarService');
+  const flags = injector.get('sessionFlags');
+  const root = injector.get('root');
   const held = reactive({ user: undefined as User | undefined });
   const session = createSession({
     http,
@@ -53,16 +54,14 @@ export function createUserService(injector: Injector): UserService {
       return held.user;
     },
     targets: {
-      setConnected: (v) => void (navbar().connected = v),
-      setNewIdea: (v) => void (navbar().notificationInNavbar.newIdea = v),
-      setNewMessage: (v) => void (navbar().notificationInNavbar.newMessage = v),
+      setConnected: (v) => void (flags.connected = v),
+      setNewIdea: (v) => void (flags.unread.newIdea = v),
+      setNewMessage: (v) => void (flags.unread.newMessage = v),
       // The realtime channel opens once a member is known; later loads find it open.
-      memberLoaded: () => {
-        if (injector.has('socketService')) injector.get('socketService').init();
-      },
+      memberLoaded: () => injector.optional('socketService')?.init(),
       sessionEnded: () => {
         held.user = undefined;
-        if (injector.has('socketService')) injector.get('socketService').close();
+        injector.optional('socketService')?.close();
       },
     },
   });
@@ -116,8 +115,8 @@ export function createUserService(injector: Injector): UserService {
     logout: () => session.logout(),
     sessionEnded() {
       session.end();
-      navbar().hideNavbar();
-      navbar().hideFooter();
+      // The bars leave with the session; they listen for it rather than being reached from here.
+      root.broadcast('session_ended');
     },
   };
 }
