@@ -1,7 +1,13 @@
 // The newer desktop web client, served by the Orlavi server at its origin.
 import { createWebHistory } from 'vue-router';
+import { reloadHookModule } from '@/modules/services/navigation/reloadHook';
 import { desktopRoutes } from './routes/tables';
 import { startBuild } from './start';
 import { desktopChrome } from './chrome';
+import { desktopModules } from './modules/desktop';
 
-startBuild(desktopRoutes, createWebHistory('/'), desktopChrome);
+startBuild(desktopRoutes, createWebHistory('/'), desktopChrome, {
+  modules: [...desktopModules, reloadHookModule],
+  // Before the first navigation completes, so that a page opened at "#reload" is served too.
+  run: ({ injector }) => void injector.get('reloadHook'),
+});

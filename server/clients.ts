@@ -30,6 +30,10 @@ export const SERVER_FAMILIES: ReadonlySet<string> = new Set([
   'socket.io',
   'pictures',
   '__test',
+  '__mail',
+  'google',
+  'hotmail',
+  'yahoo',
 ]);
 
 const familyOf = (request: FastifyRequest) => request.url.split('?')[0].split('/')[1] ?? '';

@@ -46,6 +46,10 @@ export class Realtime {
   private receivedBytes = 0;
   /** Members whose connections are refused for now (tests: the server "down" for one member). */
   private readonly outages = new Set<number>();
+  /** Handshakes refused because the member's session had ended, by member. */
+  private readonly refusedByMember = new Map<number, number>();
+  /** The member of every session that has had a connection, so that a refusal can name whom it was. */
+  private readonly memberOfSeenSession = new Map<string, number>();
 
   constructor(
     httpServer: HttpServer,
@@ -63,8 +67,13 @@ export class Realtime {
       allowRequest: (req, done) => {
         const origin = req.headers.origin;
         if (origin !== undefined && !policy.allows(origin)) return done('origin_not_allowed', false);
-        const memberId = sessions.memberIdOfSession(sessionOf(req.headers.cookie));
-        if (memberId === undefined) return done('not_connected', false);
+        const sessionId = sessionOf(req.headers.cookie);
+        const memberId = sessions.memberIdOfSession(sessionId);
+        if (memberId === undefined) {
+          const former = sessionId === undefined ? undefined : this.memberOfSeenSession.get(sessionId);
+          if (former !== undefined) this.refusedByMember.set(former, (this.refusedByMember.get(former) ?? 0) + 1);
+          return done('not_connected', false);
+        }
         if (this.outages.has(memberId)) return done('outage', false);
         done(null, true);
       },
@@ -75,6 +84,7 @@ export class Realtime {
       if (!member) return void socket.disconnect(true);
       socket.data.memberId = member.id;
       socket.data.sessionId = sessionId;
+      if (sessionId !== undefined) this.memberOfSeenSession.set(sessionId, member.id);
       this.track(member.id, socket);
       this.store.setLastPing(member.id);
       socket.onAny((event: string, payload: unknown) => this.receive(member.id, socket, event, payload));
@@ -146,6 +156,13 @@ export class Realtime {
     return sockets.length;
   }
 
+  /** Sends one event to every open connection but those of one member; returns how many got it. */
+  pushToOthers(memberId: number, event: string, payload?: unknown): number {
+    let count = 0;
+    for (const id of [...this.socketsByMember.keys()]) if (id !== memberId) count += this.push(id, event, payload);
+    return count;
+  }
+
   /** Lets a feature answer an event that clients send. */
   on(event: string, handler: ClientEventHandler): void {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
@@ -157,6 +174,16 @@ export class Realtime {
    */
   received(memberId: number): readonly ClientEvent[] {
     return this.receivedLog.filter((e) => e.memberId === memberId).map(({ event, payload }) => ({ event, payload }));
+  }
+
+  /** Handshakes refused since the member's session ended (a client that keeps trying). */
+  refusedAfterEnd(memberId: number): number {
+    return this.refusedByMember.get(memberId) ?? 0;
+  }
+
+  /** Closes every connection of the member (their sessions have all ended). */
+  endMember(memberId: number): void {
+    for (const socket of this.socketsOf(memberId)) socket.disconnect(true);
   }
 
   /** Closes the connections that rode on a session that has just ended. */
@@ -184,6 +211,8 @@ export class Realtime {
     this.io.disconnectSockets(true);
     this.receivedLog.length = 0;
     this.receivedBytes = 0;
+    this.refusedByMember.clear();
+    this.memberOfSeenSession.clear();
   }
 
   async close(): Promise<void> {

@@ -47,6 +47,11 @@ export class Sessions {
     reply.clearCookie(SESSION_COOKIE, cookieAttributes(request.headers.origin));
     return id;
   }
+
+  /** Ends every session of the member (the server's forced log-out). */
+  endMember(memberId: number): void {
+    this.store.endSessionsOf(memberId);
+  }
 }
 
 export function cookieAttributes(origin: string | undefined) {

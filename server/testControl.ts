@@ -86,6 +86,17 @@ export function registerTestControl(app: FastifyInstance, deps: TestControlDeps)
     return member ? ownRecord(member) : reply.code(404).send({ error: 'not_found' });
   });
 
+  app.get(`${TEST_PREFIX}/outbox`, async (request, reply) => {
+    const { to, fromMember } = request.query as Record<string, unknown>;
+    const from = fromMember === undefined ? undefined : positiveId(fromMember);
+    if ((to !== undefined && typeof to !== 'string') || (fromMember !== undefined && from === undefined)) {
+      return reply.code(400).send({ error: 'invalid_query' });
+    }
+    return store.outbox.list({ to, fromMember: from });
+  });
+
+  app.get(`${TEST_PREFIX}/problems`, async () => store.problems());
+
   app.get(`${TEST_PREFIX}/members/:id/received`, async (request, reply) => {
     const id = idParam(request.params);
     return id === undefined ? reply.code(400).send({ error: 'invalid_id' }) : realtime.received(id);
@@ -97,6 +108,32 @@ export function registerTestControl(app: FastifyInstance, deps: TestControlDeps)
       return reply.code(400).send({ error: 'memberId and event are needed' });
     }
     return { delivered: realtime.push(memberId, event as string, payload) };
+  });
+
+  app.post(`${TEST_PREFIX}/blocks`, async (request, reply) => {
+    const { blocker, blocked } = bodyOf(request);
+    if (typeof blocker !== 'number' || typeof blocked !== 'number' || !positiveId(blocker) || !positiveId(blocked)) {
+      return reply.code(400).send({ error: 'blocker and blocked are needed' });
+    }
+    store.addBlock(blocker, blocked);
+    return { success: true };
+  });
+
+  // The connections the member holds now, and the handshakes refused since a session of theirs ended.
+  app.get(`${TEST_PREFIX}/members/:id/realtime`, async (request, reply) => {
+    const memberId = idParam(request.params);
+    if (memberId === undefined) return reply.code(400).send({ error: 'invalid_id' });
+    return { open: realtime.socketsOf(memberId).length, refused: realtime.refusedAfterEnd(memberId) };
+  });
+
+  // The server's forced log-out: "logout" on every connection of the member, then every session of theirs ends.
+  app.post(`${TEST_PREFIX}/members/:id/forced-logout`, async (request, reply) => {
+    const memberId = idParam(request.params);
+    if (memberId === undefined) return reply.code(400).send({ error: 'invalid_id' });
+    const delivered = realtime.push(memberId, 'logout');
+    deps.sessions.endMember(memberId);
+    realtime.endMember(memberId);
+    return { delivered };
   });
 
   app.post(`${TEST_PREFIX}/realtime/outage`, async (request, reply) => {

@@ -6,6 +6,7 @@ import { webAnalyticsModule } from '@/platform/analytics';
 import type { RecordingTracker } from '@/platform/analytics/webTracker';
 import { createRouterFor } from '@/platform/app';
 import { createInjector, defineModule, type Services } from '@/platform/injector';
+import { createRoot } from '@/platform/root';
 import { createDialogService } from '@/platform/screen/dialogs';
 import { servicesModule } from './index';
 import type { NavbarTab } from './navbars/navbarService';
@@ -18,6 +19,7 @@ function shell(overrides: Partial<Services> & Record<string, unknown> = {}) {
   const platform = defineModule('test.platform', (m) => {
     m.constant('router', router);
     m.constant('dialogs', dialogs);
+    m.constant('root', createRoot());
   });
   const injector = createInjector([platform, webAnalyticsModule, servicesModule], overrides as Partial<Services>);
   return { injector, router, dialogs };
@@ -56,11 +58,31 @@ describe('navbarService', () => {
     },
   );
 
-  it('logs out through the user service, which it asks for only then', async () => {
+  it("shows the session's flags, which the session writes without knowing the bar", () => {
+    const { injector } = shell();
+    const nb = injector.get('navbarService');
+    const flags = injector.get('sessionFlags');
+    flags.connected = true;
+    flags.unread.newIdea = true;
+    expect([nb.connected, nb.notificationInNavbar.newIdea]).toEqual([true, true]);
+    nb.notificationInNavbar.newBuddyRequest = true;
+    nb.logout();
+    expect([flags.connected, flags.unread.newBuddyRequest]).toEqual([false, true]);
+  });
+
+  it('leaves with the session it hears end', () => {
+    const { injector } = shell();
+    const nb = injector.get('navbarService');
+    nb.showNavbar();
+    nb.showFooter();
+    injector.get('root').broadcast('session_ended');
+    expect([nb.displayNavbar, nb.displayFooter]).toEqual([false, false]);
+  });
+
+  it("logs out through the session's log-out, which it asks for only then", async () => {
     const logout = vi.fn(() => Promise.reject(new Error('offline')));
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    // Only the log-out of the user service is needed here.
-    const { injector } = shell({ userService: { logout } as unknown as Services['userService'] });
+    const { injector } = shell({ sessionLogout: logout });
     const nb = injector.get('navbarService');
     nb.showConnectedState();
     expect(logout).not.toHaveBeenCalled();

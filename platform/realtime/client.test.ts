@@ -82,7 +82,9 @@ describe.each(LINES)('realtime client against %s', (line) => {
     c.on('hello', (p) => got.push(p));
     server.sockets[0].emit('hello', 'again');
     await until(() => got.length === 1, 'an event after reconnection');
-    expect(events).toEqual(['connect', 'disconnect', 'reconnect']);
+    // Each refused attempt is reported, so that the channel can ask why.
+    expect(events.filter((e) => e !== 'failed')).toEqual(['connect', 'disconnect', 'reconnect']);
+    expect(events.slice(2, -1).every((e) => e === 'failed') && events.length > 3).toBe(true);
   });
 
   it('keeps the connection over many heartbeats of the server', async () => {

@@ -70,7 +70,7 @@ export function createRealtimeClient(target: string, options: RealtimeOptions): 
     if (!wasConnected) failedAttempts += 1;
     const delay = Math.min(policy.maxDelayMs, policy.initialDelayMs * policy.factor ** failedAttempts);
     timers.push(setTimeout(open, delay));
-    if (wasConnected) notify('disconnect');
+    notify(wasConnected ? 'disconnect' : 'failed');
   }
 
   function startHeartbeat(ws: WebSocketLike, interval: number, timeout: number) {

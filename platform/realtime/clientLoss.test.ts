@@ -75,7 +75,7 @@ describe('realtime client loss and reconnection', () => {
     vi.advanceTimersByTime(1000);
     last().handshake();
     expect(client.connected).toBe(true);
-    expect(events).toEqual(['connect', 'disconnect', 'reconnect']);
+    expect(events).toEqual(['connect', 'disconnect', ...Array(12).fill('failed'), 'reconnect']);
     // A success starts the delays again from the beginning.
     last().fail();
     vi.advanceTimersByTime(100);
@@ -96,7 +96,7 @@ describe('realtime client loss and reconnection', () => {
     // Only the new socket's own handshake time-out leads to the next attempt.
     vi.advanceTimersByTime(5300);
     expect(FakeSocket.made).toHaveLength(3);
-    expect(events).toEqual(['connect', 'disconnect']);
+    expect(events).toEqual(['connect', 'disconnect', 'failed']);
   });
 
   it('counts an unanswered heartbeat as a loss and answers none late', () => {

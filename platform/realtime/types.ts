@@ -26,8 +26,12 @@ export interface RealtimeOptions {
   connectTimeoutMs?: number;
 }
 
-/** `connect`: first connection; `reconnect`: connected again after a loss; `disconnect`: lost. */
-export type ConnectionEvent = 'connect' | 'reconnect' | 'disconnect';
+/**
+ * `connect`: first connection; `reconnect`: connected again after a loss; `disconnect`: lost;
+ * `failed`: an attempt ended before its connection was made (a refused handshake looks the same
+ * as a server that is gone: the browser tells a page nothing more).
+ */
+export type ConnectionEvent = 'connect' | 'reconnect' | 'disconnect' | 'failed';
 
 export type EventListener = (...payload: unknown[]) => void;
 

@@ -1,21 +1,23 @@
 // A card piece, not a template: it takes props and is never opened by path.
 import { defineComponent, h, type PropType } from 'vue';
+import { LevelBar } from '@/app/static/languages/LevelBar';
 import { useFilters } from '@/platform/screen/scope';
 import type { LanguageId } from '../service/requestBuilder';
 import { offeredLanguages, type FriendRequest } from '../service/requestLists';
 
-function languageLine(f: ReturnType<typeof useFilters>, heading: string, ids: LanguageId[], bar: string | null) {
+function languageLine(
+  f: ReturnType<typeof useFilters>,
+  heading: string,
+  ids: LanguageId[],
+  level: number | string | null,
+) {
   return h('div', [
     h('span', { class: 'languages-heading' }, heading),
     ...ids.map((id) =>
       h('span', { class: 'language', key: String(id) }, [
         h('span', { class: `flag20 inline ${f.getFlagNameFromLanguageId(id)}20` }),
         ` ${f.getLanguageNameFromLanguageId(id)} `,
-        h('span', { class: 'level-bar' }, [
-          bar === null
-            ? h('span', { class: 'level-fill', style: 'width: 100%', 'aria-label': 'Native language' })
-            : h('span', { class: 'level-fill', style: bar }),
-        ]),
+        level === null ? h(LevelBar, { native: true }) : h(LevelBar, { level }),
       ]),
     ),
   ]);
@@ -38,13 +40,12 @@ export const LanguageBlock = defineComponent({
       const r = props.request;
       if (r.type !== 1 && r.type !== 2) return null;
       const received = r.id_language_received === null ? [] : [r.id_language_received];
-      const bar = f.level_to_width(r.level);
-      if (r.type === 1) return h('div', { class: 'card-languages' }, [languageLine(f, 'Learns', received, bar)]);
+      if (r.type === 1) return h('div', { class: 'card-languages' }, [languageLine(f, 'Learns', received, r.level)]);
       const speaks = props.sent ? received : offeredLanguages(r);
       const learns = props.sent ? offeredLanguages(r) : received;
       return h('div', { class: 'card-languages' }, [
         languageLine(f, 'Speaks', speaks, null),
-        languageLine(f, 'Learns', learns, bar),
+        languageLine(f, 'Learns', learns, r.level),
       ]);
     };
   },

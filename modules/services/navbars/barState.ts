@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue';
+import { computed, ref, watch } from 'vue';
 import type { NavbarService } from './navbarService';
 
 /**
@@ -7,9 +7,20 @@ import type { NavbarService } from './navbarService';
  */
 export function useBarState(ns: NavbarService) {
   const unread = computed(() => ns.notificationInNavbar);
+  const unfolded = ref(false);
+  const menuOpen = ref(false);
+  // A bar that goes away (a log-out) comes back folded, with its menu shut.
+  watch(
+    () => ns.displayNavbar,
+    (shown) => {
+      if (shown) return;
+      unfolded.value = false;
+      menuOpen.value = false;
+    },
+  );
   return {
-    unfolded: ref(false),
-    menuOpen: ref(false),
+    unfolded,
+    menuOpen,
     unread,
     anyUnread: computed(() => unread.value.newMessage || unread.value.newBuddyRequest || unread.value.newIdea),
     active: (tab: string) => ns.menuActiveTopNavbar === tab,

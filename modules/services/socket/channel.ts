@@ -18,11 +18,22 @@ export interface ChannelDeps {
   onBack?(): void;
   /** Bus events a generation raises beside the table's, after it (the newer `socket-client:` ones). */
   alsoRaise?(name: string, payload: unknown[]): void;
+  /** The channel was closed: a visitor has no connection to lose. */
+  onClosed?(): void;
+  /**
+   * Asked after an attempt that failed: whether the session still exists (true), is gone
+   * (false), or the server gave no answer (rejects).
+   */
+  sessionAlive?(): Promise<boolean>;
+  /** The session ended under the channel: the server's forced log-out, or a refused handshake. */
+  onSessionEnded?(how: 'forced' | 'refused'): void;
 }
 
 /**
- * The realtime channel as both generations run it: opened once, every server event of the
- * table turned into a bus event, the forced log-out, and our keep-alive with its check.
+ * The realtime channel as both generations run it: opened once per session, every server event
+ * of the table turned into a bus event, the forced log-out, and our keep-alive with its check.
+ * It ends with the session: a channel left running after a log-out would reconnect for ever
+ * with a handshake the server refuses, and show a visitor the lost-connection banner.
  */
 export function createChannel(deps: ChannelDeps) {
   let client: RealtimeClient | undefined;
@@ -60,6 +71,8 @@ export function createChannel(deps: ChannelDeps) {
         c.emit('no_web_rtc', action.call);
         return;
       case 'logout':
+        close();
+        deps.onSessionEnded?.('forced');
         void deps.router.push({ path: '/', hash: '#reload' });
         return;
       case 'pong':
@@ -69,6 +82,35 @@ export function createChannel(deps: ChannelDeps) {
         return;
     }
   };
+
+  // One question at a time: attempts fail every few seconds while the server is gone.
+  let asking = false;
+  const askSession = (c: RealtimeClient) => {
+    if (!deps.sessionAlive || asking) return;
+    asking = true;
+    deps.sessionAlive().then(
+      (alive) => {
+        asking = false;
+        if (alive || client !== c) return;
+        close();
+        deps.onSessionEnded?.('refused');
+        void deps.router.push('/');
+      },
+      // No answer at all: the server is gone, the connection is lost and we keep trying.
+      () => void (asking = false),
+    );
+  };
+
+  /** Ends this page life's channel; the next opening (a new sign-in) starts a new one. */
+  function close() {
+    if (!client) return;
+    const c = client;
+    client = undefined;
+    stopKeepAlive();
+    c.close();
+    deps.root.connectedSocket = false;
+    deps.onClosed?.();
+  }
 
   return {
     get opened() {
@@ -84,6 +126,10 @@ export function createChannel(deps: ChannelDeps) {
       client = c;
       for (const event of SERVER_EVENTS) c.on(event, (...args) => handle(c, event, args));
       c.onConnection((e) => {
+        if (e === 'failed') {
+          askSession(c);
+          return;
+        }
         if (e === 'disconnect') {
           stopKeepAlive();
           deps.root.connectedSocket = false;
@@ -97,6 +143,7 @@ export function createChannel(deps: ChannelDeps) {
       // Queued by the client until the first connection; a reconnection does not repeat it.
       c.emit('message');
     },
+    close,
     emit(event: string, payload?: unknown) {
       client?.emit(event, payload);
     },

@@ -10,6 +10,8 @@ export interface ConnectionStateService {
   readonly connectionIsBackOn: boolean;
   lost(): void;
   back(): void;
+  /** No channel any more (the session ended): nothing is lost, nothing is back. */
+  reset(): void;
 }
 
 declare module '@/platform/injector' {
@@ -33,6 +35,11 @@ export function createConnectionStateService(): ConnectionStateService {
       state.connectionIsBackOn = true;
       clearTimeout(backOnTimer);
       backOnTimer = setTimeout(() => (state.connectionIsBackOn = false), BACK_ON_MS);
+    },
+    reset() {
+      clearTimeout(backOnTimer);
+      state.hasConnection = true;
+      state.connectionIsBackOn = false;
     },
   });
   return state;

@@ -10,7 +10,8 @@ import {
 import type { RealtimeClient } from '@/platform/realtime/types';
 import { defineModule } from '@/platform/injector';
 import type { BusEventName } from '@/platform/root';
-import { sessionInjector, tableHttp } from '../user/testing';
+import { userModules } from '../user/module';
+import { FAIL, member, sessionInjector, tableHttp } from '../user/testing';
 import { KEEP_ALIVE_EVENT } from './channel';
 import { olderSocketModule, socketModule } from './module';
 
@@ -170,5 +171,117 @@ describe.each(LINES)('the channel services against %s', (line) => {
     answer = true;
     await until(() => state.hasConnection && server.sockets.length === 2, 'the reconnection');
     expect(server.heard.filter(([e]) => e === 'message')).toHaveLength(1);
+  });
+});
+
+describe.each(LINES)('the channel ends with the session, against %s', (line) => {
+  let server: TestServer;
+  const clients: RealtimeClient[] = [];
+  afterEach(async () => {
+    for (const c of clients.splice(0)) c.close();
+    await server?.kill();
+  });
+
+  /** A member on "/search/" with the channel open, the session answering from `answers`. */
+  async function signedIn(answers: Record<string, unknown> = {}) {
+    server = await startTestServer(line);
+    const realtime = {
+      connect: () => {
+        const c = createRealtimeClient(`${server.origin}/`, {
+          WebSocket: NodeWebSocket,
+          reconnect: { initialDelayMs: 20, factor: 2, maxDelayMs: 50 },
+        });
+        clients.push(c);
+        return c;
+      },
+    };
+    const { http, sent } = tableHttp({ 'GET /api/me/': member(), 'GET /auth/logout/': { success: true }, ...answers });
+    const s = await sessionInjector(
+      [...userModules, socketModule, defineModule('test.realtime', (m) => m.constant('realtime', realtime))],
+      http,
+      '/search/',
+    );
+    const users = s.injector.get('userService');
+    await users.getUser();
+    const connection = s.injector.get('connectionStateService');
+    await until(() => server.sockets.length === 1 && s.root.connectedSocket === true, 'connection');
+    return { ...s, sent, users, connection };
+  }
+
+  /** Waits long enough for several reconnection attempts, had the channel kept trying. */
+  const attempts = () => new Promise((r) => setTimeout(r, 300));
+
+  it('a log-out closes the channel for good, and a new sign-in opens one new channel', async () => {
+    const s = await signedIn();
+    await s.users.logout();
+    expect(clients[0].connected).toBe(false);
+    await attempts();
+    expect(server.sockets).toHaveLength(1);
+    expect(s.connection.hasConnection).toBe(true);
+    expect(s.root.connectedSocket).toBe(false);
+
+    await s.users.getUser();
+    await until(() => server.sockets.length === 2 && server.heard.length === 2, 'the new channel');
+    expect(clients).toHaveLength(2);
+    // One "message" from each channel.
+    expect(server.heard).toEqual([['message'], ['message']]);
+  });
+
+  it('the forced log-out closes the channel and forgets the member', async () => {
+    const s = await signedIn();
+    s.navbarService.displayNavbar = true;
+    server.sockets[0].emit('logout');
+    await until(() => s.router.currentRoute.value.fullPath === '/#reload', 'the forced log-out');
+    expect(s.users.user).toBeUndefined();
+    expect(s.navbarService).toMatchObject({ connected: false, displayNavbar: false });
+    await server.kill();
+    await server.restart();
+    await attempts();
+    expect(server.sockets).toHaveLength(0);
+    expect(s.connection.hasConnection).toBe(true);
+  });
+
+  it('a session found gone at a load closes the channel', async () => {
+    let me: unknown = member();
+    const s = await signedIn({ 'GET /api/me/': () => me });
+    // The member's record is fetched again, and the server no longer knows the session.
+    me = { error: 'not_connected' };
+    void s.users.initializeUser(true);
+    await until(() => s.router.currentRoute.value.path === '/', 'the landing');
+    await attempts();
+    expect(clients[0].connected).toBe(false);
+  });
+
+  it.each([
+    ['a session that ended elsewhere ends here too', { error: 'not_connected' }, false],
+    ['a server that gives no answer is a lost connection, tried again', FAIL, true],
+  ])('after a refused handshake: %s', async (_name, meAnswer, keepsTrying) => {
+    const s = await signedIn();
+    const http = s.injector.get('http');
+    let asked = 0;
+    // From now on the server's answer about the session is the case's.
+    const meAfter = () => {
+      asked += 1;
+      return meAnswer === FAIL ? Promise.reject(new Error('no answer')) : Promise.resolve(meAnswer);
+    };
+    const original = http.get.bind(http);
+    http.get = ((path: string, options?: object) =>
+      path === '/api/me/' ? meAfter() : original(path, options)) as typeof http.get;
+    await server.kill();
+    await until(() => asked > 0, 'the question about the session');
+    await attempts();
+    if (keepsTrying) {
+      expect(s.connection.hasConnection).toBe(false);
+      expect(s.users.user).toBeDefined();
+      await server.restart();
+      await until(() => s.connection.hasConnection, 'the reconnection');
+    } else {
+      expect(s.router.currentRoute.value.path).toBe('/');
+      expect(s.users.user).toBeUndefined();
+      expect(s.connection.hasConnection).toBe(true);
+      await server.restart();
+      await attempts();
+      expect(server.sockets).toHaveLength(0);
+    }
   });
 });

@@ -1,10 +1,13 @@
 import type { Injector } from '@/platform/injector';
+import { sessionAliveCheck } from './sessionCheck';
 import { createChannel } from './channel';
 import { OWN_PREFIX } from './serverEvents';
 
 export interface SocketService {
-  /** Opens the channel once for the page life; later calls do nothing. */
+  /** Opens the channel once for the session; later calls do nothing. */
   init(): void;
+  /** Closes the channel and stops its reconnection (the session ended); `init` opens a new one. */
+  close(): void;
   /** Sends an event (the call set-up events); queued while the channel is not connected. */
   emit(event: string, payload?: unknown): void;
   readonly connected: boolean;
@@ -43,9 +46,15 @@ export function createSocketService(injector: Injector): SocketService {
     alsoRaise(name, payload) {
       if (name === 'kill_chat') root.broadcast(DESTROY_CHAT, ...(payload as [call?: unknown]));
     },
+    onClosed: () => connection.reset(),
+    sessionAlive: sessionAliveCheck(injector),
+    onSessionEnded: () => {
+      injector.optional('userService')?.sessionEnded();
+    },
   });
   return {
     init: () => channel.open(),
+    close: () => channel.close(),
     emit: (event, payload) => channel.emit(event, payload),
     get connected() {
       return channel.connected;

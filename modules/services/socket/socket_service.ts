@@ -14,6 +14,8 @@ export interface OlderSocketService {
   my_cam_init(call: Call): void;
   in_communication(call: Call): void;
   send_kill(call: Call): void;
+  /** Ends the channel with the session; the next `socket_init` opens a new one. */
+  close(): void;
 }
 
 declare module '@/platform/injector' {
@@ -32,7 +34,7 @@ declare module '@/platform/root' {
 export function createOlderSocketService(injector: Injector): OlderSocketService {
   const root = injector.get('root');
   const constants = injector.get('constants');
-  const connection = injector.has('connectionStateService') ? injector.get('connectionStateService') : undefined;
+  const connection = injector.optional('connectionStateService');
   const channel = createChannel({
     connect: () => injector.get('realtime').connect(),
     root,
@@ -42,6 +44,7 @@ export function createOlderSocketService(injector: Injector): OlderSocketService
     checkEverySec: constants.PING_CHECK_IF_CONNECTED_IN_SEC,
     onLost: () => connection?.lost(),
     onBack: () => connection?.back(),
+    onClosed: () => connection?.reset(),
   });
   const send = (event: string) => (call: Call) => channel.emit(event, call);
   return {
@@ -53,5 +56,6 @@ export function createOlderSocketService(injector: Injector): OlderSocketService
     my_cam_init: send('peer_has_enabled_cam'),
     in_communication: send('in_communication'),
     send_kill: send('kill_chat'),
+    close: () => channel.close(),
   };
 }

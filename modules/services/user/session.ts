@@ -23,6 +23,8 @@ export interface SessionTargets {
   memberLoaded(user: User): void;
   /** The idea box's news flag; absent where the generation keeps none. */
   setNewAction?(value: boolean): void;
+  /** The session is over: what lives only while it does (the realtime channel) stops. */
+  sessionEnded?(): void;
 }
 
 export interface SessionDeps {
@@ -125,8 +127,7 @@ export function createSession(deps: SessionDeps) {
       (answer) => {
         options.onAnswer?.();
         if (isNoSession(answer)) {
-          mark.remove();
-          targets.setConnected(false);
+          end();
           if (redirect()) go('/');
           return nothing<User>();
         }
@@ -139,6 +140,15 @@ export function createSession(deps: SessionDeps) {
         return nothing<User>();
       },
     );
+  }
+
+  /** Forgets the member and everything that stood on the session. */
+  function end() {
+    mark.remove();
+    loaded = false;
+    kept = undefined;
+    targets.setConnected(false);
+    targets.sessionEnded?.();
   }
 
   function save(): Promise<void> {
@@ -201,10 +211,9 @@ export function createSession(deps: SessionDeps) {
       if (kept) deps.recompute(kept);
       return logged(later(() => http.get('/verifyMailInscription/createToken/')));
     },
+    end,
     logout(): Promise<void> {
-      mark.remove();
-      loaded = false;
-      kept = undefined;
+      end();
       return http.get('/auth/logout/').then(
         () => go('/'),
         (err: unknown) => {

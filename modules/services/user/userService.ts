@@ -22,6 +22,11 @@ export interface UserService {
   delete_post(id: number): Promise<void>;
   /** Ends the session: the device's mark, the kept member, the server's log-out, the landing page. */
   logout(): Promise<void>;
+  /**
+   * The session ended without us (the server's forced log-out, a refused channel): the member
+   * is forgotten and the chrome leaves the signed-in look. The caller routes.
+   */
+  sessionEnded(): void;
 }
 
 declare module '@/platform/injector' {
@@ -35,7 +40,8 @@ declare module '@/platform/injector' {
 
 export function createUserService(injector: Injector): UserService {
   const http = injector.get('http');
-  const navbar = () => injector.get('navbarService');
+  const flags = injector.get('sessionFlags');
+  const root = injector.get('root');
   const held = reactive({ user: undefined as User | undefined });
   const session = createSession({
     http,
@@ -48,12 +54,14 @@ export function createUserService(injector: Injector): UserService {
       return held.user;
     },
     targets: {
-      setConnected: (v) => void (navbar().connected = v),
-      setNewIdea: (v) => void (navbar().notificationInNavbar.newIdea = v),
-      setNewMessage: (v) => void (navbar().notificationInNavbar.newMessage = v),
+      setConnected: (v) => void (flags.connected = v),
+      setNewIdea: (v) => void (flags.unread.newIdea = v),
+      setNewMessage: (v) => void (flags.unread.newMessage = v),
       // The realtime channel opens once a member is known; later loads find it open.
-      memberLoaded: () => {
-        if (injector.has('socketService')) injector.get('socketService').init();
+      memberLoaded: () => injector.optional('socketService')?.init(),
+      sessionEnded: () => {
+        held.user = undefined;
+        injector.optional('socketService')?.close();
       },
     },
   });
@@ -105,5 +113,10 @@ export function createUserService(injector: Injector): UserService {
         () => Promise.reject('error'),
       ),
     logout: () => session.logout(),
+    sessionEnded() {
+      session.end();
+      // The bars leave with the session; they listen for it rather than being reached from here.
+      root.broadcast('session_ended');
+    },
   };
 }

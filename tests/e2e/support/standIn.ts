@@ -134,3 +134,13 @@ export async function faultScope(context: BrowserContext): Promise<FaultScope> {
 export async function realtimeOutage(memberId: number, down: boolean): Promise<void> {
   await control('POST', '/realtime/outage', { memberId, down });
 }
+
+/** The member's open realtime connections, and the handshakes refused since a session of theirs ended. */
+export function realtimeOf(memberId: number): Promise<{ open: number; refused: number }> {
+  return control('GET', `/members/${memberId}/realtime`);
+}
+
+/** The server's forced log-out: "logout" on the member's connections, then their sessions end. */
+export async function forcedLogout(memberId: number): Promise<number> {
+  return (await control<{ delivered: number }>('POST', `/members/${memberId}/forced-logout`)).delivered;
+}

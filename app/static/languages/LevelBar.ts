@@ -1,0 +1,25 @@
+import { defineComponent, h } from 'vue';
+import { levels } from '@/modules/services/languages/catalogue';
+import { useFilters } from '@/platform/screen/scope';
+
+/**
+ * A language's level bar: full for a native language, as wide as the level otherwise. A screen
+ * reader hears the level's name (the bar is a picture of it); a bar without a level says nothing.
+ */
+export const LevelBar = defineComponent({
+  name: 'LevelBar',
+  props: {
+    level: { type: [Number, String], default: undefined },
+    native: { type: Boolean, default: false },
+  },
+  setup(props) {
+    const f = useFilters();
+    return () => {
+      const name = props.native ? 'Native language' : levels.find((l) => l.value === String(props.level ?? ''))?.name;
+      const label = name ? { role: 'img', 'aria-label': name } : { 'aria-hidden': 'true' };
+      return h('span', { class: ['level-bar', { native: props.native }], ...label }, [
+        h('span', { class: 'level-fill', style: props.native ? undefined : f.level_to_width(props.level as number) }),
+      ]);
+    };
+  },
+});

@@ -1,0 +1,5 @@
+import { ideaModule } from '@/app/idea/module';
+import type { Module } from '@/platform/injector';
+
+/** What only the desktop web build carries beside the common modules. */
+export const desktopModules: readonly Module[] = [ideaModule];
