@@ -125,5 +125,18 @@ export function renderTable(r: Results): string {
   } else {
     rows.push(['realtime', '-', `not measured (${rt.notMeasured})`, '-', '-', rtTarget]);
   }
+  const feed = r.feed;
+  if (feed && isMeasured(feed)) {
+    rows.push([
+      `home feed page append (${feed.cpuSlowdown}x CPU, ${feed.runs} runs, ${feed.announces} announces)`,
+      feed.build,
+      `page 20 median ${ms(feed.last.median, 0)}`,
+      `page 2 median ${ms(feed.first.median, 0)}`,
+      times(feed.ratio),
+      '<= 1.5x (reported)',
+    ]);
+  } else if (feed) {
+    rows.push(['home feed page append', '-', `not measured (${feed.notMeasured})`, '-', '-', '']);
+  }
   return render(rows);
 }

@@ -1,4 +1,5 @@
 import type { ClockOffset } from './clock.ts';
+import type { FeedSection } from './feed.ts';
 import type { GzipSize } from './size.ts';
 import type { Summary } from './stats.ts';
 
@@ -96,6 +97,8 @@ export interface Results {
   weight: WeightRow[];
   startup: StartupSection | NotMeasured;
   realtime: RealtimeSection | NotMeasured;
+  /** The home feed's appended pages (bench/feed.ts). */
+  feed?: FeedSection | NotMeasured;
   targets: TargetCheck[];
 }
 

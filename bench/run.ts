@@ -9,6 +9,7 @@ import type { Variant } from '../scripts/variants.ts';
 import { projectRoot } from '../scripts/viteConfig.ts';
 import { launchChromium } from './browser.ts';
 import { buildAll, MEASURED, type Builds, type BuiltVariant } from './builds.ts';
+import { FEED_PAGES, FEED_RUNS, feedPart } from './feed.ts';
 import {
   CPU_SLOWDOWN,
   DUMMY_SCREENS,
@@ -165,6 +166,10 @@ async function measureAll(cleanups: Cleanup[]): Promise<Results> {
   const realtime: RealtimeSection | NotMeasured = await realtimePart(browser, builds, cleanups).catch((e: unknown) =>
     e instanceof NotMeasuredError ? { notMeasured: e.message } : failed('realtime', e),
   );
+  console.log(
+    `home feed: ${FEED_PAGES} pages scrolled through ${FEED_RUNS} times at ${CPU_SLOWDOWN}x CPU slowdown ...`,
+  );
+  const feed = await feedPart(browser, builds, cleanups).catch((e: unknown) => failed('home feed', e));
   const partial = {
     measuredAt: new Date().toISOString(),
     machine: {
@@ -178,6 +183,7 @@ async function measureAll(cleanups: Cleanup[]): Promise<Results> {
     weight,
     startup: startupPart,
     realtime,
+    feed,
   };
   return { ...partial, targets: checkTargets(partial) };
 }
