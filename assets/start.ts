@@ -1,4 +1,6 @@
 import type { RouterHistory } from 'vue-router';
+import { createTemplateRegistry } from '@/modules/cache/registry';
+import { templateFiles } from '@/modules/cache/templateSource';
 import { createOrlaviApp, type RunningApp } from '@/platform/app';
 import type { Module } from '@/platform/injector';
 import type { RouteTable } from '@/platform/router/routes';
@@ -35,6 +37,7 @@ export function startBuild(
   window.platform = 'local';
   const running = createOrlaviApp({
     modules: [...newerModules, ...(options.modules ?? [])],
+    templates: createTemplateRegistry(templateFiles, { strict: __DEV_BUILD__ }),
     table,
     history,
     shell: createShell(chrome),
@@ -42,7 +45,7 @@ export function startBuild(
   // Only the benchmark's own builds set this; every shipped build drops the branch at build time.
   if (__BENCH_BUILD__) (window as Window & { orlaviBench?: BenchHandle }).orlaviBench = running;
   // Server notifications are heard from the first screen on.
-  if (running.injector.has('notificationService')) running.injector.get('notificationService');
+  running.injector.optional('notificationService');
   options.run?.(running);
   running.app.mount('#app');
 }

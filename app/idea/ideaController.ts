@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { User } from '@/modules/services/user/types';
-import { isStaff } from '@/modules/services/user/staff';
+import { isStaff } from '@/shared/staff';
 import type { ControllerFn } from '@/platform/screen/context';
 import type { Idea, IdeaForm } from './service/ideaService';
 import { applyDislike, applyLike } from './service/ideaVotes';

@@ -1,5 +1,5 @@
 import { defineComponent, h, inject, onUnmounted, reactive, type PropType } from 'vue';
-import { notFound, useTemplates } from '@/modules/cache/registry';
+import { notFound, useTemplates } from './templates';
 import { createScreenContext, type ScreenRoute } from './context';
 import { provideScope, scopeKey, useInjector } from './scope';
 

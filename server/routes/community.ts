@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { isValidEmail } from '../../modules/services/user/rules.ts';
+import { isValidEmail } from '../../shared/email.ts';
 import { bodyOf, sendJson, signedIn, type RouteModule } from '../context.ts';
 import type { StoredMail } from '../outbox.ts';
 import type { Store } from '../store.ts';

@@ -1,4 +1,4 @@
-import { isStaff } from '../../modules/services/user/staff.ts';
+import { isStaff } from '../../shared/staff.ts';
 import { bodyOf, sendJson, signedIn, type RouteModule } from '../context.ts';
 import type { IdeaWithActivity } from '../domain/ideaBox.ts';
 import { publicRecord } from '../records.ts';

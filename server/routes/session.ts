@@ -1,4 +1,4 @@
-import { isValidEmail } from '../../modules/services/user/rules.ts';
+import { isValidEmail } from '../../shared/email.ts';
 import { bodyOf, sendJson, signedIn, type RouteModule } from '../context.ts';
 import { checkedMemberFields, FieldError, PREFERENCES, type MemberFields } from '../domain/member.ts';
 import { refusalOfLanguageChoice } from './languages.ts';

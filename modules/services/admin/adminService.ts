@@ -1,6 +1,6 @@
 import type { Injector } from '@/platform/injector';
 import { pathSegment } from '@/platform/http/http';
-import { isStaff } from '../user/staff';
+import { isStaff } from '@/shared/staff';
 
 /** Staff operations. The screens show them only to staff; each checks the member's level again before calling. */
 export interface AdminService {
@@ -18,7 +18,7 @@ export class NotStaffError extends Error {
 export function createAdminService(injector: Injector): AdminService {
   const http = injector.get('http');
   const staffOnly = <T>(call: () => Promise<T>): Promise<T> => {
-    const user = injector.has('userService') ? injector.get('userService').user : undefined;
+    const user = injector.optional('userService')?.user;
     return isStaff(user) ? call() : Promise.reject(new NotStaffError());
   };
   return {
