@@ -1,6 +1,7 @@
 import { notFoundModule } from '@/app/404/module';
 import { announcesModule } from '@/app/announces/module';
 import { homeModule } from '@/app/home/module';
+import { faqModule } from '@/app/faq/module';
 import { landingModule } from '@/app/landing/module';
 import { step1Module } from '@/app/step1/module';
 import { requestsModule } from '@/app/requests/module';
@@ -55,4 +56,5 @@ export const newerModules: readonly Module[] = [
   requestsModule,
   announcesModule,
   homeModule,
+  faqModule,
 ];
