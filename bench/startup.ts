@@ -46,19 +46,24 @@ export function watchForText(text: string): string {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** A path of the target's origin that every stand-in answers at once, with a 404 and no page. */
+const BLANK_PATH = '/__bench__/blank.txt';
+
 /**
- * One cold load: a fresh context (empty cache, no cookies) with the CPU slowed down. The slowdown
- * is in place, and checked, on the blank page before the navigation starts, so that no load runs
- * its first part at full speed.
+ * One cold load: a fresh context (empty cache, no cookies) with the CPU slowed down. The context
+ * first opens a blank document of the target's origin, and the slowdown is set on that renderer:
+ * the measured navigation then stays in a renderer that is already started and already slowed
+ * down. Without it, each load paid for starting a renderer (on a busy machine, anything from
+ * nothing to hundreds of ms) and the slowdown sometimes reached the page only part of the way in.
  */
 async function loadOnce(browser: Browser, target: StartupTarget): Promise<number> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
+    await page.goto(new URL(BLANK_PATH, target.url).href, { timeout: STEP_TIMEOUT_MS });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(watchForText(target.text));
-    await page.evaluate(() => undefined);
     await page.goto(target.url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
     await page.waitForFunction(() => window.benchShownAt !== undefined, null, { timeout: STEP_TIMEOUT_MS });
     return await page.evaluate(() => window.benchShownAt as number);

@@ -1,6 +1,7 @@
 import { notFoundModule } from '@/app/404/module';
 import { announcesModule } from '@/app/announces/module';
 import { homeModule } from '@/app/home/module';
+import { faqModule } from '@/app/faq/module';
 import { landingModule } from '@/app/landing/module';
 import { messagesModule } from '@/app/messages/module';
 import { step1Module } from '@/app/step1/module';
@@ -59,4 +60,5 @@ export const newerModules: readonly Module[] = [
   messagesModule,
   announcesModule,
   homeModule,
+  faqModule,
 ];
