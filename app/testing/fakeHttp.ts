@@ -46,8 +46,11 @@ export interface FakeHttpOptions {
    * the body.
    */
   answers?: Record<string, Answer>;
-  /** What a request without an answer in the table gets: to wait for the test (`HOLD`), or an error status. */
-  otherwise?: 'hold' | 'fail';
+  /**
+   * What a request without an answer in the table gets: to wait for the test (`HOLD`), an error
+   * status, or the empty answer (the value `undefined`).
+   */
+  otherwise?: 'hold' | 'fail' | 'empty';
 }
 
 export function fakeHttp(options: FakeHttpOptions = {}): FakeHttp {
@@ -60,7 +63,8 @@ export function fakeHttp(options: FakeHttpOptions = {}): FakeHttp {
     const request: SentRequest = {
       method,
       path,
-      ...(body === undefined ? {} : { body }),
+      // What went over the wire, not the live record the caller may change afterwards.
+      ...(body === undefined ? {} : { body: JSON.parse(JSON.stringify(body)) as unknown }),
       ...(requestOptions?.pageRelative ? { pageRelative: true } : {}),
     };
     sent.push(request);
@@ -72,6 +76,7 @@ export function fakeHttp(options: FakeHttpOptions = {}): FakeHttp {
       return Promise.resolve(structuredClone(value));
     }
     if (!(key in answers) && otherwise === 'fail') return Promise.reject(new HttpError('status', 500, path));
+    if (!(key in answers) && otherwise === 'empty') return Promise.resolve(undefined);
     return new Promise((resolve, reject) => {
       const answered = (done: () => void) => {
         const at = held.indexOf(waiting);

@@ -5,20 +5,16 @@ import { FIRST_LIMIT, LIMIT_STEP, type SearchCard, type SearchDeps } from './typ
  * How many cards are drawn, and the way back to the card whose profile was opened last: the
  * service keeps its position for the next visit of the screen.
  */
-export function createScrollRestore(deps: Pick<SearchDeps, 'search' | 'goToMate' | 'scrollToCard'>) {
+export function createScrollRestore(deps: Pick<SearchDeps, 'search' | 'scrollToCard'>) {
   const limitDisplayedPosts = ref(10);
 
   return {
     scope: {
       limitDisplayedPosts,
       increaseLimit: () => void (limitDisplayedPosts.value += LIMIT_STEP),
-      /** A card opens its member's profile: remember it for the way back. */
+      /** A card opens its member's profile (the card's member link goes): remember it for the way back. */
       rememberCard(card: SearchCard) {
         deps.search.lastSearchIndex = card.index;
-      },
-      openProfile(card: SearchCard) {
-        deps.search.lastSearchIndex = card.index;
-        deps.goToMate(card.id);
       },
     },
     /** A new answer is drawn from its first cards. */

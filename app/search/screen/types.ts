@@ -39,7 +39,6 @@ export interface SearchDeps {
   sendRequest(request: FriendRequestDraft): Promise<void>;
   /** Marks the top bar's search entry and shows the bar. */
   showChrome(): void;
-  goToMate(id: number): void;
   goToProfileToPostAPost(): void;
   /** Brings the card with that element id into view once it is drawn. */
   scrollToCard(elementId: string): void;
