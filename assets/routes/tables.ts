@@ -38,7 +38,7 @@ export const earlyPhoneRoutes: RouteTable = {
 
 /**
  * The newer desktop web build: its 18 screen views at the paths the chrome's links and
- * `navigationService` use, with the language-prefixed landing and about pages of the older
+ * `navigationService` use, with the language-prefixed landing, about, privacy and terms pages of the older
  * desktop site.
  */
 export const desktopRoutes: RouteTable = {
@@ -59,7 +59,9 @@ export const desktopRoutes: RouteTable = {
     route('/aboutus/', 'app/aboutus/aboutus.view', 'aboutusController'),
     route(`/${LANGUAGE}/aboutus/`, 'app/aboutus/aboutus.view', 'aboutusController'),
     route('/privacy/', 'app/privacy/privacy.view', 'privacyController'),
+    route('/:language/privacy/', 'app/privacy/privacy.view', 'privacyController'),
     route('/terms/', 'app/terms/terms.view', 'termsController'),
+    route('/:language/terms/', 'app/terms/terms.view', 'termsController'),
     route('/reset_password/:code/', 'app/reset_password/reset_password.view', 'resetPasswordController'),
     route('/404/', 'app/404/404.view', '404Controller'),
     route(`/${LANGUAGE}/`, 'app/landing/landing.view', 'landingController'),

@@ -1,3 +1,4 @@
+import { FEEDBACK_DIALOGS } from '@/app/static/sidebar/feedbackDialogs';
 import { createMemoryHistory } from 'vue-router';
 import { describe, expect, it, vi } from 'vitest';
 import { desktopRoutes } from '@/assets/routes/tables';
@@ -177,14 +178,17 @@ describe('gaService', () => {
 
 describe('modalService', () => {
   it('opens the contact, problem and tutorial dialogs', () => {
-    const { injector, dialogs } = shell();
+    const { injector, dialogs } = shell({ feedbackDialogs: FEEDBACK_DIALOGS });
     const modal = injector.get('modalService');
     modal.contactUs();
     modal.reportProblem();
     modal.openStepTutorial('languageBuddies');
     expect(dialogs.opened.map((d) => d.options)).toEqual([
-      { template: 'app/modal/contactUs/contactUs.tpl', controller: 'contactUsController' },
-      { template: 'app/modal/reportProblem/reportProblem.tpl', controller: 'reportProblemController' },
+      expect.objectContaining({ template: 'app/modal/contactUs/contactUs.tpl', controller: 'contactUsController' }),
+      expect.objectContaining({
+        template: 'app/modal/reportProblem/reportProblem.tpl',
+        controller: 'reportProblemController',
+      }),
       {
         template: 'app/modal/tutorial/languageBuddies.tpl',
         closeButton: true,
@@ -192,6 +196,14 @@ describe('modalService', () => {
         windowClass: 'modal-plain',
       },
     ]);
+  });
+
+  it('opens no contact or problem dialog in a build without them', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { injector, dialogs } = shell();
+    injector.get('modalService').contactUs();
+    expect(dialogs.opened).toEqual([]);
+    error.mockRestore();
   });
 
   it.each(['../../app/admin/users', 'languageBuddies.tpl', '', 'a/b'])('opens no page for the step %j', (name) => {

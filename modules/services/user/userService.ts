@@ -18,7 +18,8 @@ export interface UserService {
   sendVerificationEmail(): Promise<void>;
   changeEmailAndSendVerificationEmail(email: string): Promise<void>;
   postProblem(problem: Problem): Promise<void>;
-  sendInvite(contacts: InviteContact[], api: string): void;
+  /** Resolves once the server has taken the invitations. */
+  sendInvite(contacts: InviteContact[], api: string): Promise<void>;
   delete_post(id: number): Promise<void>;
   /** Ends the session: the device's mark, the kept member, the server's log-out, the landing page. */
   logout(): Promise<void>;
@@ -104,9 +105,7 @@ export function createUserService(injector: Injector): UserService {
     },
     postProblem: (problem) =>
       http.post('/api/feedback/', { text: problem.text, type: problem.type }).then(() => undefined),
-    sendInvite(contacts, api) {
-      http.post('/mailer/emailFriends/', { friends: contacts, api }).catch(() => undefined);
-    },
+    sendInvite: (contacts, api) => http.post('/mailer/emailFriends/', { friends: contacts, api }).then(() => undefined),
     delete_post: (id) =>
       http.delete(`/api/announce/${id}/`).then(
         () => undefined,
