@@ -31,6 +31,8 @@ export interface StandInOptions extends ClientDirs {
   demoPassword?: string;
   /** Origins besides the stand-in's own and the file pages' "null" that may call it with cookies. */
   allowedOrigins?: readonly string[];
+  /** The time the stand-in stamps records with (tests that compare pictures fix it). */
+  clock?: () => Date;
 }
 
 export interface StandIn extends StandInContext {
@@ -56,7 +58,7 @@ export interface StandIn extends StandInContext {
 export function createStandIn(options: StandInOptions = {}): StandIn {
   const app = Fastify({ logger: false });
   const dataFile = options.data ?? IN_MEMORY;
-  const store = new Store({ file: dataFile });
+  const store = new Store({ file: dataFile, clock: options.clock });
   const sessions = new Sessions(store);
   const faults = new Faults();
   const givenPassword = options.demoPassword || process.env.ORLAVI_DEMO_PASSWORD || undefined;
