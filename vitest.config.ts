@@ -8,7 +8,7 @@ export default defineConfig({
   resolve: { alias: { '@': projectRoot.replace(/\/$/, '') } },
   define: sharedDefines(true),
   test: {
-    include: ['{app,modules,platform,assets,server,scripts,bench}/**/*.test.ts'],
+    include: ['{app,modules,platform,assets,shared,server,scripts,bench}/**/*.test.ts'],
     environment: 'node',
     // Component and DOM tests opt in with `// @vitest-environment happy-dom`.
     pool: 'threads',

@@ -4,9 +4,10 @@ import { reloadHookModule } from '@/modules/services/navigation/reloadHook';
 import { desktopRoutes } from './routes/tables';
 import { startBuild } from './start';
 import { desktopChrome } from './chrome';
+import { desktopModules } from './modules/desktop';
 
 startBuild(desktopRoutes, createWebHistory('/'), desktopChrome, {
-  modules: [reloadHookModule],
+  modules: [...desktopModules, reloadHookModule],
   // Before the first navigation completes, so that a page opened at "#reload" is served too.
   run: ({ injector }) => void injector.get('reloadHook'),
 });

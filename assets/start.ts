@@ -1,4 +1,6 @@
 import type { RouterHistory } from 'vue-router';
+import { createTemplateRegistry } from '@/modules/cache/registry';
+import { templateFiles } from '@/modules/cache/templateSource';
 import { createOrlaviApp, type RunningApp } from '@/platform/app';
 import type { Module } from '@/platform/injector';
 import type { RouteTable } from '@/platform/router/routes';
@@ -18,6 +20,13 @@ export interface BenchHandle {
   injector: RunningApp['injector'];
 }
 
+declare global {
+  interface Window {
+    /** The server platform the older call service picks its key by; "local" until told otherwise. */
+    platform: string;
+  }
+}
+
 /** Starts the application module `myApp` of one build on the page's `#app`. */
 export function startBuild(
   table: RouteTable,
@@ -25,8 +34,10 @@ export function startBuild(
   chrome: readonly ChromePiece[] = [],
   options: BuildOptions = {},
 ): void {
+  window.platform = 'local';
   const running = createOrlaviApp({
     modules: [...newerModules, ...(options.modules ?? [])],
+    templates: createTemplateRegistry(templateFiles, { strict: __DEV_BUILD__ }),
     table,
     history,
     shell: createShell(chrome),
@@ -34,7 +45,7 @@ export function startBuild(
   // Only the benchmark's own builds set this; every shipped build drops the branch at build time.
   if (__BENCH_BUILD__) (window as Window & { orlaviBench?: BenchHandle }).orlaviBench = running;
   // Server notifications are heard from the first screen on.
-  if (running.injector.has('notificationService')) running.injector.get('notificationService');
+  running.injector.optional('notificationService');
   options.run?.(running);
   running.app.mount('#app');
 }

@@ -1,11 +1,11 @@
 import { renameSync } from 'node:fs';
 import { basename } from 'node:path';
 import { build, type InlineConfig } from 'vite';
-import { buildVariant } from '../scripts/build.ts';
 import type { Environment } from '../scripts/plugins/appConfig.ts';
 import { VARIANTS, variantNamed, type Variant } from '../scripts/variants.ts';
 import { projectRoot, sharedDefines, viteConfigFor } from '../scripts/viteConfig.ts';
-import { BENCH_DIST, STAND_IN_ORIGIN } from './config.ts';
+import { BENCH_DIST, DUMMY_SCREENS, HOST, PORTS, STAND_IN_ORIGIN } from './config.ts';
+import { writeDummyScreens } from './dummyScreens.ts';
 
 export interface BuiltVariant {
   variant: Variant;
@@ -17,6 +17,8 @@ export interface BuiltVariant {
 
 export interface Builds {
   variants: BuiltVariant[];
+  /** The desktop production and phone builds with the unshown screens, by variant name. */
+  scaled: Map<string, string>;
   /** The desktop production client with the benchmark's bus handle (never shipped). */
   benchDesktopDir: string;
 }
@@ -58,6 +60,33 @@ async function buildPage(config: InlineConfig, page: string): Promise<string> {
   return outDir;
 }
 
+/**
+ * A variant as `npm run build` makes it; the production ones with a source map beside the script
+ * and no mention of it in the script, so that the script is the shipped one, byte for byte, and
+ * its weight can still be told by module.
+ */
+export function mappedConfigFor(variant: Variant, env: Environment): InlineConfig {
+  const config = viteConfigFor(variant, env);
+  return { ...config, build: { ...config.build, sourcemap: config.build?.sourcemap || 'hidden' } };
+}
+
+/** The variant with the benchmark's unshown screens registered, in a folder of its own. */
+export function scaledConfigFor(
+  variant: Variant,
+  env: Environment,
+  dummies: ReturnType<typeof writeDummyScreens>,
+): InlineConfig {
+  const config = viteConfigFor(variant, env, dummies.templates);
+  return {
+    ...config,
+    plugins: [...(config.plugins ?? []), dummies.plugin()],
+    build: { ...config.build, outDir: `${projectRoot}${BENCH_DIST}/${variant.name}-${env}-plus${DUMMY_SCREENS}` },
+  };
+}
+
+/** The variants whose start-up the benchmark measures. */
+export const MEASURED = ['desktop', 'phone'] as const;
+
 /** Every variant for the stand-in's address, each beside its bare twin, and the bench desktop build. */
 export async function buildAll(): Promise<Builds> {
   process.env.ORLAVI_DIST = BENCH_DIST;
@@ -65,11 +94,20 @@ export async function buildAll(): Promise<Builds> {
   const variants: BuiltVariant[] = [];
   for (const variant of VARIANTS) {
     const env = variant.defaultEnv;
-    const dir = await buildVariant(variant, env);
+    const dir = await buildPage(mappedConfigFor(variant, env), variant.page);
     const bareDir = await buildPage(bareConfigFor(variant, env), BARE_PAGE);
     variants.push({ variant, env, dir, bareDir });
   }
   const desktop = variantNamed('desktop');
   const benchDesktopDir = await buildPage(benchDesktopConfig(desktop.defaultEnv), desktop.page);
-  return { variants, benchDesktopDir };
+  // Served by a stand-in of their own, and made for its address, as the others are for theirs.
+  process.env.ORLAVI_BASE_PATH = `http://${HOST}:${PORTS.scaled}`;
+  const dummies = writeDummyScreens();
+  const scaled = new Map<string, string>();
+  for (const name of MEASURED) {
+    const variant = variantNamed(name);
+    scaled.set(name, await buildPage(scaledConfigFor(variant, variant.defaultEnv, dummies), variant.page));
+  }
+  process.env.ORLAVI_BASE_PATH = STAND_IN_ORIGIN;
+  return { variants, scaled, benchDesktopDir };
 }

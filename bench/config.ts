@@ -10,7 +10,14 @@ export const HOST = '127.0.0.1';
  * Two checkouts on one machine can then bench side by side.
  */
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 8190);
-export const PORTS = { standIn: PORT_BASE, bare: PORT_BASE + 1, rawPage: PORT_BASE + 2, clock: PORT_BASE + 9 } as const;
+export const PORTS = {
+  standIn: PORT_BASE,
+  bare: PORT_BASE + 1,
+  rawPage: PORT_BASE + 2,
+  /** The builds with the unshown screens, made for this address. */
+  scaled: PORT_BASE + 3,
+  clock: PORT_BASE + 9,
+} as const;
 export const STAND_IN_ORIGIN = `http://${HOST}:${PORTS.standIn}`;
 
 /** Everything the benchmark builds goes here, made for the stand-in's address. */
@@ -19,6 +26,12 @@ export const BENCH_DIST = 'dist/bench';
 /** Start-up: page loads per target (at least 15) under a 4x CPU slowdown. */
 export const STARTUP_RUNS = Math.max(15, Number(process.env.BENCH_STARTUP_RUNS ?? 21));
 export const CPU_SLOWDOWN = 4;
+/** Unmeasured rounds of every page first: the browser, the stand-ins and their files warm up. */
+export const STARTUP_WARMUP_ROUNDS = 2;
+/** A pause after each load, so that a closed page's teardown does not fall into the next one. */
+export const SETTLE_MS = 100;
+/** Screens registered and never shown, added for the scaling row. */
+export const DUMMY_SCREENS = 100;
 
 /** Realtime: events pushed to each page, and the gap between two pushes. */
 export const REALTIME_EVENTS = 1000;
@@ -43,7 +56,9 @@ export const TARGETS = {
   /** gzip JS of the whole desktop production client: half the common 300 kB mobile budget. */
   desktopJsBytes: 150_000,
   /** Start-up time over the bare app's. */
-  startupRatio: 1.5,
+  startupRatio: 1.3,
+  /** Start-up with the unshown screens over start-up without them. */
+  scalingRatio: 1.1,
   /** Median realtime latency over the raw WebSocket page's. */
   realtimeRatio: 1.2,
 } as const;

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { checkTargets, renderTable } from './report';
-import type { Results, SizeRow } from './results';
+import type { PairedRatio, Results, SizeRow } from './results';
 import { summarise } from './stats';
 
 const sizeRow = (build: string, js: number): SizeRow => ({
   build,
+  templates: 3,
   size: { js, css: 400, files: 2 },
   bare: { js: 30_000, css: 0, files: 1 },
   ratio: (js + 400) / 30_000,
@@ -18,17 +19,27 @@ const load = (median: number) => ({
   samplesMs: [median],
 });
 
+/** A ratio whose rounds spread from 0.1 below to 0.1 above it. */
+const roundsAt = (r: number): PairedRatio => ({ ratio: r, perRound: summarise([r - 0.1, r, r + 0.1]), ofMedians: r });
+
 const base: Omit<Results, 'targets'> = {
   measuredAt: '2026-01-01T00:00:00.000Z',
   machine: { cpu: 'test', cpus: 1, node: 'v20', chromium: '1' },
   desktopTemplates: 3,
   size: [sizeRow('desktop-PROD', 150_001), sizeRow('phone-PROD', 40_000)],
+  weight: [{ build: 'desktop-PROD', bytes: 1000, parts: [{ name: 'vue-router', bytes: 250, share: 0.25 }] }],
   startup: {
     cpuSlowdown: 4,
     runs: 1,
     rows: [
-      { build: 'desktop-PROD', ...load(150), bare: load(100), ratio: 1.5 },
-      { build: 'phone-PROD', ...load(151), bare: load(100), ratio: 1.51 },
+      {
+        build: 'desktop-PROD',
+        ...load(130),
+        bare: load(100),
+        vsBare: roundsAt(1.3),
+        scaled: { ...load(150), screens: 100, vsOwn: roundsAt(1.15) },
+      },
+      { build: 'phone-PROD', ...load(131), bare: load(100), vsBare: roundsAt(1.31) },
     ],
   },
   realtime: { notMeasured: 'no stand-in' },
@@ -39,6 +50,7 @@ describe('targets and the table', () => {
     expect(checkTargets(base).map(({ target, met }) => [target, met])).toEqual([
       ['desktop production gzip JS', false],
       ['start-up desktop-PROD / bare', true],
+      ['start-up desktop-PROD +100 unshown screens', false],
       ['start-up phone-PROD / bare', false],
       ['realtime median / raw WebSocket', null],
     ]);
@@ -55,9 +67,17 @@ describe('targets and the table', () => {
   it('prints one row per figure, columns lined up', () => {
     const table = renderTable({ ...base, targets: checkTargets(base) });
     const lines = table.split('\n');
-    expect(lines).toHaveLength(2 + 2 + 2 + 1);
+    // Heading and rule, two sizes, one weight, two start-ups, one scaling, realtime.
+    expect(lines).toHaveLength(2 + 2 + 1 + 2 + 1 + 1);
     const bars = (line: string) => [...line.matchAll(/\|/g)].map((m) => m.index);
-    expect(bars(lines[2])).toEqual(bars(lines[0]));
-    expect(bars(lines[5])).toEqual(bars(lines[0]));
+    for (const line of lines.slice(2)) expect(bars(line)).toEqual(bars(lines[0]));
+  });
+
+  it('gives each start-up ratio with the spread of its rounds, and the templates beside each size', () => {
+    const table = renderTable({ ...base, targets: checkTargets(base) });
+    expect(table).toMatch(/start-up .*desktop-PROD .*1\.30x \(IQR 1\.25-1\.35\) .*met/);
+    expect(table).toMatch(/scaling \(\+100 unshown screens\) .*desktop-PROD .*1\.15x \(IQR 1\.10-1\.20\) .*MISSED/);
+    expect(table).toMatch(/desktop-PROD \(3 templates\)/);
+    expect(table).toContain('vue-router 25%');
   });
 });

@@ -1,11 +1,14 @@
 import { TARGETS } from './config.ts';
-import { isMeasured, type Results, type TargetCheck } from './results.ts';
+import { isMeasured, type PairedRatio, type Results, type TargetCheck } from './results.ts';
 import type { GzipSize } from './size.ts';
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(2)} kB`;
 const times = (r: number | null) => (r === null ? '-' : `${r.toFixed(2)}x`);
 const ms = (n: number, digits: number) => `${n.toFixed(digits)} ms`;
 const gz = (s: GzipSize) => `${kB(s.js)} JS + ${kB(s.css)} CSS`;
+/** A round-by-round ratio with the spread of its rounds. */
+const spreadRatio = (p: PairedRatio) =>
+  p.ratio === null ? '-' : `${times(p.ratio)} (IQR ${p.perRound.p25.toFixed(2)}-${p.perRound.p75.toFixed(2)})`;
 
 /** The project's own limits against this run's figures. */
 export function checkTargets(r: Omit<Results, 'targets'>): TargetCheck[] {
@@ -18,13 +21,17 @@ export function checkTargets(r: Omit<Results, 'targets'>): TargetCheck[] {
     met: desktop ? desktop.size.js <= TARGETS.desktopJsBytes : null,
   });
   if (isMeasured(r.startup)) {
-    for (const row of r.startup.rows) {
+    const hold = (target: string, p: PairedRatio, limit: number) =>
       checks.push({
-        target: `start-up ${row.build} / bare`,
-        limit: `<= ${TARGETS.startupRatio}x`,
-        value: times(row.ratio),
-        met: row.ratio === null ? null : row.ratio <= TARGETS.startupRatio,
+        target,
+        limit: `<= ${limit}x`,
+        value: times(p.ratio),
+        met: p.ratio === null ? null : p.ratio <= limit,
       });
+    for (const row of r.startup.rows) {
+      hold(`start-up ${row.build} / bare`, row.vsBare, TARGETS.startupRatio);
+      if (row.scaled)
+        hold(`start-up ${row.build} +${row.scaled.screens} unshown screens`, row.scaled.vsOwn, TARGETS.scalingRatio);
     }
   } else {
     checks.push({ target: 'start-up / bare', limit: `<= ${TARGETS.startupRatio}x`, value: 'not measured', met: null });
@@ -58,23 +65,37 @@ export function renderTable(r: Results): string {
   const rows: string[][] = [['measure', 'build', 'figure', 'bare baseline', 'ratio', 'target']];
   const target = (name: string) => r.targets.find((t) => t.target === name);
   for (const row of r.size) {
-    const limit =
-      row.build === 'desktop-PROD'
-        ? `${verdict(target('desktop production gzip JS'))} (JS, ${r.desktopTemplates} template${r.desktopTemplates === 1 ? '' : 's'} so far)`
-        : '';
-    rows.push(['size (gzip)', row.build, gz(row.size), gz(row.bare), times(row.ratio), limit]);
+    const limit = row.build === 'desktop-PROD' ? `${verdict(target('desktop production gzip JS'))} (JS)` : '';
+    const templates = `${row.templates} template${row.templates === 1 ? '' : 's'}`;
+    rows.push(['size (gzip)', `${row.build} (${templates})`, gz(row.size), gz(row.bare), times(row.ratio), limit]);
+  }
+  for (const w of r.weight) {
+    const parts = w.parts.map((p) => `${p.name} ${(p.share * 100).toFixed(0)}%`).join(', ');
+    rows.push(['heaviest parts (minified)', w.build, parts, '-', '-', '']);
   }
   if (isMeasured(r.startup)) {
     const s = r.startup;
+    const spread = (m: { median: number; p25: number; p75: number }) =>
+      `${ms(m.median, 0)} (IQR ${m.p25.toFixed(0)}-${m.p75.toFixed(0)})`;
     for (const row of s.rows) {
-      const spread = (m: typeof row.ms) => `${ms(m.median, 0)} (IQR ${m.p25.toFixed(0)}-${m.p75.toFixed(0)})`;
       rows.push([
-        `start-up (${s.cpuSlowdown}x CPU, ${s.runs} runs)`,
+        `start-up (${s.cpuSlowdown}x CPU, ${s.runs} rounds)`,
         row.build,
         spread(row.ms),
         spread(row.bare.ms),
-        times(row.ratio),
+        spreadRatio(row.vsBare),
         verdict(target(`start-up ${row.build} / bare`)),
+      ]);
+    }
+    for (const row of s.rows) {
+      if (!row.scaled) continue;
+      rows.push([
+        `scaling (+${row.scaled.screens} unshown screens)`,
+        row.build,
+        spread(row.scaled.ms),
+        `${spread(row.ms)} (without)`,
+        spreadRatio(row.scaled.vsOwn),
+        verdict(target(`start-up ${row.build} +${row.scaled.screens} unshown screens`)),
       ]);
     }
   } else {
@@ -103,6 +124,19 @@ export function renderTable(r: Results): string {
     ]);
   } else {
     rows.push(['realtime', '-', `not measured (${rt.notMeasured})`, '-', '-', rtTarget]);
+  }
+  const feed = r.feed;
+  if (feed && isMeasured(feed)) {
+    rows.push([
+      `home feed page append (${feed.cpuSlowdown}x CPU, ${feed.runs} runs, ${feed.announces} announces)`,
+      feed.build,
+      `page 20 median ${ms(feed.last.median, 0)}`,
+      `page 2 median ${ms(feed.first.median, 0)}`,
+      times(feed.ratio),
+      '<= 1.5x (reported)',
+    ]);
+  } else if (feed) {
+    rows.push(['home feed page append', '-', `not measured (${feed.notMeasured})`, '-', '-', '']);
   }
   return render(rows);
 }

@@ -1,4 +1,5 @@
 import type { ClockOffset } from './clock.ts';
+import type { FeedSection } from './feed.ts';
 import type { GzipSize } from './size.ts';
 import type { Summary } from './stats.ts';
 
@@ -9,6 +10,8 @@ export interface NotMeasured {
 
 export interface SizeRow {
   build: string;
+  /** Templates the build holds. */
+  templates: number;
   size: GzipSize;
   /** The bare app built with the same settings. */
   bare: GzipSize;
@@ -24,11 +27,23 @@ export interface TimedLoad {
   samplesMs: number[];
 }
 
+/** A ratio taken round by round, from loads made back to back. */
+export interface PairedRatio {
+  /** Median of the rounds' ratios: the figure the targets hold. */
+  ratio: number | null;
+  /** The rounds' ratios, summarised: their spread says how far the figure can be trusted. */
+  perRound: Summary;
+  /** Median over median, for comparison with runs of the older method. */
+  ofMedians: number | null;
+}
+
 export interface StartupRow extends TimedLoad {
   build: string;
   bare: TimedLoad;
-  /** Median over the bare app's median. */
-  ratio: number | null;
+  /** This build over its bare twin. */
+  vsBare: PairedRatio;
+  /** The same build with the unshown screens, and its start-up over this one's. */
+  scaled?: TimedLoad & { screens: number; vsOwn: PairedRatio };
 }
 
 export interface StartupSection {
@@ -56,6 +71,14 @@ export interface RealtimeSection {
   p99Ratio: number | null;
 }
 
+export interface WeightRow {
+  build: string;
+  /** Minified bytes of the script in all. */
+  bytes: number;
+  /** The heaviest parts: an npm package by name, or the client's own code by top folder. */
+  parts: { name: string; bytes: number; share: number }[];
+}
+
 export interface TargetCheck {
   target: string;
   limit: string;
@@ -70,8 +93,12 @@ export interface Results {
   /** Templates the desktop production build holds, so that its size reads in context. */
   desktopTemplates: number;
   size: SizeRow[];
+  /** The heaviest parts of the production builds' scripts, from their source maps. */
+  weight: WeightRow[];
   startup: StartupSection | NotMeasured;
   realtime: RealtimeSection | NotMeasured;
+  /** The home feed's appended pages (bench/feed.ts). */
+  feed?: FeedSection | NotMeasured;
   targets: TargetCheck[];
 }
 

@@ -4,12 +4,15 @@
 import { cpus } from 'node:os';
 import { writeFileSync } from 'node:fs';
 import type { Browser } from '@playwright/test';
-import { findTemplates } from '../scripts/plugins/templateCache.ts';
+import { findTemplates, selectTemplates } from '../scripts/plugins/templateCache.ts';
+import type { Variant } from '../scripts/variants.ts';
 import { projectRoot } from '../scripts/viteConfig.ts';
 import { launchChromium } from './browser.ts';
-import { buildAll, type Builds, type BuiltVariant } from './builds.ts';
+import { buildAll, MEASURED, type Builds, type BuiltVariant } from './builds.ts';
+import { FEED_PAGES, FEED_RUNS, feedPart } from './feed.ts';
 import {
   CPU_SLOWDOWN,
+  DUMMY_SCREENS,
   FIRST_SCREEN,
   PORTS,
   REALTIME_EVENTS,
@@ -18,40 +21,93 @@ import {
   STARTUP_RUNS,
 } from './config.ts';
 import { checkTargets, renderTable } from './report.ts';
-import type { NotMeasured, RealtimeSection, Results, SizeRow, StartupSection } from './results.ts';
+import type {
+  NotMeasured,
+  PairedRatio,
+  RealtimeSection,
+  Results,
+  SizeRow,
+  StartupSection,
+  TimedLoad,
+  WeightRow,
+} from './results.ts';
 import { assertNoBenchHandle, gzipSizeOf } from './size.ts';
-import { measureStartup, type StartupTarget } from './startup.ts';
+import { measureStartup, type StartupResult, type StartupTarget } from './startup.ts';
 import { NotMeasuredError, realtimePart } from './realtimePart.ts';
 import { startStandIn, type Cleanup } from './serving.ts';
-import { ratio } from './stats.ts';
+import { pairedRatios, ratio, summarise } from './stats.ts';
+import { weightOf } from './weight.ts';
 
 const RESULTS_FILE = `${projectRoot}bench/results.json`;
 
 const buildName = (b: BuiltVariant) => `${b.variant.name}-${b.env}`;
 
+/** Templates a build holds: those its routes and chrome reach, or all of them where each loads on first use. */
+const templateCount = (variant: Variant, extra = 0) =>
+  (variant.eagerTemplates ? selectTemplates(projectRoot, variant).size : findTemplates(projectRoot).size) + extra;
+
 function sizeRows(builds: Builds): SizeRow[] {
-  return builds.variants.map((b) => {
-    const size = gzipSizeOf(b.dir);
-    const bare = gzipSizeOf(b.bareDir);
+  const row = (build: string, templates: number, dir: string, bareDir: string): SizeRow => {
+    const size = gzipSizeOf(dir);
+    const bare = gzipSizeOf(bareDir);
     return {
-      build: buildName(b),
+      build,
+      templates,
       size,
       bare,
       ratio: ratio(size.js + size.css, bare.js + bare.css),
       jsRatio: ratio(size.js, bare.js),
     };
-  });
+  };
+  const rows = builds.variants.map((b) => row(buildName(b), templateCount(b.variant), b.dir, b.bareDir));
+  for (const b of builds.variants) {
+    const scaledDir = builds.scaled.get(b.variant.name);
+    if (scaledDir) rows.push(row(scaledName(b), templateCount(b.variant, DUMMY_SCREENS), scaledDir, b.bareDir));
+  }
+  return rows;
 }
 
+const scaledName = (b: BuiltVariant) => `${buildName(b)}+${DUMMY_SCREENS}`;
+
+function weightRows(builds: Builds): WeightRow[] {
+  return builds.variants.filter((b) => !b.variant.dev).flatMap((b) => weightOf(buildName(b), b.dir) ?? []);
+}
+
+function paired(mine: StartupResult, theirs: StartupResult): PairedRatio {
+  const rounds = pairedRatios(mine.samplesMs, theirs.samplesMs);
+  return {
+    ratio: rounds.length > 0 ? summarise(rounds).median : null,
+    perRound: summarise(rounds),
+    ofMedians: ratio(mine.summary.median, theirs.summary.median),
+  };
+}
+
+const timed = (l: StartupResult): TimedLoad => ({ url: l.url, text: l.text, ms: l.summary, samplesMs: l.samplesMs });
+
 /**
- * The desktop production and phone builds served by the stand-in, at "/" and "/phone/", and
- * their bare twins served the same way by a second one.
+ * The desktop production and phone builds served by the stand-in, at "/" and "/phone/"; their
+ * bare twins served the same way by a second one, and the same builds with the unshown screens
+ * by a third. Each build's three loads are a group, measured back to back in every round.
  */
 async function startup(browser: Browser, builds: Builds, cleanups: Cleanup[]): Promise<StartupSection> {
-  const desktop = builds.variants.find((b) => b.variant.name === 'desktop') as BuiltVariant;
-  const phone = builds.variants.find((b) => b.variant.name === 'phone') as BuiltVariant;
-  const own = await startStandIn(PORTS.standIn, { desktopDir: desktop.dir, phoneDir: phone.dir }, cleanups);
-  const bare = await startStandIn(PORTS.bare, { desktopDir: desktop.bareDir, phoneDir: phone.bareDir }, cleanups);
+  const measured = MEASURED.map((name) => builds.variants.find((b) => b.variant.name === name) as BuiltVariant);
+  const [desktop, phone] = measured;
+  const dirsOf = (pick: (b: BuiltVariant) => string) => ({ desktopDir: pick(desktop), phoneDir: pick(phone) });
+  const own = await startStandIn(
+    PORTS.standIn,
+    dirsOf((b) => b.dir),
+    cleanups,
+  );
+  const bare = await startStandIn(
+    PORTS.bare,
+    dirsOf((b) => b.bareDir),
+    cleanups,
+  );
+  const scaled = await startStandIn(
+    PORTS.scaled,
+    dirsOf((b) => builds.scaled.get(b.variant.name) as string),
+    cleanups,
+  );
   const pages = [
     { build: desktop, path: FIRST_SCREEN.desktop.route, text: FIRST_SCREEN.desktop.text, barePath: '/' },
     {
@@ -61,26 +117,27 @@ async function startup(browser: Browser, builds: Builds, cleanups: Cleanup[]): P
       barePath: '/phone/index.html',
     },
   ];
-  const targets: StartupTarget[] = pages.flatMap((p) => [
+  const groups: StartupTarget[][] = pages.map((p) => [
     { name: buildName(p.build), url: `${own.url}${p.path}`, text: p.text },
     {
       name: `bare ${buildName(p.build)}`,
       url: `${bare.url}${p.barePath}${FIRST_SCREEN.bare.route}`,
       text: FIRST_SCREEN.bare.text,
     },
+    { name: scaledName(p.build), url: `${scaled.url}${p.path}`, text: p.text },
   ]);
-  const loads = await measureStartup(browser, targets);
+  const loads = await measureStartup(browser, groups);
   const rows = pages.map((p, i) => {
-    const [mine, theirs] = [loads[2 * i], loads[2 * i + 1]];
-    const timed = (l: typeof mine) => ({ url: l.url, text: l.text, ms: l.summary, samplesMs: l.samplesMs });
+    const [mine, theirs, more] = loads[i];
     return {
       build: buildName(p.build),
       ...timed(mine),
       bare: timed(theirs),
-      ratio: ratio(mine.summary.median, theirs.summary.median),
+      vsBare: paired(mine, theirs),
+      scaled: { ...timed(more), screens: DUMMY_SCREENS, vsOwn: paired(more, mine) },
     };
   });
-  await Promise.all([own.stop(), bare.stop()]);
+  await Promise.all([own.stop(), bare.stop(), scaled.stop()]);
   return { cpuSlowdown: CPU_SLOWDOWN, runs: STARTUP_RUNS, rows };
 }
 
@@ -97,6 +154,7 @@ async function measureAll(cleanups: Cleanup[]): Promise<Results> {
   const builds = await buildAll();
   assertNoBenchHandle(builds.variants.map((b) => b.dir));
   const size = sizeRows(builds);
+  const weight = weightRows(builds);
 
   const browser = await launchChromium();
   cleanups.push(() => browser.close());
@@ -108,6 +166,10 @@ async function measureAll(cleanups: Cleanup[]): Promise<Results> {
   const realtime: RealtimeSection | NotMeasured = await realtimePart(browser, builds, cleanups).catch((e: unknown) =>
     e instanceof NotMeasuredError ? { notMeasured: e.message } : failed('realtime', e),
   );
+  console.log(
+    `home feed: ${FEED_PAGES} pages scrolled through ${FEED_RUNS} times at ${CPU_SLOWDOWN}x CPU slowdown ...`,
+  );
+  const feed = await feedPart(browser, builds, cleanups).catch((e: unknown) => failed('home feed', e));
   const partial = {
     measuredAt: new Date().toISOString(),
     machine: {
@@ -116,10 +178,12 @@ async function measureAll(cleanups: Cleanup[]): Promise<Results> {
       node: process.version,
       chromium: browser.version(),
     },
-    desktopTemplates: findTemplates(projectRoot).size,
+    desktopTemplates: size.find((row) => row.build === 'desktop-PROD')?.templates ?? 0,
     size,
+    weight,
     startup: startupPart,
     realtime,
+    feed,
   };
   return { ...partial, targets: checkTargets(partial) };
 }

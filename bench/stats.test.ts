@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { quantile, ratio, summarise } from './stats';
+import { pairedRatios, quantile, ratio, summarise } from './stats';
 
 describe('summaries of samples', () => {
   it.each([
@@ -33,5 +33,17 @@ describe('summaries of samples', () => {
     [Number.NaN, 2, null],
   ])('ratio of %d over %d is %s', (a, b, expected) => {
     expect(ratio(a, b)).toBe(expected);
+  });
+
+  it.each([
+    [
+      [10, 20, 30],
+      [5, 10, 10],
+      [2, 2, 3],
+    ],
+    [[10, 20, 30], [5, 0], [2]],
+    [[10], [], []],
+  ])('round ratios of %j over %j are %j', (a, b, expected) => {
+    expect(pairedRatios(a, b)).toEqual(expected);
   });
 });

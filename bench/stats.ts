@@ -34,3 +34,13 @@ export function summarise(samples: readonly number[]): Summary {
 export function ratio(a: number, b: number): number | null {
   return b > 0 && Number.isFinite(a) ? a / b : null;
 }
+
+/** `a[i] / b[i]` for each round measured in both, in round order. */
+export function pairedRatios(a: readonly number[], b: readonly number[]): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < Math.min(a.length, b.length); i += 1) {
+    const r = ratio(a[i], b[i]);
+    if (r !== null) out.push(r);
+  }
+  return out;
+}

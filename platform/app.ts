@@ -1,7 +1,5 @@
 import { createApp, watchEffect, type App, type Component } from 'vue';
 import { createRouter, type Router, type RouterHistory } from 'vue-router';
-import { createTemplateRegistry, templatesKey, type TemplateRegistry } from '@/modules/cache/registry';
-import { templateFiles } from '@/modules/cache/templateSource';
 import { createInjector, defineModule, type Injector, type Module, type Services } from './injector';
 import { createRoot, type Root } from './root';
 import { toRouteRecords, type RouteTable } from './router/routes';
@@ -9,6 +7,7 @@ import { createDialogService, type DialogService } from './screen/dialogs';
 import { Include } from './screen/Include';
 import { RouteScreen } from './screen/RouteScreen';
 import { injectorKey } from './screen/scope';
+import { templatesKey, type TemplateRegistry } from './screen/templates';
 
 declare module './injector' {
   interface Services {
@@ -27,7 +26,8 @@ export interface AppOptions {
   shell: Component;
   /** Platform pieces put in place of the registered ones (tests). */
   overrides?: Partial<Services>;
-  templates?: TemplateRegistry;
+  /** The build's templates by path. */
+  templates: TemplateRegistry;
 }
 
 export interface RunningApp {
@@ -38,7 +38,8 @@ export interface RunningApp {
 }
 
 export function createRouterFor(table: RouteTable, history: RouterHistory): Router {
-  return createRouter({ history, routes: toRouteRecords(table, RouteScreen), strict: true });
+  // Paths match as written: "/FR/" is not the language "fr", nor "/Search/" the search.
+  return createRouter({ history, routes: toRouteRecords(table, RouteScreen), strict: true, sensitive: true });
 }
 
 /** Builds one page life: injector, root state, router and the Vue app (not yet mounted). */
@@ -52,7 +53,7 @@ export function createOrlaviApp(options: AppOptions): RunningApp {
     m.constant('dialogs', dialogs);
   });
   const injector = createInjector([platform, ...options.modules], options.overrides);
-  const templates = options.templates ?? createTemplateRegistry(templateFiles, { strict: __DEV_BUILD__ });
+  const { templates } = options;
 
   const app = createApp(options.shell);
   app.provide(injectorKey, injector);

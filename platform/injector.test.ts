@@ -50,4 +50,10 @@ describe('injector', () => {
     expect(() => injector.get('testLoopA')).toThrow('testLoopA -> testLoopB -> testLoopA');
     expect(() => injector.controller('nope')).toThrow('Unknown controller: nope');
   });
+
+  it('gives a piece the build lacks as undefined, and one it has as the same instance', () => {
+    const injector = createInjector([clockModule]);
+    expect(injector.optional('testGreeter')).toBeUndefined();
+    expect(injector.optional('testClock')).toBe(injector.get('testClock'));
+  });
 });

@@ -6,7 +6,9 @@ import type { ControllerFn } from './screen/context';
  *
  *   declare module '@/platform/injector' { interface Services { userService: UserService } }
  *
- * so that `injector.get('userService')` is typed without a cast.
+ * so that `injector.get('userService')` is typed without a cast. A piece some builds lack is read
+ * with `optional(name)`; until its feature exists, the file that reads it declares the name with
+ * only what it reads, and the feature takes that declaration over when it arrives.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Services {}
@@ -70,7 +72,9 @@ export function defineModule(name: string, build: (m: ModuleBuilder) => void): M
 
 export interface Injector {
   get<K extends ServiceName>(name: K): Services[K];
-  has(name: string): boolean;
+  /** The service when this build registers it, else undefined. */
+  optional<K extends ServiceName>(name: K): Services[K] | undefined;
+  has(name: ServiceName): boolean;
   controller(name: string): ControllerFn;
   hasController(name: string): boolean;
   readonly filters: Readonly<Filters>;
@@ -135,6 +139,7 @@ export function createInjector(modules: readonly Module[], overrides: Partial<Se
         creating.pop();
       }
     },
+    optional: (name) => (injector.has(name) ? injector.get(name) : undefined),
     has: (name) => instances.has(name) || factories.has(name),
     controller(name) {
       const fn = controllers.get(name);

@@ -30,6 +30,8 @@ async function start(): Promise<void> {
     data: dataFileFromEnv(),
     reset: process.argv.includes('--reset'),
     testControl: process.env.ORLAVI_TEST_CONTROL === '1',
+    outboxPage: process.env.ORLAVI_OUTBOX_PAGE === '1',
+    printMail: (line) => console.log(line),
   });
 }
 

@@ -29,6 +29,10 @@ export interface Variant {
   base: string;
   /** Content-Security-Policy of the page, when it sets one. */
   csp?: string;
+  /** The site's two sitemaps beside the page (the desktop production build). */
+  sitemaps?: boolean;
+  /** The web folder's package manifest beside the page (the shipped phone build). */
+  webFolderManifest?: boolean;
 }
 
 export const VARIANTS: readonly Variant[] = [
@@ -43,6 +47,7 @@ export const VARIANTS: readonly Variant[] = [
     eagerTemplates: true,
     dev: false,
     base: './',
+    webFolderManifest: true,
   },
   {
     name: 'phone-dev',
@@ -79,6 +84,7 @@ export const VARIANTS: readonly Variant[] = [
     eagerTemplates: true,
     dev: false,
     base: '/',
+    sitemaps: true,
     csp: "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https:; media-src 'self' data: blob:; connect-src 'self' ws: wss: http: https:; base-uri 'self'; form-action 'self'",
   },
   {

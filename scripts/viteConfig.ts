@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import type { InlineConfig } from 'vite';
 import { appConfigPlugin, type Environment } from './plugins/appConfig.ts';
 import { classicScriptPlugin, cspPlugin, pageFramePlugin } from './plugins/pageTransforms.ts';
+import { sitemapPlugin, webFolderManifestPlugin } from './plugins/siteFiles.ts';
 import { templateCachePlugins, type TemplateSelection } from './plugins/templateCache.ts';
 import { vueOptions } from './plugins/whitespace.ts';
 
@@ -20,23 +21,27 @@ export function sharedDefines(dev: boolean, bench = false): Record<string, strin
   };
 }
 
+/** The sounds keep the names the pages and the container know them by; other assets get a hash. */
+function assetFileNames(asset: { names?: readonly string[] }): string {
+  const name = asset.names?.[0] ?? '';
+  return /\.mp3$/.test(name) ? 'sounds/[name][extname]' : 'assets/[name]-[hash][extname]';
+}
+
 /** The Vite configuration of one variant in one environment. */
 export function viteConfigFor(
   variant: Variant,
   env: Environment,
   extraTemplates?: TemplateSelection['extra'],
 ): InlineConfig {
-  const plugins = [
-    vue(vueOptions),
-    appConfigPlugin({ ENV: env, PLATFORM: variant.platform }),
-    pageFramePlugin({ openGraph: variant.platform === 'DESKTOP' }),
-  ];
+  const plugins = [vue(vueOptions), appConfigPlugin({ ENV: env, PLATFORM: variant.platform }), pageFramePlugin()];
   if (variant.eagerTemplates) {
     const selection = { routes: variant.routes, chrome: variant.chrome, extra: extraTemplates };
     plugins.unshift(...templateCachePlugins(projectRoot, selection, { lazy: !variant.dev }));
   }
   if (variant.classicScript) plugins.push(classicScriptPlugin());
   if (variant.csp) plugins.push(cspPlugin(variant.csp));
+  if (variant.sitemaps) plugins.push(sitemapPlugin(`${projectRoot}assets/appConfig.ts`));
+  if (variant.webFolderManifest) plugins.push(webFolderManifestPlugin());
   const page = `${projectRoot}assets/${variant.page}`;
   return {
     configFile: false,
@@ -60,7 +65,7 @@ export function viteConfigFor(
       sourcemap: variant.dev,
       rolldownOptions: {
         input: page,
-        output: variant.classicScript ? { format: 'iife' } : {},
+        output: { ...(variant.classicScript ? { format: 'iife' as const } : {}), assetFileNames },
         // The IIFE pages have no import.meta; the preload helper that mentions it is never used there.
         checks: { emptyImportMeta: false },
       },

@@ -146,6 +146,8 @@ describe('serving the built clients', () => {
     ['/user/12/', 'desktop'],
     ['/fr/aboutus/', 'desktop'],
     ['/phone/', 'phone'],
+    ['/phone/search/', 'phone'],
+    ['/phone/user/12/', 'phone'],
   ])('%s opens the %s page', async (path, title) => {
     const response = await page(path);
     expect(response.status).toBe(200);
@@ -157,7 +159,7 @@ describe('serving the built clients', () => {
     expect([response.status, await response.text()]).toEqual([200, 'console.log(1)']);
   });
 
-  it.each(['/api/me', '/auth/logout', '/sam/users/getRandoms/2', '/assets/missing.js'])(
+  it.each(['/api/me', '/auth/logout', '/sam/users/getRandoms/2', '/assets/missing.js', '/phone/assets/missing.js'])(
     '%s is a 404, not the desktop page',
     async (path) => {
       const response = await page(path);

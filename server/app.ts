@@ -8,6 +8,7 @@ import { demoLoginsIn, keepDemoPassword, keptDemoPassword, seedDemo } from './de
 import { Faults } from './faults.ts';
 import { OriginPolicy, registerCors } from './origins.ts';
 import { Realtime } from './realtime.ts';
+import { registerOutboxPage } from './routes/community.ts';
 import { routeModules } from './routes/index.ts';
 import { Sessions } from './sessions.ts';
 import { IN_MEMORY, Store, type DemoLogin, type Member } from './store.ts';
@@ -29,6 +30,10 @@ export interface StandInOptions extends ClientDirs {
    * absent. A file-backed database keeps the seeded one beside it and uses that afterwards.
    */
   demoPassword?: string;
+  /** The outbox page "/__mail/" (always on with test control). */
+  outboxPage?: boolean;
+  /** Receives one line per mail sent (the command line prints them). */
+  printMail?: (line: string) => void;
   /** Origins besides the stand-in's own and the file pages' "null" that may call it with cookies. */
   allowedOrigins?: readonly string[];
   /** The time the stand-in stamps records with (tests that compare pictures fix it). */
@@ -82,6 +87,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
   });
   for (const routes of routeModules) routes(app, ctx);
+  if (options.testControl || options.outboxPage) registerOutboxPage(app, store);
+  if (options.printMail) store.outbox.print = options.printMail;
   registerClients(app, options);
 
   /** Seeds an empty database once; a database with members keeps them and their password. */

@@ -30,6 +30,10 @@ export const SERVER_FAMILIES: ReadonlySet<string> = new Set([
   'socket.io',
   'pictures',
   '__test',
+  '__mail',
+  'google',
+  'hotmail',
+  'yahoo',
 ]);
 
 const familyOf = (request: FastifyRequest) => request.url.split('?')[0].split('/')[1] ?? '';
@@ -39,7 +43,10 @@ const wantsPage = (request: FastifyRequest) =>
   (request.headers.accept ?? '').includes('text/html') &&
   !/\.[^/]*$/.test(request.url.split('?')[0]);
 
-/** Serves the built clients; a desktop history path without a file gets the desktop page. */
+/**
+ * Serves the built clients; a history path without a file gets its build's page: under
+ * "/phone/" the phone development page, elsewhere the desktop page.
+ */
 export function registerClients(app: FastifyInstance, dirs: ClientDirs): void {
   const desktop = dirs.desktopDir && existsSync(dirs.desktopDir) ? resolve(dirs.desktopDir) : undefined;
   const phone = dirs.phoneDir && existsSync(dirs.phoneDir) ? resolve(dirs.phoneDir) : undefined;
@@ -48,9 +55,10 @@ export function registerClients(app: FastifyInstance, dirs: ClientDirs): void {
 
   app.setNotFoundHandler((request, reply) => {
     const family = familyOf(request);
-    if (desktop && wantsPage(request) && !SERVER_FAMILIES.has(family) && family !== 'phone') {
-      return reply.sendFile('index.html', desktop);
-    }
+    if (!wantsPage(request)) return reply.code(404).send({ error: 'not_found' });
+    // The phone development build keeps browser-history paths too: its deep links get its page.
+    if (phone && family === 'phone') return reply.sendFile('index.html', phone);
+    if (desktop && !SERVER_FAMILIES.has(family) && family !== 'phone') return reply.sendFile('index.html', desktop);
     return reply.code(404).send({ error: 'not_found' });
   });
 }

@@ -58,6 +58,7 @@ export async function runServer(port: number, { reset, ...options }: RunOptions)
       : `  data:              ${data}${reset ? ' (reset)' : ''}; npm start -- --reset starts afresh`,
   ];
   if (options.testControl) lines.push('  test control API:  on, under /__test/');
+  if (options.testControl || options.outboxPage) lines.push(`  mail outbox:       ${url}/__mail/`);
   if (standIn.demoLogins.length) {
     lines.push('Demo log-ins (e-mail / password):');
     for (const login of standIn.demoLogins) {
@@ -81,6 +82,8 @@ if (process.argv[1] && import.meta.url.endsWith(basename(process.argv[1]))) {
     data: dataFileFromEnv(),
     reset: process.argv.includes('--reset'),
     testControl: process.env.ORLAVI_TEST_CONTROL === '1',
+    outboxPage: process.env.ORLAVI_OUTBOX_PAGE === '1',
+    printMail: (line) => console.log(line),
   }).catch((error: unknown) => {
     console.error(error);
     process.exit(1);

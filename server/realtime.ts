@@ -105,6 +105,13 @@ export class Realtime {
     return sockets.length;
   }
 
+  /** Sends one event to every open connection but those of one member; returns how many got it. */
+  pushToOthers(memberId: number, event: string, payload?: unknown): number {
+    let count = 0;
+    for (const id of [...this.socketsByMember.keys()]) if (id !== memberId) count += this.push(id, event, payload);
+    return count;
+  }
+
   /** Lets a feature answer an event that clients send. */
   on(event: string, handler: ClientEventHandler): void {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);

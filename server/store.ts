@@ -19,12 +19,18 @@
  *    migration test in `store.test.ts` upgrades a file of the previous version.
  */
 import { createHash } from 'node:crypto';
+import { createAnnounceBook, type AnnounceBook } from './domain/announces.ts';
 import { createFriendRequestBook, type FriendRequestBook } from './domain/friendRequests.ts';
+import { createIdeaBox, type IdeaBox } from './domain/ideaBox.ts';
 import type { Member, MemberFields } from './domain/member.ts';
+import { Outbox } from './outbox.ts';
 import { hashPassword } from './passwords.ts';
 import { emptyDatabase, IN_MEMORY, openDatabase, statements, type Db, type Migration } from './store/database.ts';
+import { announceTable } from './store/announces.ts';
 import { MemberTable } from './store/members.ts';
 import { MIGRATIONS } from './store/migrations.ts';
+import { ideaTable } from './store/ideas.ts';
+import { outboxTable } from './store/outbox.ts';
 import { requestTable } from './store/requests.ts';
 
 export {
@@ -37,6 +43,15 @@ export {
 } from './domain/member.ts';
 export { EmailTakenError } from './store/members.ts';
 export { IN_MEMORY } from './store/database.ts';
+
+/** A feedback, problem report or contact message (1 a problem, 2 contact, 0 the older dialog). */
+export interface ProblemRow {
+  id: number;
+  id_user: number;
+  text: string;
+  type: 0 | 1 | 2;
+  created_at: string;
+}
 
 export interface DemoLogin {
   email: string;
@@ -69,6 +84,12 @@ export class Store {
   private readonly members: MemberTable;
   /** Language exchange requests between members; each call is one transaction. */
   readonly friendRequests: FriendRequestBook;
+  /** Announces and their likes; each call is one transaction. */
+  readonly announces: AnnounceBook;
+  /** Ideas, comments, votes and what each member has seen of them; each call is one transaction. */
+  readonly ideaBox: IdeaBox;
+  /** Every mail the server sends. */
+  readonly outbox: Outbox;
   /** The server's own origin, for the picture addresses; set when the server listens. */
   origin = '';
 
@@ -79,6 +100,9 @@ export class Store {
     this.sql = statements(this.db);
     this.members = new MemberTable(this.db, (path) => (path.startsWith('/') ? this.origin + path : path));
     this.friendRequests = this.inTransactions(createFriendRequestBook(requestTable(this.db), clock));
+    this.announces = this.inTransactions(createAnnounceBook(announceTable(this.db), clock));
+    this.ideaBox = this.inTransactions(createIdeaBox(ideaTable(this.db), clock));
+    this.outbox = new Outbox(outboxTable(this.db), clock);
   }
 
   /** Runs the function as one transaction: all its writes, or none if it throws. */
@@ -174,6 +198,46 @@ export class Store {
            ON CONFLICT (member_id) DO UPDATE SET registration_id = excluded.registration_id, updated_at = excluded.updated_at`,
       ).run(memberId, registrationId, this.now()),
     );
+  }
+
+  /** The first member has blocked the second: the second no longer sees the first's announces. */
+  hasBlocked(blocker: number, blocked: number): boolean {
+    return (
+      this.sql('SELECT 1 FROM member_blocks WHERE blocker_id = ? AND blocked_id = ?').get(blocker, blocked) !==
+      undefined
+    );
+  }
+
+  /** The members who blocked this one. */
+  blockersOf(blocked: number): number[] {
+    return this.sql('SELECT blocker_id FROM member_blocks WHERE blocked_id = ?').pluck().all(blocked) as number[];
+  }
+
+  addBlock(blocker: number, blocked: number): void {
+    this.write(() =>
+      this.sql('INSERT OR IGNORE INTO member_blocks (blocker_id, blocked_id) VALUES (?, ?)').run(blocker, blocked),
+    );
+  }
+
+  /** Stores what a member wrote to the staff. */
+  addProblem(memberId: number, text: string, type: ProblemRow['type']): ProblemRow {
+    return this.write(() => {
+      const created_at = this.now();
+      const id = Number(
+        this.sql('INSERT INTO problems (id_user, text, type, created_at) VALUES (?, ?, ?, ?)').run(
+          memberId,
+          text,
+          type,
+          created_at,
+        ).lastInsertRowid,
+      );
+      return { id, id_user: memberId, text, type, created_at };
+    });
+  }
+
+  /** Oldest first. */
+  problems(): ProblemRow[] {
+    return this.sql('SELECT * FROM problems ORDER BY id').all() as ProblemRow[];
   }
 
   /** Empties every table (ids start again at 1); `seed` puts the demo members back. */

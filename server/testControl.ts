@@ -60,6 +60,13 @@ export function registerTestControl(app: FastifyInstance, deps: TestControlDeps)
     return member ? ownRecord(member) : reply.code(404).send({ error: 'not_found' });
   });
 
+  app.get(`${TEST_PREFIX}/outbox`, async (request) => {
+    const { to, fromMember } = request.query as { to?: string; fromMember?: string };
+    return store.outbox.list({ to, fromMember: fromMember === undefined ? undefined : Number(fromMember) });
+  });
+
+  app.get(`${TEST_PREFIX}/problems`, async () => store.problems());
+
   app.get(`${TEST_PREFIX}/members/:id/received`, async (request) => realtime.received(idParam(request.params)));
 
   app.post(`${TEST_PREFIX}/push`, async (request, reply) => {
@@ -68,6 +75,15 @@ export function registerTestControl(app: FastifyInstance, deps: TestControlDeps)
       return reply.code(400).send({ error: 'memberId and event are needed' });
     }
     return { delivered: realtime.push(memberId, event, payload) };
+  });
+
+  app.post(`${TEST_PREFIX}/blocks`, async (request, reply) => {
+    const { blocker, blocked } = bodyOf(request);
+    if (typeof blocker !== 'number' || typeof blocked !== 'number') {
+      return reply.code(400).send({ error: 'blocker and blocked are needed' });
+    }
+    store.addBlock(blocker, blocked);
+    return { success: true };
   });
 
   // The connections the member holds now, and the handshakes refused since a session of theirs ended.

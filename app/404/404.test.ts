@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { phoneChrome } from '@/assets/chrome';
-import { mountChrome, unmountChrome } from '@/modules/services/navbars/chromeTesting';
+import { mountChrome, unmountChrome } from '@/app/testing/chromeHarness';
 import type { RecordingTracker } from '@/platform/analytics';
 
 afterEach(unmountChrome);

@@ -1,4 +1,3 @@
-import type { Injector } from '@/platform/injector';
 import type { ControllerFn } from '@/platform/screen/context';
 import { createRequestsScreen } from './requestsScreen';
 
@@ -7,10 +6,11 @@ interface SocialNetworks {
   shareWebsiteOnFacebook(): void;
 }
 
-/** The social-network widgets of the side bar, in builds that carry them. */
-function socialNetworks(injector: Injector): SocialNetworks | undefined {
-  if (!injector.has('socialNetworkService')) return undefined;
-  return (injector.get as (name: string) => unknown)('socialNetworkService') as SocialNetworks;
+declare module '@/platform/injector' {
+  interface Services {
+    /** The social-network widgets of the side bar, in builds that carry them. */
+    socialNetworkService: SocialNetworks;
+  }
 }
 
 /** "/requests/" of both builds: the member's pending and replied requests. */
@@ -31,8 +31,8 @@ export const requestsController: ControllerFn = (ctx) => {
     markTabActive: () => navbar.setActiveNavbar('requests'),
     sendPage: (page, title) => ga.sendPage(page, title),
     sendEvent: (category, action, label) => ga.sendEvent(category, action, label),
-    renderSocialNetworks: () => socialNetworks(ctx.injector)?.renderSocialNetworks(),
-    shareWebsiteOnFacebook: () => socialNetworks(ctx.injector)?.shareWebsiteOnFacebook(),
+    renderSocialNetworks: () => ctx.injector.optional('socialNetworkService')?.renderSocialNetworks(),
+    shareWebsiteOnFacebook: () => ctx.injector.optional('socialNetworkService')?.shareWebsiteOnFacebook(),
     on: (name, fn) => void ctx.on(name, fn),
   });
   void screen.start();

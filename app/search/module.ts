@@ -1,4 +1,4 @@
-import { createSearchService } from '@/modules/services/searchService';
+import { createSearchService } from './searchService';
 import { defineModule, type Module } from '@/platform/injector';
 import { searchController } from './searchController';
 

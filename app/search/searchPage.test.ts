@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, pageModules, settle } from '@/app/testing/screenHarness';
 import { levels, newerLanguages } from '@/modules/services/languages/catalogue';
-import type { SearchService } from '@/modules/services/searchService';
+import type { SearchService } from './searchService';
 import { defineModule } from '@/platform/injector';
 import type { SearchMember } from './searchQuery';
 import { createSearchScreen } from './searchScreen';

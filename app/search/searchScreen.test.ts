@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FriendRequestDraft } from '@/app/requests/service/requestBuilder';
-import { createSearchService, type SearchService } from '@/modules/services/searchService';
+import { createSearchService, type SearchService } from './searchService';
 import type { HttpService } from '@/platform/http/types';
 import { createSearchScreen, type SearchDeps, type SearchSender } from './searchScreen';
 import type { SearchMember } from './searchQuery';

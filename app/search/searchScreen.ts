@@ -1,7 +1,7 @@
 import { computed, nextTick, reactive } from 'vue';
 import { buildFriendRequest, type FriendRequestDraft, type LanguageEntry } from '@/app/requests/service/requestBuilder';
 import { createLatestGuard } from '@/modules/factories/latestAnswer';
-import type { SearchService } from '@/modules/services/searchService';
+import type { SearchService } from './searchService';
 import { ANY_NATIONALITY, NO_MAX_AGE, appendAnswer, type SearchChoices, type SearchMember } from './searchQuery';
 
 export interface SearchLanguage {

@@ -8,6 +8,7 @@ import { directivesModule } from '@/modules/directives';
 import { filtersModule } from '@/modules/filters';
 import { servicesModule } from '@/modules/services';
 import { chromeModule } from '@/modules/services/navbars/chromeModule';
+import { staticModule } from '@/app/static/module';
 import { createTemplateRegistry } from '@/modules/cache/registry';
 import { loadedTemplateFiles } from '@/app/testing/templates';
 import { createRecordingTracker } from '@/platform/analytics/webTracker';
@@ -43,6 +44,7 @@ export const pageModules: readonly Module[] = [
   filtersModule,
   directivesModule,
   chromeModule,
+  staticModule,
 ];
 
 /** An app of these modules on a fresh `#app`, with every template, at `start` of a route table of our own. */

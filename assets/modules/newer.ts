@@ -1,8 +1,13 @@
-import { notFoundController } from '@/app/404/404Controller';
+import { notFoundModule } from '@/app/404/module';
+import { announcesModule } from '@/app/announces/module';
+import { homeModule } from '@/app/home/module';
+import { faqModule } from '@/app/faq/module';
 import { landingModule } from '@/app/landing/module';
 import { step1Module } from '@/app/step1/module';
 import { requestsModule } from '@/app/requests/module';
 import { searchModule } from '@/app/search/module';
+import { staticModule } from '@/app/static/module';
+import { updateAppModule } from '@/app/updateApp/module';
 import { appConfig } from '@/assets/appConfig';
 import { chromeModule } from '@/modules/services/navbars/chromeModule';
 import { constantsModule } from '@/modules/constants';
@@ -27,10 +32,6 @@ declare module '@/platform/injector' {
 /** The common modules of the newer generation; every bootstrap declares them before the rest. */
 export const configModule: Module = defineModule('appConfig', (m) => m.constant('appConfig', appConfig));
 
-export const controllersModule: Module = defineModule('myApp.controllers', (m) => {
-  m.controller('404Controller', notFoundController);
-});
-
 export const newerModules: readonly Module[] = [
   configModule,
   httpModule,
@@ -41,8 +42,10 @@ export const newerModules: readonly Module[] = [
   filtersModule,
   directivesModule,
   factoriesModule,
-  controllersModule,
+  notFoundModule,
   chromeModule,
+  staticModule,
+  updateAppModule,
   ...userModules,
   socketModule,
   pageOriginRealtimeModule,
@@ -51,4 +54,7 @@ export const newerModules: readonly Module[] = [
   notificationModule,
   searchModule,
   requestsModule,
+  announcesModule,
+  homeModule,
+  faqModule,
 ];

@@ -65,7 +65,8 @@ export function phoneRun(injector: Injector, options: PhoneRunOptions): void {
   const settings = options.settings ?? phoneSettings;
   const events = injector.get('eventsService');
   const userService = injector.get('userService');
-  for (const name of options.createdAtStart) if (injector.has(name)) injector.get(name as ServiceName);
+  // The conversation service is not in every build yet, nor declared: its name stays a string.
+  for (const name of options.createdAtStart) injector.optional(name as ServiceName);
   const root = injector.get('root');
   const router = injector.get('router');
   const device = injector.get('device');

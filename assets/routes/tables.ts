@@ -2,6 +2,12 @@ import type { RouteEntry, RouteTable } from '@/platform/router/routes';
 
 const route = (path: string, template: string, controller: string): RouteEntry => ({ path, template, controller });
 
+/**
+ * An interface-language code: two lower-case letters ("en", "fr"). Any other first segment is
+ * not a language, so "/nowhere/" goes to the fallback instead of a landing page.
+ */
+const LANGUAGE = ':language([a-z]{2})';
+
 /** The shipped phone app and the phone development build: 13 routes, anything else to messages. */
 export const phoneRoutes: RouteTable = {
   routes: [
@@ -32,7 +38,7 @@ export const earlyPhoneRoutes: RouteTable = {
 
 /**
  * The newer desktop web build: its 18 screen views at the paths the chrome's links and
- * `navigationService` use, with the language-prefixed landing and about pages of the older
+ * `navigationService` use, with the language-prefixed landing, about, privacy and terms pages of the older
  * desktop site.
  */
 export const desktopRoutes: RouteTable = {
@@ -51,12 +57,14 @@ export const desktopRoutes: RouteTable = {
     route('/idea/', 'app/idea/idea.view', 'ideaController'),
     route('/faq/', 'app/faq/faq.view', 'faqController'),
     route('/aboutus/', 'app/aboutus/aboutus.view', 'aboutusController'),
-    route('/:language/aboutus/', 'app/aboutus/aboutus.view', 'aboutusController'),
+    route(`/${LANGUAGE}/aboutus/`, 'app/aboutus/aboutus.view', 'aboutusController'),
     route('/privacy/', 'app/privacy/privacy.view', 'privacyController'),
+    route('/:language/privacy/', 'app/privacy/privacy.view', 'privacyController'),
     route('/terms/', 'app/terms/terms.view', 'termsController'),
+    route('/:language/terms/', 'app/terms/terms.view', 'termsController'),
     route('/reset_password/:code/', 'app/reset_password/reset_password.view', 'resetPasswordController'),
     route('/404/', 'app/404/404.view', '404Controller'),
-    route('/:language/', 'app/landing/landing.view', 'landingController'),
+    route(`/${LANGUAGE}/`, 'app/landing/landing.view', 'landingController'),
   ],
   fallback: '/messages/',
 };
@@ -65,12 +73,12 @@ const olderCommon: RouteEntry[] = [
   route('/idea/', 'app/idea/idea', 'idea'),
   route('/faq/', 'app/faq/faq', 'faq'),
   route('/aboutus/', 'app/aboutus/aboutus', 'aboutus'),
-  route('/:language/aboutus/', 'app/aboutus/aboutus', 'aboutus'),
+  route(`/${LANGUAGE}/aboutus/`, 'app/aboutus/aboutus', 'aboutus'),
   route('/privacy/', 'app/privacy/privacy', 'privacy'),
-  route('/:language/privacy/', 'app/privacy/privacy', 'privacy'),
+  route(`/${LANGUAGE}/privacy/`, 'app/privacy/privacy', 'privacy'),
   route('/reset_password/:code/', 'app/reset_password/reset_password', 'reset_password'),
   route('/terms/', 'app/terms/terms', 'terms'),
-  route('/:language/terms/', 'app/terms/terms', 'terms'),
+  route(`/${LANGUAGE}/terms/`, 'app/terms/terms', 'terms'),
   route('/admin/users', 'app/admin/users', 'admin'),
   route('/admin/problems', 'app/admin/problems', 'admin'),
   route('/admin/calls', 'app/admin/call', 'admin'),
@@ -93,7 +101,7 @@ export const olderDesktopRoutes: RouteTable = {
     route('/search/', 'app/search/search', 'search'),
     route('/requests/', 'app/requests/requests', 'requests'),
     ...olderCommon,
-    route('/:language/', 'app/landing/landing', 'landing'),
+    route(`/${LANGUAGE}/`, 'app/landing/landing', 'landing'),
   ],
   fallback: '/messages/',
 };

@@ -1,24 +1,11 @@
-import { defineAsyncComponent, defineComponent, h, inject, type Component, type InjectionKey } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
+import { notFound, type TemplateRegistry } from '@/platform/screen/templates';
 import { realize } from './lazy';
 import { templateOrder, templatePathOf } from './order';
 
 type Source = Record<string, (() => Promise<{ default: Component }>) | { default: Component }>;
 
-export interface TemplateRegistry {
-  has(path: string): boolean;
-  /** Every registered path, in the order the production desktop build stores them. */
-  paths(): string[];
-  /** The template as a component; an unknown path throws in development, shows "not found" otherwise. */
-  component(path: string): Component;
-}
-
-/** What a production build draws where it lacks a piece: a visible line, never a fetch. */
-export function notFound(text: string): Component {
-  return defineComponent({
-    name: 'TemplateNotFound',
-    render: () => h('div', { class: 'template-not-found' }, text),
-  });
-}
+export type { TemplateRegistry } from '@/platform/screen/templates';
 
 export function createTemplateRegistry(files: Source, options: { strict: boolean }): TemplateRegistry {
   const byPath = new Map<string, Source[string]>();
@@ -43,12 +30,4 @@ export function createTemplateRegistry(files: Source, options: { strict: boolean
       return made;
     },
   };
-}
-
-export const templatesKey: InjectionKey<TemplateRegistry> = Symbol('templates');
-
-export function useTemplates(): TemplateRegistry {
-  const registry = inject(templatesKey, null);
-  if (!registry) throw new Error('No template registry provided');
-  return registry;
 }

@@ -7,6 +7,7 @@ import { createMobileService } from './mobile/mobileService';
 import { createModalService } from './modal/modalService';
 import { createNavbarService } from './navbars/navbarService';
 import { createNavigationService } from './navigation/navigationService';
+import { createSessionFlags } from './session/sessionFlags';
 import { createStateService } from './state/stateService';
 import { createTrackingService } from './tracking/trackingService';
 import { createUtilityService, createUtilsService } from './utility/utilityService';
@@ -16,6 +17,8 @@ import { createWindowService } from './window/windowService';
 export const servicesModule: Module = defineModule('myApp.services', (m) => {
   m.service('eventsService', createEventsService);
   m.service('navigationService', createNavigationService);
+  // The session registers the same record: either side can run without the other.
+  m.service('sessionFlags', createSessionFlags);
   m.service('navbarService', createNavbarService);
   m.service('gaService', createGaService);
   m.service('stateService', createStateService);

@@ -27,6 +27,8 @@ declare module '@/platform/root' {
     new_notification: [notification?: unknown];
     /** Someone sent the member a language exchange request. */
     new_friend_buddy: [];
+    /** Relayed by the realtime channel: someone posted an idea (`id_user_initiator`), unchecked. */
+    new_idea: [payload?: unknown];
   }
 }
 
@@ -36,9 +38,19 @@ export function createNotificationService(injector: Injector): NotificationServi
     if (!notification || typeof notification !== 'object') return;
     if ((notification as ServerNotification).name === 'new_friend_buddy') {
       // The top bar's mark for a request not looked at yet; the requests screen clears it.
-      injector.get('navbarService').notificationInNavbar.newBuddyRequest = true;
+      injector.get('sessionFlags').unread.newBuddyRequest = true;
       root.broadcast('new_friend_buddy');
     }
+  });
+  root.on('new_idea', (payload) => {
+    // The member's own new idea comes back to them too; only someone else's is news.
+    const me = injector.optional('userService')?.user?.id;
+    const initiator =
+      payload && typeof payload === 'object'
+        ? (payload as { id_user_initiator?: unknown }).id_user_initiator
+        : undefined;
+    if (me !== undefined && String(initiator) === String(me)) return;
+    injector.get('sessionFlags').unread.newIdea = true;
   });
   return { started: true };
 }

@@ -1,3 +1,4 @@
+import { FEEDBACK_DIALOGS } from '@/app/static/sidebar/feedbackDialogs';
 import { createMemoryHistory } from 'vue-router';
 import { describe, expect, it, vi } from 'vitest';
 import { desktopRoutes } from '@/assets/routes/tables';
@@ -6,6 +7,7 @@ import { webAnalyticsModule } from '@/platform/analytics';
 import type { RecordingTracker } from '@/platform/analytics/webTracker';
 import { createRouterFor } from '@/platform/app';
 import { createInjector, defineModule, type Services } from '@/platform/injector';
+import { createRoot } from '@/platform/root';
 import { createDialogService } from '@/platform/screen/dialogs';
 import { servicesModule } from './index';
 import type { NavbarTab } from './navbars/navbarService';
@@ -18,6 +20,7 @@ function shell(overrides: Partial<Services> & Record<string, unknown> = {}) {
   const platform = defineModule('test.platform', (m) => {
     m.constant('router', router);
     m.constant('dialogs', dialogs);
+    m.constant('root', createRoot());
   });
   const injector = createInjector([platform, webAnalyticsModule, servicesModule], overrides as Partial<Services>);
   return { injector, router, dialogs };
@@ -56,11 +59,31 @@ describe('navbarService', () => {
     },
   );
 
-  it('logs out through the user service, which it asks for only then', async () => {
+  it("shows the session's flags, which the session writes without knowing the bar", () => {
+    const { injector } = shell();
+    const nb = injector.get('navbarService');
+    const flags = injector.get('sessionFlags');
+    flags.connected = true;
+    flags.unread.newIdea = true;
+    expect([nb.connected, nb.notificationInNavbar.newIdea]).toEqual([true, true]);
+    nb.notificationInNavbar.newBuddyRequest = true;
+    nb.logout();
+    expect([flags.connected, flags.unread.newBuddyRequest]).toEqual([false, true]);
+  });
+
+  it('leaves with the session it hears end', () => {
+    const { injector } = shell();
+    const nb = injector.get('navbarService');
+    nb.showNavbar();
+    nb.showFooter();
+    injector.get('root').broadcast('session_ended');
+    expect([nb.displayNavbar, nb.displayFooter]).toEqual([false, false]);
+  });
+
+  it("logs out through the session's log-out, which it asks for only then", async () => {
     const logout = vi.fn(() => Promise.reject(new Error('offline')));
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    // Only the log-out of the user service is needed here.
-    const { injector } = shell({ userService: { logout } as unknown as Services['userService'] });
+    const { injector } = shell({ sessionLogout: logout });
     const nb = injector.get('navbarService');
     nb.showConnectedState();
     expect(logout).not.toHaveBeenCalled();
@@ -155,14 +178,17 @@ describe('gaService', () => {
 
 describe('modalService', () => {
   it('opens the contact, problem and tutorial dialogs', () => {
-    const { injector, dialogs } = shell();
+    const { injector, dialogs } = shell({ feedbackDialogs: FEEDBACK_DIALOGS });
     const modal = injector.get('modalService');
     modal.contactUs();
     modal.reportProblem();
     modal.openStepTutorial('languageBuddies');
     expect(dialogs.opened.map((d) => d.options)).toEqual([
-      { template: 'app/modal/contactUs/contactUs.tpl', controller: 'contactUsController' },
-      { template: 'app/modal/reportProblem/reportProblem.tpl', controller: 'reportProblemController' },
+      expect.objectContaining({ template: 'app/modal/contactUs/contactUs.tpl', controller: 'contactUsController' }),
+      expect.objectContaining({
+        template: 'app/modal/reportProblem/reportProblem.tpl',
+        controller: 'reportProblemController',
+      }),
       {
         template: 'app/modal/tutorial/languageBuddies.tpl',
         closeButton: true,
@@ -170,6 +196,14 @@ describe('modalService', () => {
         windowClass: 'modal-plain',
       },
     ]);
+  });
+
+  it('opens no contact or problem dialog in a build without them', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { injector, dialogs } = shell();
+    injector.get('modalService').contactUs();
+    expect(dialogs.opened).toEqual([]);
+    error.mockRestore();
   });
 
   it.each(['../../app/admin/users', 'languageBuddies.tpl', '', 'a/b'])('opens no page for the step %j', (name) => {

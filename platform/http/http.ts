@@ -1,11 +1,11 @@
-import type { AppConfig } from '@/assets/appConfig';
 import { HttpError, type HttpService, type RequestOptions } from './types';
 
 /** What the layer needs of fetch: the page's own, or a cookie-keeping one in tests on Node. */
 export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
 
 export interface HttpDeps {
-  appConfig: Pick<AppConfig, 'basePath'>;
+  /** The build's configuration: the server's origin. */
+  appConfig: { readonly basePath: string };
   fetch: FetchFn;
   /** The page's location; page-relative calls go to its origin when it is served over http(s). */
   location?: Pick<Location, 'protocol' | 'origin'>;

@@ -53,6 +53,17 @@ const cases: [string, RouteTable, string, string, string | undefined][] = [
   ['desktop', desktopRoutes, '/chatroom/7', '/chatroom/7/', 'app/chatroom/chatroom.view'],
   ['desktop', desktopRoutes, '/fr/aboutus', '/fr/aboutus/', 'app/aboutus/aboutus.view'],
   ['desktop', desktopRoutes, '/unknown/path/', '/messages/', 'app/messages/messages.view'],
+  // A language is an interface-language code, two lower-case letters; nothing else is one.
+  ['desktop', desktopRoutes, '/fr/', '/fr/', 'app/landing/landing.view'],
+  ['desktop', desktopRoutes, '/en/aboutus/', '/en/aboutus/', 'app/aboutus/aboutus.view'],
+  ['desktop', desktopRoutes, '/nowhere/', '/messages/', 'app/messages/messages.view'],
+  ['desktop', desktopRoutes, '/nowhere', '/messages/', 'app/messages/messages.view'],
+  ['desktop', desktopRoutes, '/FR/', '/messages/', 'app/messages/messages.view'],
+  ['desktop', desktopRoutes, '/Search/', '/messages/', 'app/messages/messages.view'],
+  ['desktop', desktopRoutes, '/f/', '/messages/', 'app/messages/messages.view'],
+  ['desktop', desktopRoutes, '/fra/aboutus/', '/messages/', 'app/messages/messages.view'],
+  ['older desktop', olderDesktopRoutes, '/nowhere/', '/messages/', 'app/messages/messages'],
+  ['older desktop', olderDesktopRoutes, '/deutsch/terms/', '/messages/', 'app/messages/messages'],
 ];
 
 /** The entry a reader of the table would pick: the first whose segments all fit, top to bottom. */

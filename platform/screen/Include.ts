@@ -1,5 +1,5 @@
 import { defineComponent, h } from 'vue';
-import { useTemplates } from '@/modules/cache/registry';
+import { useTemplates } from './templates';
 import { useInjector } from './scope';
 import { ScreenHost } from './ScreenHost';
 

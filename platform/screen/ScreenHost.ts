@@ -1,5 +1,5 @@
 import { defineComponent, h, inject, onUnmounted, reactive, type PropType } from 'vue';
-import { notFound, useTemplates } from '@/modules/cache/registry';
+import { notFound, useTemplates } from './templates';
 import { createScreenContext, type ScreenRoute } from './context';
 import { provideScope, scopeKey, useInjector } from './scope';
 
@@ -15,6 +15,9 @@ function inheritedScope(own: object, host: object): object {
     set: (target, key, value) => Reflect.set(target, key, value),
   });
 }
+
+/** What a member sees where this build has no screen yet. */
+export const SCREEN_MISSING_TEXT = 'Sorry, this page is not available yet.';
 
 /**
  * Draws one screen: creates its controller's state when it appears, provides it to the template
@@ -36,9 +39,11 @@ export const ScreenHost = defineComponent({
     const injector = useInjector();
     const templates = useTemplates();
     // A screen whose controller this build lacks: development builds fail loudly (the injector
-    // throws below); the others say so on the page rather than draw a template with no state.
+    // throws below); the others say so on the page, in words a member understands, rather than
+    // draw a template with no state. The controller's name is for us, in the console.
     if (props.controller && !__DEV_BUILD__ && !injector.hasController(props.controller)) {
-      const missing = notFound(`Screen not found: ${props.controller}`);
+      console.error(`Screen not found: ${props.controller}`);
+      const missing = notFound(SCREEN_MISSING_TEXT);
       return () => h(missing);
     }
     const life = createScreenContext({ injector, route: props.route, close: props.close, locals: props.locals });

@@ -32,10 +32,10 @@ const DESCRIPTION =
 
 /**
  * What every index page carries beside its own bootstrap: the viewport, the description, the
- * sound elements the chat and the calls play, and on the desktop pages the Open Graph tags.
- * Written once here so that the pages differ only in what is theirs.
+ * Open Graph tags, and the sound elements the chat and the calls play. Written once here so
+ * that the pages differ only in what is theirs.
  */
-export function pageFramePlugin(options: { openGraph: boolean }): Plugin {
+export function pageFramePlugin(): Plugin {
   const meta = (attrs: Record<string, string>) => ({ tag: 'meta', attrs, injectTo: 'head' as const });
   return {
     name: 'orlavi-page-frame',
@@ -44,26 +44,22 @@ export function pageFramePlugin(options: { openGraph: boolean }): Plugin {
       handler: () => [
         meta({ name: 'viewport', content: 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no' }),
         meta({ name: 'description', content: DESCRIPTION }),
-        ...(options.openGraph
-          ? [
-              meta({ property: 'og:title', content: 'Orlavi : The Next Level of Language Exchange' }),
-              meta({ property: 'og:site_name', content: 'Orlavi' }),
-              meta({ property: 'og:description', content: DESCRIPTION }),
-              meta({
-                property: 'og:image',
-                content: process.env.ORLAVI_OG_IMAGE ?? 'https://www.orlavi.com/img/og-orlavi.png',
-              }),
-              meta({ property: 'fb:app_id', content: process.env.ORLAVI_SOCIAL_APP_ID ?? '000000000000000' }),
-            ]
-          : []),
+        meta({ property: 'og:title', content: 'Orlavi : The Next Level of Language Exchange' }),
+        meta({ property: 'og:site_name', content: 'Orlavi' }),
+        meta({ property: 'og:description', content: DESCRIPTION }),
+        meta({
+          property: 'og:image',
+          content: process.env.ORLAVI_OG_IMAGE ?? 'https://www.orlavi.com/img/og-orlavi.png',
+        }),
+        meta({ property: 'fb:app_id', content: process.env.ORLAVI_SOCIAL_APP_ID ?? '000000000000000' }),
         {
           tag: 'audio',
-          attrs: { id: 'music', src: '../sounds/music.wav', preload: 'auto', loop: true },
+          attrs: { id: 'music', src: '../sounds/ring-shorten2.mp3', preload: 'auto', loop: true },
           injectTo: 'body-prepend',
         },
         {
           tag: 'audio',
-          attrs: { id: 'message_sound', src: '../sounds/message.wav', preload: 'auto' },
+          attrs: { id: 'message_sound', src: '../sounds/notif-sound.mp3', preload: 'auto' },
           injectTo: 'body-prepend',
         },
       ],

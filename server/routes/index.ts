@@ -1,5 +1,8 @@
 import type { RouteModule } from '../context.ts';
+import { announceRoutes } from './announces.ts';
 import { authRoutes } from './auth.ts';
+import { communityRoutes } from './community.ts';
+import { ideaRoutes } from './ideas.ts';
 import { languageRoutes } from './languages.ts';
 import { pictureRoutes } from './pictures.ts';
 import { requestRoutes } from './requests.ts';
@@ -21,4 +24,7 @@ export const routeModules: readonly RouteModule[] = [
   languageRoutes,
   searchRoutes,
   requestRoutes,
+  announceRoutes,
+  ideaRoutes,
+  communityRoutes,
 ];

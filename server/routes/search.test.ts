@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SearchChoices } from '@/app/search/searchQuery';
-import { createSearchService, type SearchService } from '@/modules/services/searchService';
+import { createSearchService, type SearchService } from '@/app/search/searchService';
 import { createHttp } from '@/platform/http/http';
 import type { StandIn } from '../app.ts';
 import { signedInMember, startTestStandIn } from '../testing/standIn.ts';

@@ -1,4 +1,4 @@
-import { isValidEmail } from '../../modules/services/user/rules.ts';
+import { isValidEmail } from '../../shared/email.ts';
 import { bodyOf, sendJson, signedIn, type RouteModule } from '../context.ts';
 import { checkedMemberFields, FieldError, PREFERENCES, type MemberFields } from '../domain/member.ts';
 import { refusalOfLanguageChoice } from './languages.ts';
@@ -81,15 +81,6 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
   );
 
   // No idea box yet: no news, and the record's own mark for a new idea.
-  app.get(
-    '/api/ideabox/new_action/',
-    signedIn(ctx, (_member, _request, reply) => sendJson(reply, false)),
-  );
-  app.get(
-    '/api/ideabox/has_new_idea',
-    signedIn(ctx, (member, _request, reply) => sendJson(reply, member.new_idea === true)),
-  );
-
   app.get(
     '/mobile_notifications/add_android/:regid',
     signedIn(ctx, (member, request, reply) => {

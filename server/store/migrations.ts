@@ -106,4 +106,91 @@ export const MIGRATIONS: readonly Migration[] = [
       ) STRICT;
     `,
   },
+  {
+    version: 5,
+    name: 'idea box, feedback and the mail outbox',
+    up: `
+      CREATE TABLE ideas (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        id_user INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        text TEXT NOT NULL,
+        -- 0 under review, 1 planned, 2 started
+        state INTEGER NOT NULL DEFAULT 0 CHECK (state IN (0, 1, 2)),
+        created_at TEXT NOT NULL
+      ) STRICT;
+      CREATE TABLE idea_comments (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        id_idea INTEGER NOT NULL REFERENCES ideas (id) ON DELETE CASCADE,
+        id_user INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        text TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      ) STRICT;
+      CREATE INDEX idea_comments_by_idea ON idea_comments (id_idea);
+      -- one vote per member and idea; a new vote replaces the row, so the rowid orders them
+      CREATE TABLE idea_votes (
+        id_idea INTEGER NOT NULL REFERENCES ideas (id) ON DELETE CASCADE,
+        id_user INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        "like" INTEGER NOT NULL CHECK ("like" IN (0, 1)),
+        PRIMARY KEY (id_idea, id_user)
+      ) STRICT;
+      -- a vote or comment by someone else on a member's idea, for that member's news flag
+      CREATE TABLE idea_news (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL
+      ) STRICT;
+      CREATE INDEX idea_news_by_member ON idea_news (member_id);
+      -- what a member had seen when they last listed the ideas
+      CREATE TABLE idea_seen (
+        member_id INTEGER PRIMARY KEY REFERENCES members (id) ON DELETE CASCADE,
+        last_idea INTEGER NOT NULL,
+        last_news INTEGER NOT NULL
+      ) STRICT;
+      CREATE TABLE problems (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        id_user INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        text TEXT NOT NULL,
+        -- 1 a problem report, 2 a contact message, 0 the older feedback dialog
+        type INTEGER NOT NULL CHECK (type IN (0, 1, 2)),
+        created_at TEXT NOT NULL
+      ) STRICT;
+      CREATE TABLE outbox (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        to_address TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        text TEXT NOT NULL,
+        link TEXT,
+        from_member INTEGER REFERENCES members (id) ON DELETE SET NULL,
+        sent_at TEXT NOT NULL
+      ) STRICT;
+    `,
+  },
+  {
+    version: 6,
+    name: 'announces, their likes and blocked members',
+    up: `
+      CREATE TABLE announces (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        id_user INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        type INTEGER NOT NULL CHECK (type IN (1, 2)),
+        text TEXT NOT NULL,
+        level INTEGER NOT NULL CHECK (level BETWEEN 0 AND 5),
+        id_language_offered INTEGER NOT NULL,
+        id_language_received INTEGER NOT NULL,
+        created_at TEXT NOT NULL
+      ) STRICT;
+      CREATE INDEX announces_by_author ON announces (id_user);
+      CREATE TABLE announce_likes (
+        announce_id INTEGER NOT NULL REFERENCES announces (id) ON DELETE CASCADE,
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        PRIMARY KEY (announce_id, member_id)
+      ) STRICT;
+      CREATE TABLE member_blocks (
+        blocker_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        blocked_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        PRIMARY KEY (blocker_id, blocked_id)
+      ) STRICT;
+    `,
+  },
 ];

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { desktopChrome } from '@/assets/chrome';
 import type { RouteTable } from '@/platform/router/routes';
 import { Include } from '@/platform/screen/Include';
-import { mountChrome, unmountChrome } from '@/modules/services/navbars/chromeTesting';
+import { mountChrome, unmountChrome } from '@/app/testing/chromeHarness';
 import type { NavbarTab } from '@/modules/services/navbars/navbarService';
 
 afterEach(unmountChrome);

@@ -26,10 +26,14 @@ export function tutorialStepDialog(name: string): DialogOptions | undefined {
 
 export function createModalService(injector: Injector): ModalService {
   const open = (options: DialogOptions) => void injector.get('dialogs').open(options);
+  // Only the desktop build writes to the staff; the build that has the dialogs registers them.
+  const openFeedback = (which: 'contactUs' | 'reportProblem') => {
+    if (injector.has('feedbackDialogs')) open(injector.get('feedbackDialogs')[which]);
+    else console.error('[MODAL] no such dialog in this build :', which);
+  };
   return {
-    contactUs: () => open({ template: 'app/modal/contactUs/contactUs.tpl', controller: 'contactUsController' }),
-    reportProblem: () =>
-      open({ template: 'app/modal/reportProblem/reportProblem.tpl', controller: 'reportProblemController' }),
+    contactUs: () => openFeedback('contactUs'),
+    reportProblem: () => openFeedback('reportProblem'),
     openStepTutorial(name) {
       const options = tutorialStepDialog(name);
       if (options) open(options);

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { desktopChrome, earlyPhoneChrome, phoneChrome } from '@/assets/chrome';
 import { desktopRoutes, earlyPhoneRoutes } from '@/assets/routes/tables';
 import type { NavbarTab } from './navbarService';
-import { mountChrome, unmountChrome, type ChromeFixture } from './chromeTesting';
+import { mountChrome, unmountChrome, type ChromeFixture } from '@/app/testing/chromeHarness';
 
 afterEach(unmountChrome);
 

@@ -14,8 +14,14 @@ const NO_COMPLETION: CompletionView = Object.freeze({
   completion: Object.freeze({ score: 0 }),
 });
 
+declare module '@/platform/injector' {
+  interface Services {
+    /** The completion feature's service; the chrome reads only this much of it. */
+    completionService: CompletionView;
+  }
+}
+
 /** `completionService` when the build has it, else a service that never prompts. */
 export function completionViewOf(injector: Injector): CompletionView {
-  if (!injector.has('completionService')) return NO_COMPLETION;
-  return (injector.get as (name: string) => unknown)('completionService') as CompletionView;
+  return injector.optional('completionService') ?? NO_COMPLETION;
 }

@@ -1,28 +1,19 @@
 import { reactive } from 'vue';
 import type { Injector } from '@/platform/injector';
-import { lazyService } from '../lazy';
+import type { UnreadFlags } from '../session/sessionFlags';
+
+export type { UnreadFlags } from '../session/sessionFlags';
 
 /** The tab names the chrome marks; a record (`{ idea: true }`) marks none of them. */
 export type NavbarTab = 'search' | 'profile' | 'home' | 'messages' | 'requests' | 'faq' | Record<string, boolean>;
 
-export interface UnreadFlags {
-  newMessage: boolean;
-  newBuddyRequest: boolean;
-  newIdea: boolean;
-}
-
-/** What the chrome needs of the session: its log-out. */
-interface SessionLogout {
-  logout(): unknown;
-}
-
 export interface NavbarService {
   displayNavbar: boolean;
   displayFooter: boolean;
-  /** A session exists. The session service sets it; `showConnectedState` and `logout` too. */
+  /** A session exists (the shared `sessionFlags`); `showConnectedState` and `logout` set it too. */
   connected: boolean;
   menuActiveTopNavbar: NavbarTab | '';
-  /** Unread flags, changed in place by the services that learn of news. */
+  /** Unread flags (the shared `sessionFlags`), changed in place by the services that learn of news. */
   readonly notificationInNavbar: UnreadFlags;
   showNavbar(): void;
   hideNavbar(): void;
@@ -35,13 +26,19 @@ export interface NavbarService {
 }
 
 export function createNavbarService(injector: Injector): NavbarService {
-  const session = lazyService<SessionLogout>(injector, 'userService');
+  const flags = injector.get('sessionFlags');
+  const root = injector.get('root');
   const state: NavbarService = reactive({
     displayNavbar: false,
     displayFooter: false,
-    connected: false,
+    get connected() {
+      return flags.connected;
+    },
+    set connected(value: boolean) {
+      flags.connected = value;
+    },
     menuActiveTopNavbar: '',
-    notificationInNavbar: { newMessage: false, newBuddyRequest: false, newIdea: false },
+    notificationInNavbar: flags.unread,
     showNavbar: () => void (state.displayNavbar = true),
     hideNavbar: () => void (state.displayNavbar = false),
     showFooter: () => void (state.displayFooter = true),
@@ -55,11 +52,17 @@ export function createNavbarService(injector: Injector): NavbarService {
       state.displayFooter = false;
       try {
         // The session's log-out reports its own failures (and routes the member); none reach the chrome.
-        Promise.resolve(session().logout()).catch((error: unknown) => console.error('[NAVBAR] logout :', error));
+        Promise.resolve(injector.get('sessionLogout')()).catch((error: unknown) =>
+          console.error('[NAVBAR] logout :', error),
+        );
       } catch (error) {
         console.error('[NAVBAR] logout :', error);
       }
     },
+  });
+  root.on('session_ended', () => {
+    state.hideNavbar();
+    state.hideFooter();
   });
   return state;
 }

@@ -10,6 +10,7 @@ async function desktop(startAt = '/search/') {
     history: createMemoryHistory(),
     routes: toRouteRecords(desktopRoutes, defineComponent({ render: () => null })),
     strict: true,
+    sensitive: true,
   });
   const reload = vi.fn();
   const hook = installReloadHook(router, reload);

@@ -49,7 +49,7 @@ export function createSocketService(injector: Injector): SocketService {
     onClosed: () => connection.reset(),
     sessionAlive: sessionAliveCheck(injector),
     onSessionEnded: () => {
-      if (injector.has('userService')) injector.get('userService').sessionEnded();
+      injector.optional('userService')?.sessionEnded();
     },
   });
   return {

@@ -34,7 +34,7 @@ declare module '@/platform/root' {
 export function createOlderSocketService(injector: Injector): OlderSocketService {
   const root = injector.get('root');
   const constants = injector.get('constants');
-  const connection = injector.has('connectionStateService') ? injector.get('connectionStateService') : undefined;
+  const connection = injector.optional('connectionStateService');
   const channel = createChannel({
     connect: () => injector.get('realtime').connect(),
     root,

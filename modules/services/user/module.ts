@@ -1,4 +1,5 @@
 import { defineModule, type Module } from '@/platform/injector';
+import { createSessionFlags } from '../session/sessionFlags';
 import { noSessionMark, storageSessionMark } from './sessionMark';
 import { installUserLanguages } from '../userLanguages';
 import { createUserService } from './userService';
@@ -7,14 +8,17 @@ import { createOlderUserService } from './user_service';
 const sessionDefaults = defineModule('myApp.session', (m) => {
   m.service('sessionMark', () => noSessionMark);
   m.service('completionRecompute', () => () => undefined);
+  // The chrome registers the same record: either side can run without the other.
+  m.service('sessionFlags', createSessionFlags);
 });
 
 /** The newer session; the phone builds add `phoneSessionModule` after it. */
 export const userModules: readonly Module[] = [
   sessionDefaults,
-  defineModule('myApp.services.user', (m) =>
-    m.service('userService', (injector) => installUserLanguages(createUserService(injector), injector)),
-  ),
+  defineModule('myApp.services.user', (m) => {
+    m.service('userService', (injector) => installUserLanguages(createUserService(injector), injector));
+    m.service('sessionLogout', (injector) => () => injector.get('userService').logout());
+  }),
 ];
 
 /** The older session (`myApp.user_service`). */

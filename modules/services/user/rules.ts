@@ -1,20 +1,9 @@
 // The session's rules as plain functions, shared by both generations' user services.
+import { isValidEmail, PLACEHOLDER_EMAIL_DOMAIN } from '@/shared/email';
 import type { ConversationSeen, User } from './types';
 
-/** The domain the server gives accounts that have no real address yet (shared with the server). */
-export const PLACEHOLDER_EMAIL_DOMAIN = 'no-email.orlavi.com';
+export { isValidEmail, PLACEHOLDER_EMAIL_DOMAIN };
 export const NO_EMAIL_TEXT = "You haven't entered your email yet";
-
-/**
- * At least one character before the first "@", at least one between it and the last ".", and
- * at least two after that ".".
- */
-export function isValidEmail(address: unknown): boolean {
-  if (typeof address !== 'string') return false;
-  const at = address.indexOf('@');
-  const dot = address.lastIndexOf('.');
-  return at >= 1 && dot >= at + 2 && dot + 2 < address.length;
-}
 
 /** "not_connected", or an empty object: the server knows no session. */
 export function isNoSession(answer: unknown): boolean {

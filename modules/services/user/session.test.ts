@@ -31,10 +31,10 @@ const generations: Generation[] = [
       return { ...s, sent };
     },
     load: (s) => s.injector.get('userService').getUser(),
-    connected: (s) => s.navbarService.connected,
+    connected: (s) => s.injector.get('sessionFlags').connected,
     unread: (s) => ({
-      message: s.navbarService.notificationInNavbar.newMessage,
-      idea: s.navbarService.notificationInNavbar.newIdea,
+      message: s.injector.get('sessionFlags').unread.newMessage,
+      idea: s.injector.get('sessionFlags').unread.newIdea,
     }),
   },
   {
@@ -108,7 +108,7 @@ describe.each(generations)('the session of $name', (gen) => {
       'GET /api/conversations/': FAIL,
       'GET /api/ideabox/has_new_idea': FAIL,
     });
-    s.navbarService.notificationInNavbar.newMessage = true;
+    s.injector.get('sessionFlags').unread.newMessage = true;
     s.root.new_notifs = true;
     await gen.load(s);
     await settle();

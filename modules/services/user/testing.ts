@@ -7,6 +7,8 @@ import { createMemoryStorage } from '@/platform/device/module';
 import { HttpError, type HttpService } from '@/platform/http/types';
 import { createInjector, defineModule, type Module } from '@/platform/injector';
 import { createRoot } from '@/platform/root';
+import { createNavbarService } from '../navbars/navbarService';
+import { createSessionFlags } from '../session/sessionFlags';
 import { toRouteRecords, type RouteTable } from '@/platform/router/routes';
 
 export interface SentRequest {
@@ -45,16 +47,7 @@ export function tableHttp(answers: Record<string, Answer>) {
 }
 
 export function shellStandIns() {
-  const navbarService = {
-    connected: false,
-    displayNavbar: false,
-    displayFooter: false,
-    notificationInNavbar: { newMessage: false, newBuddyRequest: false, newIdea: false },
-    hideNavbar: () => void (navbarService.displayNavbar = false),
-    hideFooter: () => void (navbarService.displayFooter = false),
-  };
   return {
-    navbarService,
     stateService: {
       updateNeeded: false,
       forceUpdate: false,
@@ -79,6 +72,7 @@ export async function sessionInjector(
     history: createMemoryHistory(),
     routes: toRouteRecords(table, defineComponent({ render: () => null })),
     strict: true,
+    sensitive: true,
   });
   await router.push(startAt);
   const shell = shellStandIns();
@@ -96,8 +90,13 @@ export async function sessionInjector(
     });
   });
   // The test's platform pieces come last, so that they win over the modules' own.
-  const injector = createInjector([...modules, platform], shell as never);
-  return { injector, root, router, storage, ...shell };
+  // The real top bar service: what the session shows there goes through the shared flags and the bus.
+  const bar = defineModule('test.bar', (m) => {
+    m.service('sessionFlags', createSessionFlags);
+    m.service('navbarService', createNavbarService);
+  });
+  const injector = createInjector([bar, ...modules, platform], shell as never);
+  return { injector, root, router, storage, ...shell, navbarService: injector.get('navbarService') };
 }
 
 export const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -18,7 +18,8 @@ export interface UserService {
   sendVerificationEmail(): Promise<void>;
   changeEmailAndSendVerificationEmail(email: string): Promise<void>;
   postProblem(problem: Problem): Promise<void>;
-  sendInvite(contacts: InviteContact[], api: string): void;
+  /** Resolves once the server has taken the invitations. */
+  sendInvite(contacts: InviteContact[], api: string): Promise<void>;
   delete_post(id: number): Promise<void>;
   /** Ends the session: the device's mark, the kept member, the server's log-out, the landing page. */
   logout(): Promise<void>;
@@ -40,7 +41,8 @@ declare module '@/platform/injector' {
 
 export function createUserService(injector: Injector): UserService {
   const http = injector.get('http');
-  const navbar = () => injector.get('navbarService');
+  const flags = injector.get('sessionFlags');
+  const root = injector.get('root');
   const held = reactive({ user: undefined as User | undefined });
   const session = createSession({
     http,
@@ -53,16 +55,14 @@ export function createUserService(injector: Injector): UserService {
       return held.user;
     },
     targets: {
-      setConnected: (v) => void (navbar().connected = v),
-      setNewIdea: (v) => void (navbar().notificationInNavbar.newIdea = v),
-      setNewMessage: (v) => void (navbar().notificationInNavbar.newMessage = v),
+      setConnected: (v) => void (flags.connected = v),
+      setNewIdea: (v) => void (flags.unread.newIdea = v),
+      setNewMessage: (v) => void (flags.unread.newMessage = v),
       // The realtime channel opens once a member is known; later loads find it open.
-      memberLoaded: () => {
-        if (injector.has('socketService')) injector.get('socketService').init();
-      },
+      memberLoaded: () => injector.optional('socketService')?.init(),
       sessionEnded: () => {
         held.user = undefined;
-        if (injector.has('socketService')) injector.get('socketService').close();
+        injector.optional('socketService')?.close();
       },
     },
   });
@@ -105,9 +105,7 @@ export function createUserService(injector: Injector): UserService {
     },
     postProblem: (problem) =>
       http.post('/api/feedback/', { text: problem.text, type: problem.type }).then(() => undefined),
-    sendInvite(contacts, api) {
-      http.post('/mailer/emailFriends/', { friends: contacts, api }).catch(() => undefined);
-    },
+    sendInvite: (contacts, api) => http.post('/mailer/emailFriends/', { friends: contacts, api }).then(() => undefined),
     delete_post: (id) =>
       http.delete(`/api/announce/${id}/`).then(
         () => undefined,
@@ -116,8 +114,8 @@ export function createUserService(injector: Injector): UserService {
     logout: () => session.logout(),
     sessionEnded() {
       session.end();
-      navbar().hideNavbar();
-      navbar().hideFooter();
+      // The bars leave with the session; they listen for it rather than being reached from here.
+      root.broadcast('session_ended');
     },
   };
 }

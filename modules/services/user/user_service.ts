@@ -46,6 +46,8 @@ export interface OlderUserService {
 declare module '@/platform/injector' {
   interface Services {
     user_service: OlderUserService;
+    /** The older notification dispatcher: only created here, never read. */
+    notifications_service: object;
   }
 }
 
@@ -58,7 +60,7 @@ export function createOlderUserService(injector: Injector): OlderUserService {
   const root = injector.get('root');
   root.PageTitle = DEFAULT_PAGE_TITLE;
   // The notification dispatcher starts with the session, where the build has one.
-  if (injector.has('notifications_service')) injector.get('notifications_service' as never);
+  injector.optional('notifications_service');
 
   // The not-redirect wish of the most recent callback call governs every answer still out.
   let notRedirect = false;
@@ -79,7 +81,7 @@ export function createOlderUserService(injector: Injector): OlderUserService {
         root.user = user;
       },
       sessionEnded: () => {
-        if (injector.has('socket_service')) injector.get('socket_service').close();
+        injector.optional('socket_service')?.close();
       },
     },
   });

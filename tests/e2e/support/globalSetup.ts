@@ -9,8 +9,8 @@ import { LOOKS_LOGINS_SETTING, startLooksWorld } from './looksWorld.ts';
 
 /**
  * Builds the clients the browser tests open, for the harness's own address, and starts one
- * stand-in server for every worker, with its test API, serving the desktop build. The phone
- * build is opened as a file and calls the stand-in across origins, as the container's pages do.
+ * stand-in server for every worker, with its test API, serving the desktop build and the phone
+ * development build (at "/phone/"). The shipped phone build is opened as a file and calls the stand-in across origins, as the container's pages do.
  * Its database is a fresh file of its own, never the developer's, removed at the end.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
@@ -18,10 +18,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.ORLAVI_BASE_PATH = E2E_ORIGIN;
   await buildVariant(variantNamed('desktop'));
   await buildVariant(variantNamed('phone'));
+  await buildVariant(variantNamed('phone-dev'));
   const dataDir = mkdtempSync(join(tmpdir(), 'orlavi-e2e-'));
   const standIn = createStandIn({
     testControl: true,
     desktopDir: `${E2E_DIST}/desktop-PROD`,
+    phoneDir: `${E2E_DIST}/phone-dev-DEV`,
     data: join(dataDir, 'standin.sqlite'),
   });
   await standIn.start(E2E_PORT);

@@ -1,4 +1,4 @@
-import { nameSearchPath, searchPath, type SearchChoices, type SearchMember } from '@/app/search/searchQuery';
+import { nameSearchPath, searchPath, type SearchChoices, type SearchMember } from './searchQuery';
 import type { HttpService } from '@/platform/http/types';
 
 /**

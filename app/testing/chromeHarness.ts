@@ -3,7 +3,9 @@
 import { defineComponent, h, nextTick, reactive, type Component } from 'vue';
 import { createMemoryHistory } from 'vue-router';
 import { vi } from 'vitest';
-import { notFoundController } from '@/app/404/404Controller';
+import { notFoundModule } from '@/app/404/module';
+import { staticModule } from '@/app/static/module';
+import { updateAppModule } from '@/app/updateApp/module';
 import { phoneRoutes } from '@/assets/routes/tables';
 import { directivesModule } from '@/modules/directives';
 import { servicesModule } from '@/modules/services';
@@ -15,7 +17,7 @@ import { defineModule, type Module, type Services } from '@/platform/injector';
 import type { RouteTable } from '@/platform/router/routes';
 import { useScope } from '@/platform/screen/scope';
 import { createShell, type ChromePiece } from '@/platform/shell';
-import { chromeModule } from './chromeModule';
+import { chromeModule } from '@/modules/services/navbars/chromeModule';
 
 const files = import.meta.glob<{ default: Component }>(['/app/**/*.vue', '/modules/**/*.vue'], {
   eager: true,
@@ -80,7 +82,6 @@ export async function mountChrome(options: ChromeOptions): Promise<ChromeFixture
   const { table, screens } = withStandInScreens(options.table ?? phoneRoutes, options.realScreens ?? []);
   const blockFiles: Record<string, { default: Component }> = {};
   const blockControllers = defineModule('test.blocks', (m) => {
-    m.controller('404Controller', notFoundController);
     for (const [path, controller] of Object.entries(options.blocks ?? {})) {
       blockFiles[`/${path}.vue`] = { default: standIn(path) };
       m.controller(controller, () => ({ own: controller }));
@@ -100,8 +101,8 @@ export async function mountChrome(options: ChromeOptions): Promise<ChromeFixture
       get user() {
         return user;
       },
-      logout,
     }),
+    sessionLogout: logout,
     connectionStateService: connection,
     completionService: completion,
     modalService: modal,
@@ -115,6 +116,9 @@ export async function mountChrome(options: ChromeOptions): Promise<ChromeFixture
       servicesModule,
       directivesModule,
       chromeModule,
+      staticModule,
+      updateAppModule,
+      notFoundModule,
       blockControllers,
       ...(options.modules ?? []),
     ],

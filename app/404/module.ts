@@ -1,0 +1,7 @@
+import { defineModule, type Module } from '@/platform/injector';
+import { notFoundController } from './404Controller';
+
+/** The not-found screen. */
+export const notFoundModule: Module = defineModule('myApp.controllers.404', (m) => {
+  m.controller('404Controller', notFoundController);
+});

@@ -1,0 +1,7 @@
+import { defineModule, type Module } from '@/platform/injector';
+import { homeController } from './homeController';
+
+/** The home feed of both builds. */
+export const homeModule: Module = defineModule('myApp.home', (m) => {
+  m.controller('homeController', homeController);
+});

@@ -1,0 +1,147 @@
+import { reactive } from 'vue';
+import type { User } from '@/modules/services/user/types';
+import { isStaff } from '@/shared/staff';
+import type { ControllerFn } from '@/platform/screen/context';
+import type { Idea, IdeaForm } from './service/ideaService';
+import { applyDislike, applyLike } from './service/ideaVotes';
+
+export const IDEAS_PAGE = 10;
+export const TITLE_MAX = 200;
+export const TEXT_MAX = 2000;
+export const COMMENT_MAX = 1000;
+
+export interface IdeaScope {
+  ideas: Idea[];
+  limitIdeasDisplayed: number;
+  isOpenPostIdea: boolean;
+  idea: IdeaForm;
+  user: User | undefined;
+  /** The signed-in member is staff: the delete buttons show. */
+  readonly isStaff: boolean;
+  postIdea(): void;
+  openPostIdea(): void;
+  closePostIdea(): void;
+  like(id: number, index: number): void;
+  dislike(id: number, index: number): void;
+  toggleComment(index: number): void;
+  addComment(index: number): void;
+  increaseLimitIdeasDisplayed(): void;
+  delete_idea_admin(id: number): void;
+}
+
+/** "/idea/" of the desktop build: ideas with votes and comments, posting, and the staff delete. */
+export const ideaController: ControllerFn = (ctx): IdeaScope => {
+  const navbar = ctx.get('navbarService');
+  const ideas = ctx.get('ideaService');
+  let posting = false;
+
+  const s: IdeaScope = reactive({
+    ideas: [],
+    limitIdeasDisplayed: IDEAS_PAGE,
+    isOpenPostIdea: false,
+    idea: { title: '', text: '' },
+    user: undefined,
+    get isStaff() {
+      return isStaff(s.user);
+    },
+    postIdea() {
+      const { title, text } = s.idea;
+      // Spaces make a title; only an empty one is refused. A second press while one is on its way sends nothing.
+      if (!title || posting || !s.user) return;
+      posting = true;
+      const author = s.user;
+      ideas.postIdea({ title, text }).then(
+        (id) => {
+          posting = false;
+          s.ideas.unshift({
+            id,
+            title,
+            text,
+            user: author,
+            created_at: new Date().toISOString(),
+            state: 0,
+            commentIdea: [],
+            feedbackIdea: [],
+            liked: 0,
+            disliked: 0,
+            me: -1,
+            openComment: false,
+            comment: '',
+          });
+          s.idea.title = '';
+          s.idea.text = '';
+        },
+        (error: unknown) => {
+          posting = false;
+          console.error('[IDEA] post :', error);
+        },
+      );
+    },
+    openPostIdea: () => void (s.isOpenPostIdea = true),
+    closePostIdea: () => void (s.isOpenPostIdea = false),
+    like(id) {
+      const idea = s.ideas.find((i) => i.id === id);
+      if (idea) applyLike(idea);
+      ideas.likeIdea(id).catch((error: unknown) => console.error('[IDEA] like :', error));
+    },
+    dislike(id) {
+      const idea = s.ideas.find((i) => i.id === id);
+      if (idea) applyDislike(idea);
+      ideas.dislikeIdea(id).catch((error: unknown) => console.error('[IDEA] dislike :', error));
+    },
+    toggleComment(index) {
+      const idea = s.ideas[index];
+      if (idea) idea.openComment = !idea.openComment;
+    },
+    addComment(index) {
+      const idea = s.ideas[index];
+      if (!idea || !s.user) return;
+      const text = idea.comment;
+      // The box empties at once, sent or not, as the idea box always did.
+      idea.comment = '';
+      if (!text) return;
+      const author = s.user;
+      ideas.addComment(idea.id, text).then(
+        (id) => idea.commentIdea.push({ id, text, user: author, created_at: new Date().toISOString() }),
+        (error: unknown) => console.error('[IDEA] comment :', error),
+      );
+    },
+    increaseLimitIdeasDisplayed: () => void (s.limitIdeasDisplayed += IDEAS_PAGE),
+    delete_idea_admin(id) {
+      ctx
+        .get('adminService')
+        .deleteIdea(id)
+        .then(
+          () => console.log('[IDEA] deleted :', id),
+          (error: unknown) => console.error('[IDEA] delete :', error),
+        );
+    },
+  });
+
+  navbar.showFooter();
+  navbar.showNavbar();
+  navbar.showConnectedState();
+  ctx.get('gaService').sendPage('idea', 'Idea Box');
+  navbar.notificationInNavbar.newIdea = false;
+  navbar.setActiveNavbar({ idea: true });
+  const utility = ctx.get('utilityService');
+  ctx.onDispose(utility.limitField('#field-max', TITLE_MAX));
+  ctx.onDispose(utility.limitField('#field-max2', TEXT_MAX));
+
+  void ctx
+    .get('userService')
+    .getUser()
+    .then((user) => {
+      if (!user) return;
+      s.user = user;
+      return ideas.getIdeas(user.id).then(
+        (list) => void s.ideas.push(...list),
+        (error: unknown) => {
+          console.error('[IDEA] list :', error);
+          ctx.get('navigationService').goToPath('/');
+        },
+      );
+    });
+
+  return s;
+};

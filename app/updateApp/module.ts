@@ -1,0 +1,7 @@
+import { defineModule, type Module } from '@/platform/injector';
+import { updateAppController } from './updateAppController';
+
+/** The phone's update screen. */
+export const updateAppModule: Module = defineModule('myApp.controllers.updateApp', (m) => {
+  m.controller('updateAppController', updateAppController);
+});

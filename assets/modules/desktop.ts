@@ -1,0 +1,6 @@
+import { feedbackDialogsModule, informationModule, sharingModule } from '@/app/aboutus/module';
+import { ideaModule } from '@/app/idea/module';
+import type { Module } from '@/platform/injector';
+
+/** What only the desktop web build carries beside the common modules. */
+export const desktopModules: readonly Module[] = [ideaModule, informationModule, feedbackDialogsModule, sharingModule];
