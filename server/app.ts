@@ -4,6 +4,7 @@ import fastifyCookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerClients, type ClientDirs } from './clients.ts';
 import type { StandInContext } from './context.ts';
+import { BODY_LIMIT, registerBodies } from './bodies.ts';
 import { demoLoginsIn, keepDemoPassword, keptDemoPassword, seedDemo } from './demo.ts';
 import { Faults } from './faults.ts';
 import { OriginPolicy, registerCors } from './origins.ts';
@@ -18,6 +19,9 @@ import { registerTestControl, TEST_PREFIX, testMemberFields } from './testContro
 /** The stand-in always listens on the loopback address only. */
 export const HOST = '127.0.0.1';
 
+/** The longest path segment a route takes: ids up to 512 characters, and long typed names. */
+export const MAX_PARAM_LENGTH = 1024;
+
 export interface StandInOptions extends ClientDirs {
   /** The "/__test/" API (reset, members, realtime pushes, faults). Off unless asked. */
   testControl?: boolean;
@@ -30,6 +34,8 @@ export interface StandInOptions extends ClientDirs {
    * absent. A file-backed database keeps the seeded one beside it and uses that afterwards.
    */
   demoPassword?: string;
+  /** How long a request may take to arrive whole, in ms (default 30 s). */
+  requestTimeout?: number;
   /** The outbox page "/__mail/" (always on with test control). */
   outboxPage?: boolean;
   /** Receives one line per mail sent (the command line prints them). */
@@ -61,7 +67,19 @@ export interface StandIn extends StandInContext {
 }
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
-  const app = Fastify({ logger: false });
+  const requestTimeout = options.requestTimeout ?? 30_000;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // Push registration ids and typed names run longer than the framework's 100 characters.
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+    // A body that stalls half sent is cut off, and the check runs often enough to notice it
+    // (Node reads both when the server is made).
+    requestTimeout,
+    http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
+    // A stop does not wait for calls still in flight (a stalled or held one).
+    forceCloseConnections: true,
+  });
   const dataFile = options.data ?? IN_MEMORY;
   const store = new Store({ file: dataFile, clock: options.clock });
   const sessions = new Sessions(store);
@@ -75,7 +93,10 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const ownOrigins = () => (url ? [url, url.replace(HOST, 'localhost')] : []);
   const policy = new OriginPolicy(ownOrigins, options.allowedOrigins ?? []);
   app.register(fastifyCookie);
-  const realtime = new Realtime(app.server, sessions, store, policy, (header) => app.parseCookie(header));
+  registerBodies(app);
+  const realtime = new Realtime(app.server, sessions, store, policy, (header) => app.parseCookie(header), {
+    keepReceived: options.testControl,
+  });
   const ctx: StandInContext = { store, sessions, realtime };
 
   const requests = new RequestLog();

@@ -40,3 +40,9 @@ export function bodyOf(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
+
+/** An id as a path or a body carries it: a positive whole number (or its decimal text), else undefined. */
+export function positiveId(value: unknown): number | undefined {
+  const id = typeof value === 'string' && /^[1-9]\d{0,14}$/.test(value) ? Number(value) : value;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined;
+}

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { SERVER_FAMILIES } from './clients.ts';
 
 /**
  * Which pages may call the stand-in with the member's cookie: its own origin, the phone app's
@@ -20,9 +21,34 @@ const ALLOWED_METHODS = 'GET, POST, PUT, DELETE';
 // The client sends these two beside the CORS-safelisted ones.
 const ALLOWED_HEADERS = 'Content-Type, If-Modified-Since';
 
-/** CORS with credentials for the allowed origins; a call from any other origin is refused outright. */
+/** Route option of the pages that a foreign page may open (the outside services' consent pages). */
+export interface CrossSiteConfig {
+  openFromAnywhere?: boolean;
+}
+
+// Families of server paths whose answers change nothing and show nothing private (pictures).
+const ANY_SITE_FAMILIES = new Set(['pictures']);
+
+/**
+ * A foreign page's link, form or picture carries the member's Lax cookie on a top-level GET and
+ * no `Origin` at all, so the origin check alone cannot refuse it. The browser names such a call
+ * by `Sec-Fetch-Site`; a call without that header (the container's web view, scripts, tests) and
+ * a cross-site call from an allowed origin (the phone's file pages) go on.
+ */
+function isForeignNavigation(request: FastifyRequest): boolean {
+  if (request.headers['sec-fetch-site'] !== 'cross-site' || request.headers.origin !== undefined) return false;
+  const family = request.url.split('?')[0].split('/')[1] ?? '';
+  if (!SERVER_FAMILIES.has(family) || ANY_SITE_FAMILIES.has(family)) return false;
+  return !(request.routeOptions.config as CrossSiteConfig | undefined)?.openFromAnywhere;
+}
+
+/**
+ * CORS with credentials for the allowed origins; a call from any other origin, or a cross-site
+ * call to a server path without one, is refused outright.
+ */
 export function registerCors(app: FastifyInstance, policy: OriginPolicy): void {
   app.addHook('onRequest', async (request, reply) => {
+    if (isForeignNavigation(request)) return reply.code(403).send({ error: 'cross_site' });
     const origin = request.headers.origin;
     if (origin === undefined) return;
     if (!policy.allows(origin)) return reply.code(403).send({ error: 'origin_not_allowed' });

@@ -1,5 +1,6 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
+import { MAX_DEPTH, nestsDeeperThan } from './bodies.ts';
 import type { OriginPolicy } from './origins.ts';
 import { SESSION_COOKIE, type Sessions } from './sessions.ts';
 import type { Member, Store } from './store.ts';
@@ -11,7 +12,24 @@ export interface ClientEvent {
 
 export type ClientEventHandler = (member: Member, payload: unknown, socket: Socket) => void;
 
-const RECEIVED_KEPT = 200;
+/** What the log of received events may hold at most, all members together. */
+export const RECEIVED_LIMITS = { events: 2000, bytes: 8 * 1024 * 1024, perMember: 200 } as const;
+/** A payload bigger than this is logged as a marker with its size. */
+const PAYLOAD_KEPT_BYTES = 64 * 1024;
+
+interface LoggedEvent extends ClientEvent {
+  memberId: number;
+  bytes: number;
+}
+
+/** The size of a payload on the wire, or undefined when it cannot be written back as JSON. */
+function sizeOf(payload: unknown): number | undefined {
+  try {
+    return payload === undefined ? 0 : Buffer.byteLength(JSON.stringify(payload));
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * The realtime channel: socket.io 4 with `allowEIO3`, so that clients of the 1.x protocol
@@ -23,7 +41,9 @@ export class Realtime {
   readonly io: Server;
   private readonly socketsByMember = new Map<number, Set<Socket>>();
   private readonly handlers = new Map<string, ClientEventHandler[]>();
-  private readonly receivedByMember = new Map<number, ClientEvent[]>();
+  /** The events clients sent, oldest first; kept only for the test API, within RECEIVED_LIMITS. */
+  private readonly receivedLog: LoggedEvent[] = [];
+  private receivedBytes = 0;
   /** Members whose connections are refused for now (tests: the server "down" for one member). */
   private readonly outages = new Set<number>();
   /** Handshakes refused because the member's session had ended, by member. */
@@ -37,6 +57,7 @@ export class Realtime {
     private readonly store: Store,
     policy: OriginPolicy,
     parseCookie: (header: string) => Record<string, string | undefined>,
+    private readonly options: { keepReceived?: boolean } = {},
   ) {
     const sessionOf = (cookieHeader: string | undefined) => parseCookie(cookieHeader ?? '')[SESSION_COOKIE];
     this.io = new Server(httpServer, {
@@ -81,13 +102,43 @@ export class Realtime {
   }
 
   private receive(memberId: number, socket: Socket, event: string, payload: unknown): void {
-    const log = this.receivedByMember.get(memberId) ?? [];
-    log.push({ event, payload });
-    if (log.length > RECEIVED_KEPT) log.shift();
-    this.receivedByMember.set(memberId, log);
+    // A payload nested deeper than any the client sends would only break whoever reads it.
+    if (nestsDeeperThan(payload, MAX_DEPTH)) return;
+    if (this.options.keepReceived) this.log(memberId, event, payload);
     const member = this.store.member(memberId);
     if (!member) return;
     for (const handler of this.handlers.get(event) ?? []) handler(member, payload, socket);
+  }
+
+  private log(memberId: number, event: string, payload: unknown): void {
+    const size = sizeOf(payload);
+    const kept = size !== undefined && size <= PAYLOAD_KEPT_BYTES;
+    const entry: LoggedEvent = {
+      memberId,
+      event,
+      payload: kept ? payload : { dropped: 'too large', bytes: size },
+      bytes: (kept ? size : 64) + event.length,
+    };
+    this.receivedLog.push(entry);
+    this.receivedBytes += entry.bytes;
+    const ofMember = this.receivedLog.filter((e) => e.memberId === memberId);
+    if (ofMember.length > RECEIVED_LIMITS.perMember) this.forget(this.receivedLog.indexOf(ofMember[0]));
+    while (
+      this.receivedLog.length > RECEIVED_LIMITS.events ||
+      (this.receivedBytes > RECEIVED_LIMITS.bytes && this.receivedLog.length > 1)
+    ) {
+      this.forget(0);
+    }
+  }
+
+  private forget(index: number): void {
+    const [gone] = this.receivedLog.splice(index, 1);
+    this.receivedBytes -= gone.bytes;
+  }
+
+  /** What the log of received events holds now, for the tests of its bounds. */
+  receivedSize(): { events: number; bytes: number } {
+    return { events: this.receivedLog.length, bytes: this.receivedBytes };
   }
 
   /** The member's open connections. */
@@ -117,9 +168,12 @@ export class Realtime {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
   }
 
-  /** The events the member's connections have sent, oldest first (the latest few hundred). */
+  /**
+   * The events the member's connections have sent, oldest first (the latest few hundred), with
+   * test control on; always empty without it.
+   */
   received(memberId: number): readonly ClientEvent[] {
-    return this.receivedByMember.get(memberId) ?? [];
+    return this.receivedLog.filter((e) => e.memberId === memberId).map(({ event, payload }) => ({ event, payload }));
   }
 
   /** Handshakes refused since the member's session ended (a client that keeps trying). */
@@ -155,7 +209,8 @@ export class Realtime {
   clear(): void {
     this.outages.clear();
     this.io.disconnectSockets(true);
-    this.receivedByMember.clear();
+    this.receivedLog.length = 0;
+    this.receivedBytes = 0;
     this.refusedByMember.clear();
     this.memberOfSeenSession.clear();
   }

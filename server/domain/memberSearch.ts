@@ -12,6 +12,8 @@ export interface SearchableMember {
   last_ping?: string | number | null;
   languagesSpoken?: { id_language: number | string; level: number | string }[] | null;
   languagesInterested?: { id_language: number | string; level: number | string }[] | null;
+  /** The member asked to be left out of every search. */
+  no_search?: boolean;
 }
 
 export interface MemberQuery {
@@ -48,6 +50,7 @@ function wholeNumber(text: string | undefined): number | undefined {
 }
 
 function common(member: SearchableMember, query: MemberQuery, now: number): boolean {
+  if (member.no_search === true) return false;
   if (query.presence !== 'online' && query.presence !== 'offline') return false;
   if (isOnline(member, now) !== (query.presence === 'online')) return false;
   if (query.onlyDescription === 'true' && !hasDescription(member)) return false;
@@ -100,6 +103,9 @@ export function membersNamed<T extends SearchableMember>(members: readonly T[], 
   const wanted = name.trim().toLowerCase();
   if (wanted === '') return [];
   return members.filter(
-    (m) => m.id !== searcherId && `${m.firstname ?? ''} ${m.lastname ?? ''}`.toLowerCase().includes(wanted),
+    (m) =>
+      m.id !== searcherId &&
+      m.no_search !== true &&
+      `${m.firstname ?? ''} ${m.lastname ?? ''}`.toLowerCase().includes(wanted),
   );
 }

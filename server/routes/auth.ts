@@ -5,11 +5,18 @@ import { EmailTakenError } from '../store.ts';
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
+/**
+ * A password with a lone surrogate has no UTF-8 form: hashed, it would turn into the same bytes as
+ * another password with U+FFFD in its place.
+ */
+export const isWellFormed = (text: string) => !/\p{Cs}/u.test(text);
+
 /** Log-in, sign-up, log-out and the signed-in member's record. */
 export const authRoutes: RouteModule = (app, { store, sessions, realtime }) => {
   app.post('/auth/login/', async (request, reply) => {
     const { email, password } = bodyOf(request);
     if (!isText(email) || !isText(password)) return reply.code(400).send({ error: 'missing_fields' });
+    if (!isWellFormed(password)) return reply.code(400).send({ error: 'invalid_password' });
     const member = store.memberByEmail(email);
     // An unknown address costs the same check as a wrong password.
     const matches = await verifyPassword(password, member?.passwordHash ?? NO_MEMBER_HASH);
@@ -24,6 +31,7 @@ export const authRoutes: RouteModule = (app, { store, sessions, realtime }) => {
       return reply.code(400).send({ error: 'missing_fields' });
     }
     if (!/^[^@\s]+@[^@\s]+$/.test(email as string)) return reply.code(400).send({ error: 'invalid_email' });
+    if (!isWellFormed(password as string)) return reply.code(400).send({ error: 'invalid_password' });
     try {
       const member = await store.createMember(
         { firstname, lastname, email, joinedOn } as Record<string, string>,

@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import { bodyOf, sendJson, signedIn, type RouteModule } from '../context.ts';
+import { bodyOf, positiveId, sendJson, signedIn, type RouteModule } from '../context.ts';
 import type { Outcome, StoredRequest } from '../domain/friendRequests.ts';
 import { publicRecord } from '../records.ts';
 
@@ -21,10 +21,8 @@ export const requestRoutes: RouteModule = (app, ctx) => {
       ? sendJson(reply, listed([outcome.value])[0] ?? null)
       : reply.code(outcome.status).send({ error: outcome.error });
 
-  const requestId = (params: unknown) => {
-    const { id } = params as { id: string };
-    return /^\d+$/.test(id) ? Number(id) : -1;
-  };
+  /** A request id of the path: a positive whole number, else undefined. */
+  const requestId = (params: unknown) => positiveId((params as { id: string }).id);
 
   app.post(
     '/api/friend_request/',
@@ -56,14 +54,20 @@ export const requestRoutes: RouteModule = (app, ctx) => {
   for (const verb of ['accept', 'decline'] as const) {
     app.put(
       `/api/friend_request/${verb}/:id/`,
-      signedIn(ctx, (member, request, reply) =>
-        answer(reply, book.answer(member.id, requestId(request.params), verb === 'accept', bodyOf(request))),
-      ),
+      signedIn(ctx, (member, request, reply) => {
+        const id = requestId(request.params);
+        if (id === undefined) return reply.code(400).send({ error: 'invalid_id' });
+        return answer(reply, book.answer(member.id, id, verb === 'accept', bodyOf(request)));
+      }),
     );
   }
 
   app.delete(
     '/api/friend_request/sent/:id/',
-    signedIn(ctx, (member, request, reply) => answer(reply, book.cancel(member.id, requestId(request.params)))),
+    signedIn(ctx, (member, request, reply) => {
+      const id = requestId(request.params);
+      if (id === undefined) return reply.code(400).send({ error: 'invalid_id' });
+      return answer(reply, book.cancel(member.id, id));
+    }),
   );
 };

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import type { RouteModule, StandInContext } from '../context.ts';
+import type { CrossSiteConfig } from '../origins.ts';
 import type { Member } from '../store.ts';
 
 type Provider = 'facebook' | 'google';
@@ -63,6 +64,9 @@ async function socialMember({ store }: StandInContext, provider: Provider): Prom
   return made;
 }
 
+// The phone's in-app pages are framed by a file page: every load of theirs is cross-site.
+const ANYWHERE = { config: { openFromAnywhere: true } satisfies CrossSiteConfig };
+
 const html = (reply: FastifyReply, body: string) => reply.type('text/html; charset=utf-8').send(body);
 
 /**
@@ -91,7 +95,7 @@ export const socialRoutes: RouteModule = (app, ctx) => {
 
       // In the app's frame the page is sandboxed to an opaque origin: its form then posts as the
       // phone pages do (origin "null"), so the session cookie is the one those pages can use.
-      scope.get(inApp, async (_request, reply) =>
+      scope.get(inApp, ANYWHERE, async (_request, reply) =>
         html(reply.header('content-security-policy', 'sandbox allow-forms'), consentPage(provider, inApp)),
       );
       scope.post(inApp, async (request, reply) => {
@@ -101,8 +105,8 @@ export const socialRoutes: RouteModule = (app, ctx) => {
       });
     }
 
-    scope.get(IN_APP_DONE, async (_request, reply) => html(reply, DONE_PAGE));
-    scope.get(IN_APP_DONE_SCRIPT, async (_request, reply) =>
+    scope.get(IN_APP_DONE, ANYWHERE, async (_request, reply) => html(reply, DONE_PAGE));
+    scope.get(IN_APP_DONE_SCRIPT, ANYWHERE, async (_request, reply) =>
       reply.type('text/javascript; charset=utf-8').send(DONE_SCRIPT),
     );
   });
