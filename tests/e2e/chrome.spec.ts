@@ -70,6 +70,15 @@ for (const build of ['phone', 'desktop'] as const) {
         body: [{ id: 1, id_user1: member.id, id_user2: member.id + 1000, seen1: false, seen2: true }],
         times: 5,
       });
+      // News in the idea box: the stand-in's answer depends on ideas other tests may have posted.
+      await scope.fail({
+        path: '/api/ideabox/has_new_idea',
+        method: 'GET',
+        kind: 'status',
+        status: 200,
+        body: true,
+        times: 5,
+      });
       await open(page, build);
       await openScreenState(page, 'home', { loadMember: true });
       const badge = page.locator('.navbar-toggle .menu-badge');
