@@ -82,6 +82,11 @@ export interface LooksWorld {
 
 /** Starts the screenshot world and builds the two clients for its address. */
 export async function startLooksWorld(): Promise<LooksWorld> {
+  // Built first: the stand-in serves the desktop folder only if it exists when it starts.
+  await withSettings({ ORLAVI_DIST: LOOKS_DIST, ORLAVI_BASE_PATH: LOOKS_ORIGIN }, async () => {
+    await buildVariant(variantNamed('desktop'));
+    await buildVariant(variantNamed('phone'));
+  });
   let now = LOOKS_NOW;
   const standIn = createStandIn({
     testControl: true,
@@ -134,10 +139,6 @@ export async function startLooksWorld(): Promise<LooksWorld> {
   if (!answered.ok) throw new Error(`screenshot world: answer: ${answered.error}`);
   now = LOOKS_NOW;
 
-  await withSettings({ ORLAVI_DIST: LOOKS_DIST, ORLAVI_BASE_PATH: LOOKS_ORIGIN }, async () => {
-    await buildVariant(variantNamed('desktop'));
-    await buildVariant(variantNamed('phone'));
-  });
   return { standIn, logins };
 }
 
