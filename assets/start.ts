@@ -44,8 +44,9 @@ export function startBuild(
   });
   // Only the benchmark's own builds set this; every shipped build drops the branch at build time.
   if (__BENCH_BUILD__) (window as Window & { orlaviBench?: BenchHandle }).orlaviBench = running;
-  // Server notifications are heard from the first screen on.
+  // Server notifications and messages are heard from the first screen on, whatever the screen.
   running.injector.optional('notificationService');
+  running.injector.optional('conversationService');
   options.run?.(running);
   running.app.mount('#app');
 }

@@ -62,7 +62,49 @@ const DEMO_MEMBERS: { fields: MemberFields; note: string }[] = [
  */
 export async function seedDemo(store: Store, secret: string): Promise<DemoLogin[]> {
   for (const { fields } of DEMO_MEMBERS) await store.createMember(fields, secret);
+  seedDemoAnnounces(store);
   return demoLoginsIn(store, secret);
+}
+
+// A few announces, so that the home feeds of Ana and Ben show each other's.
+const DEMO_ANNOUNCES: { email: string; announce: Record<string, unknown> }[] = [
+  {
+    email: 'ana@demo.orlavi.test',
+    announce: {
+      type: 2,
+      level_language: 3,
+      id_language_offered: 2,
+      id_language_received: 1,
+      text: 'Hola! I help with Spanish, you help me with English? :)',
+    },
+  },
+  {
+    email: 'ben@demo.orlavi.test',
+    announce: {
+      type: 2,
+      level_language: 2,
+      id_language_offered: 1,
+      id_language_received: 2,
+      text: 'Native English speaker looking for a Spanish partner, a call a week.',
+    },
+  },
+  {
+    email: 'ben@demo.orlavi.test',
+    announce: {
+      type: 1,
+      level_language: 1,
+      id_language_offered: 10,
+      id_language_received: 10,
+      text: 'Anyone learning Japanese too? Let us practise together.',
+    },
+  },
+];
+
+function seedDemoAnnounces(store: Store): void {
+  for (const { email, announce } of DEMO_ANNOUNCES) {
+    const author = store.memberByEmail(email);
+    if (author) store.announces.publish(author.id, { announce: { created_at: new Date().toISOString(), ...announce } });
+  }
 }
 
 /** The demo members the store holds, with the password they were seeded with. */

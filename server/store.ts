@@ -19,6 +19,7 @@
  *    migration test in `store.test.ts` upgrades a file of the previous version.
  */
 import { createHash } from 'node:crypto';
+import { createConversationBook, type ConversationBook } from './domain/conversations.ts';
 import { createAnnounceBook, type AnnounceBook } from './domain/announces.ts';
 import { createFriendRequestBook, type FriendRequestBook } from './domain/friendRequests.ts';
 import { createIdeaBox, type IdeaBox } from './domain/ideaBox.ts';
@@ -29,6 +30,7 @@ import { emptyDatabase, IN_MEMORY, openDatabase, statements, type Db, type Migra
 import { announceTable } from './store/announces.ts';
 import { MemberTable } from './store/members.ts';
 import { MIGRATIONS } from './store/migrations.ts';
+import { conversationTable } from './store/conversations.ts';
 import { ideaTable } from './store/ideas.ts';
 import { outboxTable } from './store/outbox.ts';
 import { requestTable } from './store/requests.ts';
@@ -84,6 +86,8 @@ export class Store {
   private readonly members: MemberTable;
   /** Language exchange requests between members; each call is one transaction. */
   readonly friendRequests: FriendRequestBook;
+  /** Conversations between buddies and their messages; each call is one transaction. */
+  readonly conversations: ConversationBook;
   /** Announces and their likes; each call is one transaction. */
   readonly announces: AnnounceBook;
   /** Ideas, comments, votes and what each member has seen of them; each call is one transaction. */
@@ -100,6 +104,7 @@ export class Store {
     this.sql = statements(this.db);
     this.members = new MemberTable(this.db, (path) => (path.startsWith('/') ? this.origin + path : path));
     this.friendRequests = this.inTransactions(createFriendRequestBook(requestTable(this.db), clock));
+    this.conversations = this.inTransactions(createConversationBook(conversationTable(this.db), clock));
     this.announces = this.inTransactions(createAnnounceBook(announceTable(this.db), clock));
     this.ideaBox = this.inTransactions(createIdeaBox(ideaTable(this.db), clock));
     this.outbox = new Outbox(outboxTable(this.db), clock);

@@ -16,7 +16,7 @@ export const FaqQuestion = defineComponent({
     const open = ref(false);
     return () =>
       h('div', { class: ['faq-question', { open: open.value }] }, [
-        h('h3', { class: 'faq-heading' }, [
+        h('h2', { class: 'faq-heading' }, [
           h(
             'button',
             {

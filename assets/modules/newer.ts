@@ -3,6 +3,7 @@ import { announcesModule } from '@/app/announces/module';
 import { homeModule } from '@/app/home/module';
 import { faqModule } from '@/app/faq/module';
 import { landingModule } from '@/app/landing/module';
+import { messagesModule } from '@/app/messages/module';
 import { step1Module } from '@/app/step1/module';
 import { requestsModule } from '@/app/requests/module';
 import { searchModule } from '@/app/search/module';
@@ -15,6 +16,7 @@ import { directivesModule } from '@/modules/directives';
 import { factoriesModule } from '@/modules/factories';
 import { filtersModule } from '@/modules/filters';
 import { servicesModule } from '@/modules/services';
+import { conversationModule } from '@/modules/services/conversation/module';
 import { notificationModule } from '@/modules/services/notificationService';
 import { socketModule } from '@/modules/services/socket/module';
 import { userModules } from '@/modules/services/user/module';
@@ -52,8 +54,10 @@ export const newerModules: readonly Module[] = [
   landingModule,
   step1Module,
   notificationModule,
+  conversationModule,
   searchModule,
   requestsModule,
+  messagesModule,
   announcesModule,
   homeModule,
   faqModule,

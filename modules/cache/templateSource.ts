@@ -7,6 +7,7 @@ type Loader = () => Promise<{ default: Component }>;
 const found: Record<string, Loader> = import.meta.glob<{ default: Component }>([
   '../../app/**/*.vue',
   '../../modules/**/*.vue',
+  '../../views/**/*.vue',
 ]);
 
 /** A file named relative to `modules/cache/`, named from the project root instead. */

@@ -36,10 +36,11 @@ export function escapeHtml(text: string): string {
 export function generateHTMLLink(text: string | null | undefined): string {
   if (typeof text !== 'string' || text === '') return '';
   return linkSegments(text)
-    .map((s) =>
-      s.kind === 'text'
-        ? escapeHtml(s.text)
-        : `<a href="${escapeHtml(s.href)}" target="_blank" rel="noopener noreferrer">${escapeHtml(s.text)}</a>`,
-    )
+    .map((s) => (s.kind === 'text' ? escapeHtml(s.text) : anchorHtml(s.href, s.text)))
     .join('');
+}
+
+/** Our one form of a link in a member's text: escaped address and text, a new tab, no referrer. */
+export function anchorHtml(href: string, text: string): string {
+  return `<a href="${escapeHtml(href)}" target="_blank" rel="noopener noreferrer">${escapeHtml(text)}</a>`;
 }

@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { templateOrder, templatePathOf } from '../../modules/cache/order.ts';
@@ -17,10 +17,11 @@ function vueFiles(dir: string): string[] {
   });
 }
 
-/** Every template file under app/ and modules/, as template path → absolute file. */
+/** Every template file under app/, modules/ and views/ (the older dialogs' pages), as template path → absolute file. */
 export function findTemplates(projectRoot: string): Map<string, string> {
   const found = new Map<string, string>();
-  for (const top of ['app', 'modules']) {
+  for (const top of ['app', 'modules', 'views']) {
+    if (!existsSync(join(projectRoot, top))) continue;
     for (const file of vueFiles(join(projectRoot, top))) {
       found.set(templatePathOf(relative(projectRoot, file).split(sep).join('/')), file);
     }

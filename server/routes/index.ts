@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context.ts';
 import { announceRoutes } from './announces.ts';
 import { authRoutes } from './auth.ts';
+import { conversationRoutes } from './conversations.ts';
 import { communityRoutes } from './community.ts';
 import { ideaRoutes } from './ideas.ts';
 import { languageRoutes } from './languages.ts';
@@ -24,6 +25,7 @@ export const routeModules: readonly RouteModule[] = [
   languageRoutes,
   searchRoutes,
   requestRoutes,
+  conversationRoutes,
   announceRoutes,
   ideaRoutes,
   communityRoutes,

@@ -1,5 +1,5 @@
 import { isValidEmail } from '../../shared/email.ts';
-import { bodyOf, sendJson, signedIn, type RouteModule } from '../context.ts';
+import { bodyOf, signedIn, type RouteModule } from '../context.ts';
 import { checkedMemberFields, FieldError, PREFERENCES, type MemberFields } from '../domain/member.ts';
 import { refusalOfLanguageChoice } from './languages.ts';
 
@@ -72,12 +72,6 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
   app.get(
     '/verifyMailInscription/createToken/',
     signedIn(ctx, () => ({ success: true })),
-  );
-
-  // No conversations in this stand-in yet: every member's list is empty.
-  app.get(
-    '/api/conversations/',
-    signedIn(ctx, (_member, _request, reply) => sendJson(reply, [])),
   );
 
   // No idea box yet: no news, and the record's own mark for a new idea.

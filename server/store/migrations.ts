@@ -193,4 +193,34 @@ export const MIGRATIONS: readonly Migration[] = [
       ) STRICT;
     `,
   },
+  {
+    version: 7,
+    name: 'conversations and messages',
+    up: `
+      CREATE TABLE conversations (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        -- the member who wrote first, and the other
+        id_user1 INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        id_user2 INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        seen1 INTEGER NOT NULL CHECK (seen1 IN (0, 1)),
+        seen2 INTEGER NOT NULL CHECK (seen2 IN (0, 1)),
+        created_at TEXT NOT NULL,
+        -- the latest message
+        updated_at TEXT NOT NULL
+      ) STRICT;
+      CREATE INDEX conversations_by_user1 ON conversations (id_user1);
+      CREATE INDEX conversations_by_user2 ON conversations (id_user2);
+      CREATE TABLE messages (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        conversation_id INTEGER NOT NULL REFERENCES conversations (id) ON DELETE CASCADE,
+        id_sender INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        message TEXT NOT NULL CHECK (length(message) BETWEEN 1 AND 1000),
+        created_at TEXT NOT NULL,
+        correction TEXT CHECK (correction IS NULL OR length(correction) <= 1000),
+        correction_note TEXT CHECK (correction_note IS NULL OR length(correction_note) <= 1000),
+        has_been_edited INTEGER NOT NULL DEFAULT 0 CHECK (has_been_edited IN (0, 1))
+      ) STRICT;
+      CREATE INDEX messages_by_conversation ON messages (conversation_id, id);
+    `,
+  },
 ];

@@ -121,8 +121,15 @@ test.describe('announces on the desktop home feed', () => {
       await member(authorContext, 'Ana', LANGUAGE.Lao, LANGUAGE.Luo);
       await member(readerContext, 'Bruno', LANGUAGE.Luo, LANGUAGE.Lao);
       for (let i = 1; i <= 35; i++) await publish(authorContext, `Announce number ${i}`, LANGUAGE.Lao, LANGUAGE.Luo);
+      const faults = await faultScope(readerContext);
+      const firstPage = await faults.hold({ path: '/api/feed/recommended/false/0/', method: 'GET' });
       const page = await readerContext.newPage();
       await page.goto(`${E2E_ORIGIN}/home/`);
+      // While the first page is on its way only the spinner shows: no cards, no placeholder.
+      await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
+      await expect(page.getByText('Sorry buddy', { exact: false })).toHaveCount(0);
+      await expect(cards(page)).toHaveCount(0);
+      await firstPage.release();
       await expect(cards(page).first()).toContainText('Announce number 35');
       await expect(cards(page)).toHaveCount(30);
       await page.getByText("Hey buddy, still haven't found your best language partners?").scrollIntoViewIfNeeded();
@@ -135,6 +142,15 @@ test.describe('announces on the desktop home feed', () => {
         return last.compareDocumentPosition(block) & Node.DOCUMENT_POSITION_FOLLOWING;
       });
       expect(blockBelowLastCard).toBeTruthy();
+
+      // Back from the author's profile, the feed returns to the card that was opened.
+      const opened = page.locator('[id="20"]');
+      await opened.locator('a.post-name').click();
+      await expect(page).toHaveURL(/\/user\/\d+\/$/);
+      await page.goBack();
+      await expect(cards(page).first()).toContainText('Announce number 35');
+      await expect(page.locator('[id="20"]')).toBeInViewport();
+      await expect(page.locator('[id="20"]')).toContainText('Announce number 15');
     } finally {
       await authorContext.close();
       await readerContext.close();

@@ -214,8 +214,9 @@ test.describe('phone: the way in', () => {
     await frame.getByRole('button', { name: /^Continue as/ }).click();
     await expect(page.locator('dialog.social-sign-in')).toHaveCount(0);
     expect(await sessionOf(page)).toMatchObject({ firstname: 'Gustavo', lastname: 'Google' });
-    // On as after an e-mail log-in; the session there leads a member without languages to step 1.
-    await expect(page).toHaveURL(/#\/messages\/$/);
+    // On as after an e-mail log-in: the messages screen loads the member, and one without
+    // languages goes on to step 1.
+    await expect(page).toHaveURL(/#\/step1\/#nolanguages$/);
   });
 
   test('closing the in-app dialog gives the sign-in up and leaves the landing as it was', async ({ page }) => {

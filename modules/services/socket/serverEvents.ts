@@ -11,6 +11,9 @@ export const RENAMED: Readonly<Record<string, string>> = {
 /** Server events raised under their own name, with their payload. */
 const PLAIN = [
   'conversation_seen',
+  // Our wire forms for the partner's typing and for edits and corrections (server/API.md).
+  'typing',
+  'message_updated',
   'send_contacts',
   'peer_already_in_call',
   'peer_reached',
@@ -62,6 +65,8 @@ declare module '@/platform/root' {
     called_by_peer: Wire;
     call_refused_by_peer: Wire;
     conversation_seen: Wire;
+    typing: Wire;
+    message_updated: Wire;
     send_contacts: Wire;
     peer_already_in_call: Wire;
     peer_reached: Wire;

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 
 /** Below this width the messages screen shows one pane at a time. */
-export const ONE_PANE_MAX_WIDTH = 767;
+export const ONE_PANE_MAX_WIDTH = 715;
 
 export interface WindowService {
   readonly isMobileView: boolean;

@@ -1,0 +1,254 @@
+import { reactive } from 'vue';
+import type { ConversationService } from '@/modules/services/conversation/conversationService';
+import { MAX_MESSAGE_LENGTH } from '@/modules/services/conversation/conversationService';
+import type { Conversation, Message } from '@/modules/services/conversation/records';
+import { messageHtml, returnGreenDifferences, returnRedDifferences } from '@/modules/filters/messageText';
+import { limitWarning } from '@/modules/services/utility/characterLimit';
+
+export const FIRST_CONVERSATION_LIMIT = 20;
+
+/** The moves the phone page makes (links on the desktop). */
+export interface MessagesNavigation {
+  goToMate(id: number): void;
+}
+
+/** What the messages screen needs from the rest of the app. */
+export interface MessagesDeps {
+  cs: ConversationService;
+  getUser(): Promise<{ id: number } | null | undefined>;
+  ns: MessagesNavigation;
+  isOnPhone: boolean;
+  /** The one-pane layout is on (the window is 715 px wide or less). */
+  isOnePane(): boolean;
+  pageSize: number;
+  connection: { readonly hasConnection: boolean; readonly connectionIsBackOn: boolean };
+  navbar: { notificationInNavbar: { newMessage: boolean; newBuddyRequest: boolean } };
+  openChrome(): void;
+  sendPage(page: string, title: string): void;
+  openHelp(): void;
+  scrollToEnd(): void;
+  /** Keeps what the member reads in place while older messages come in above. */
+  keepScrollWhile(grow: () => Promise<unknown>): Promise<void>;
+}
+
+const isMine = (message: Message, memberId: number | undefined) => message.id_sender === memberId;
+
+export function createMessagesScreen(deps: MessagesDeps) {
+  const cs = deps.cs;
+
+  const state = reactive({
+    cs,
+    isOnPhone: deps.isOnPhone,
+    connectionStateService: deps.connection,
+    navbarService: deps.navbar,
+    ns: deps.ns,
+    user: null as { id: number; image_pp?: string; firstname?: string } | null,
+    vm: { message: '' },
+    maxLength: MAX_MESSAGE_LENGTH,
+    showLeftMenu: true,
+    showRightMenu: true,
+    loadingMessagesForConversation: false,
+    limitConversation: FIRST_CONVERSATION_LIMIT,
+    limitMessages: -deps.pageSize,
+    get loadingConversations(): boolean {
+      return cs.loadingConversations;
+    },
+    get hasMoreConversations(): boolean {
+      return cs.conversations.length > state.limitConversation;
+    },
+    get shownConversations(): Conversation[] {
+      cs.conversations.forEach((c, i) => (c.index = i));
+      return cs.conversations.slice(0, state.limitConversation);
+    },
+    get selectedConversationIndex() {
+      return cs.selectedConversationIndex;
+    },
+    get conversation(): Conversation | null {
+      return cs.selectedConversation;
+    },
+    get messages(): Message[] {
+      const list = cs.selectedConversation?.messages ?? [];
+      list.forEach((m, i) => (m.index = i));
+      return list;
+    },
+    /** "Load more messages" shows while the last page asked for came full. */
+    get showLoadMoreMessages(): boolean {
+      const c = cs.selectedConversation;
+      return !!c && c.id !== undefined && c.messagesLoaded && c.messages.length + state.limitMessages >= 0;
+    },
+    /** The seen mark or the typing dots under the list; typing wins. */
+    get partnerLine(): 'typing' | 'seen' | null {
+      const c = cs.selectedConversation;
+      if (!c) return null;
+      if (c.isWriting) return 'typing';
+      return c.seenContact && c.lastSenderId === state.user?.id && c.messages.at(-1)?.id !== undefined ? 'seen' : null;
+    },
+    get limitWarning(): string {
+      return limitWarning(state.vm.message.length, MAX_MESSAGE_LENGTH);
+    },
+    get backHasDot(): boolean {
+      const flags = deps.navbar.notificationInNavbar;
+      return flags.newMessage || flags.newBuddyRequest;
+    },
+
+    isMine: (message: Message) => isMine(message, state.user?.id),
+    /** The corrector is the other member of the message's sender. */
+    correctorPicture(message: Message): string | undefined {
+      return isMine(message, state.user?.id) ? cs.selectedConversation?.displayedUser.image_pp : state.user?.image_pp;
+    },
+    messageHtml,
+    returnRedDifferences,
+    returnGreenDifferences,
+    isRowHighlighted(conversation: Conversation): boolean {
+      if (conversation.index !== cs.selectedConversationIndex.value) return false;
+      return deps.isOnPhone || !deps.isOnePane();
+    },
+
+    selectConversationFromPosition(index: number) {
+      const conversation = cs.conversations[index];
+      if (!conversation) return;
+      state.limitMessages = -deps.pageSize;
+      state.hideLeftPartOfTheChat();
+      void openConversation(conversation);
+    },
+    hideLeftPartOfTheChat() {
+      if (!deps.isOnePane()) return;
+      state.showLeftMenu = false;
+      state.showRightMenu = true;
+    },
+    hideRightPartOfTheChat() {
+      state.showLeftMenu = true;
+      state.showRightMenu = false;
+    },
+    loadMoreConversations() {
+      state.limitConversation += FIRST_CONVERSATION_LIMIT;
+    },
+    async loadMoreMessages() {
+      const c = cs.selectedConversation;
+      if (!c) return;
+      state.limitMessages -= deps.pageSize;
+      await deps.keepScrollWhile(() => cs.loadMoreMessages(c).catch(() => 0));
+    },
+    launchHelpInteractions: () => deps.openHelp(),
+    hoverPencil: (message: Message) => void (message.isHoveringPencil = true),
+    doesntHoverPencil: (message: Message) => void (message.isHoveringPencil = false),
+    openEditingMessage(message: Message) {
+      if (message.id === undefined) return;
+      const mine = isMine(message, state.user?.id);
+      message.isEditingMessage = true;
+      message.isOwnMessage = mine;
+      // The boxes edit copies: the message keeps its texts until the server has the new ones.
+      message.correctionTemp = mine ? message.message : (message.correction ?? message.message);
+      message.noteTemp = message.correction_note ?? '';
+      message.isAddingNote = false;
+      message.editFailed = false;
+    },
+    openAddingNote: (message: Message) => void (message.isAddingNote = true),
+    cancelEditingMessage(message: Message) {
+      message.isEditingMessage = false;
+      message.isAddingNote = false;
+      message.editFailed = false;
+      delete message.correctionTemp;
+      delete message.noteTemp;
+    },
+    async saveEditingMessage(message: Message) {
+      if (message.isSaving || !message.isEditingMessage) return;
+      const text = message.correctionTemp ?? '';
+      const note = message.noteTemp ?? '';
+      const mine = isMine(message, state.user?.id);
+      const unchanged = mine
+        ? text === '' || text === message.message
+        : text === (message.correction ?? message.message) && note === (message.correction_note ?? '');
+      if (unchanged) return state.cancelEditingMessage(message);
+      message.isSaving = true;
+      message.editFailed = false;
+      try {
+        if (mine) await cs.saveEdit(message, text.slice(0, MAX_MESSAGE_LENGTH));
+        else
+          await cs.saveCorrection(
+            message,
+            // A correction that gives the text back as it was is no correction.
+            text === message.message ? '' : text.slice(0, MAX_MESSAGE_LENGTH),
+            note.slice(0, MAX_MESSAGE_LENGTH),
+          );
+        state.cancelEditingMessage(message);
+      } catch {
+        // Nothing typed is lost: the box stays open with its text.
+        message.editFailed = true;
+      } finally {
+        message.isSaving = false;
+      }
+    },
+    sendMessage() {
+      const c = cs.selectedConversation;
+      if (!c || !deps.connection.hasConnection || state.vm.message === '') return;
+      cs.send(c, state.vm.message);
+      state.vm.message = '';
+    },
+    resendMessage(message: Message) {
+      const c = cs.selectedConversation;
+      if (c && deps.connection.hasConnection) cs.resend(c, message);
+    },
+    sendWritingEvent() {
+      const c = cs.selectedConversation;
+      if (c && state.vm.message !== '') cs.reportTyping(c);
+    },
+    scrollToBottomOfTheChatOnFocus: () => deps.scrollToEnd(),
+  });
+
+  async function openConversation(conversation: Conversation) {
+    const loading = !conversation.messagesLoaded;
+    state.loadingMessagesForConversation = loading;
+    try {
+      await cs.open(conversation);
+    } finally {
+      state.loadingMessagesForConversation = false;
+    }
+  }
+
+  async function openByHash(hash: string) {
+    const id = /^\d+$/.test(hash) ? Number(hash) : undefined;
+    if (id === undefined) return false;
+    state.limitMessages = -deps.pageSize;
+    state.loadingMessagesForConversation = true;
+    try {
+      const opened = await cs.openWithContact(id);
+      if (opened) state.hideLeftPartOfTheChat();
+      return opened !== null;
+    } finally {
+      state.loadingMessagesForConversation = false;
+    }
+  }
+
+  async function start(hash: string) {
+    deps.openChrome();
+    deps.sendPage('messages', 'Messages');
+    if (deps.isOnePane()) {
+      state.showLeftMenu = true;
+      state.showRightMenu = false;
+    }
+    const member = await deps.getUser();
+    if (!member) return;
+    state.user = member;
+    await cs.loadConversations();
+    if (await openByHash(hash)) return;
+    // Two panes: the right one shows the latest conversation unless one is open already.
+    const open = cs.selectedConversation;
+    if (open) {
+      if (!deps.isOnePane()) void openConversation(open);
+      return;
+    }
+    if (!deps.isOnePane() && cs.conversations[0]) await openConversation(cs.conversations[0]);
+  }
+
+  return Object.assign(state, { start, openByHash });
+}
+
+export type MessagesScope = ReturnType<typeof createMessagesScreen>;
+
+declare module '@/modules/services/conversation/records' {
+  interface Message {
+    /** The last save of the edit box was refused; the box stays open. */
+    editFailed?: boolean;
+  }
+}

@@ -1,0 +1,276 @@
+import { randomBytes } from 'node:crypto';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { E2E_DIST, E2E_ORIGIN } from './support/env';
+import { realtimeOutage, signInNewMember, type TestMember } from './support/standIn';
+
+const PHONE = pathToFileURL(resolve(`${E2E_DIST}/phone-PROD/index.html`)).href;
+const DESKTOP = { width: 1366, height: 768 };
+const PHONE_SIZE = { width: 390, height: 844 };
+// Screens are looked at, not only clicked: these land beside the other test output.
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/messages/${name}.png` });
+
+/** Ana asks Bruno through the stand-in's paths and Bruno accepts: they are buddies. */
+async function makeBuddies(ana: BrowserContext, bruno: BrowserContext, brunoId: number) {
+  const asked = await ana.request.post(`${E2E_ORIGIN}/api/friend_request/`, {
+    data: { friend_request: { id_user2: brunoId, text: 'Buddies?', type: 3, level: 0 } },
+  });
+  expect(asked.ok()).toBe(true);
+  const accepted = await bruno.request.put(`${E2E_ORIGIN}/api/friend_request/accept/${await asked.json()}/`, {
+    data: {},
+  });
+  expect(accepted.ok()).toBe(true);
+}
+
+interface Pair {
+  anaContext: BrowserContext;
+  brunoContext: BrowserContext;
+  ana: TestMember;
+  bruno: TestMember;
+  tag: string;
+}
+
+async function buddyPair(browser: Browser, viewport = DESKTOP): Promise<Pair> {
+  const tag = randomBytes(3).toString('hex');
+  const anaContext = await browser.newContext({ viewport });
+  const brunoContext = await browser.newContext({ viewport });
+  // Pictures of their own, so that a test can tell whose picture stands where.
+  const picture = (who: string) => `${E2E_ORIGIN}/pictures/default_avatar.svg?who=${who}`;
+  const ana = await signInNewMember(anaContext, { firstname: 'Ana', lastname: `Lima${tag}`, image_pp: picture('ana') });
+  const bruno = await signInNewMember(brunoContext, {
+    firstname: 'Bruno',
+    lastname: `Roy${tag}`,
+    image_pp: picture('bruno'),
+  });
+  await makeBuddies(anaContext, brunoContext, bruno.member.id);
+  return { anaContext, brunoContext, ana, bruno, tag };
+}
+
+const box = (page: Page) => page.getByPlaceholder('Write a message');
+const messages = (page: Page) => page.locator('.message-list li.message');
+
+async function send(page: Page, text: string) {
+  await box(page).fill(text);
+  await box(page).press('Enter');
+}
+
+test.describe('the messages screen between two buddies', () => {
+  test('desktop: live arrival, seen, typing, edit, correction with its difference, comment; markup shows as text', async ({
+    browser,
+  }) => {
+    const { anaContext, brunoContext, bruno, tag } = await buddyPair(browser);
+    try {
+      const anaPage = await anaContext.newPage();
+      const brunoPage = await brunoContext.newPage();
+      const errors: string[] = [];
+      for (const p of [anaPage, brunoPage]) p.on('pageerror', (e) => errors.push(e.message));
+
+      await brunoPage.goto(`${E2E_ORIGIN}/messages/`);
+      await expect(brunoPage.getByText('No conversation selected.')).toBeVisible();
+      await expect(brunoPage.getByRole('link', { name: 'Find a language buddy' })).toBeVisible();
+
+      await anaPage.goto(`${E2E_ORIGIN}/messages/#${bruno.member.id}`);
+      await expect(anaPage.getByText('You are now friends with Bruno')).toBeVisible();
+      await send(anaPage, 'Hello <b>Bruno</b> :) see www.example.org');
+      await expect(messages(anaPage)).toHaveCount(1);
+      await expect(box(anaPage)).toHaveValue('');
+
+      // Bruno's open page: the conversation arrives without a reload.
+      const row = brunoPage.locator('.conversation-row', { hasText: `Lima${tag}` });
+      await expect(row).toBeVisible();
+      await row.click();
+      const first = messages(brunoPage).first();
+      await expect(first).toContainText('Hello <b>Bruno</b>');
+      await expect(first.locator('b')).toHaveCount(0);
+      await expect(first.locator('.emoji')).toHaveText('😃');
+      await expect(first.getByRole('link', { name: 'www.example.org' })).toHaveAttribute('rel', 'noopener noreferrer');
+
+      // Ana sees that Bruno has seen it, then his typing dots win over the seen mark.
+      await expect(anaPage.locator('.partner-line [aria-label="seen"]')).toBeVisible();
+      await box(brunoPage).pressSequentially('Hi', { delay: 30 });
+      await expect(anaPage.locator('.partner-line .typing-dots')).toBeVisible();
+      await expect(anaPage.locator('.partner-line [aria-label="seen"]')).toHaveCount(0);
+      await box(brunoPage).press('Enter');
+      await expect(messages(anaPage).nth(1)).toContainText('Hi');
+      await expect(anaPage.locator('.partner-line .typing-dots')).toHaveCount(0);
+
+      // Ana edits her message.
+      const own = messages(anaPage).first();
+      await own.getByRole('button', { name: 'Edit or correct' }).click();
+      await own.locator('textarea').fill('I has a <i>cat</i>');
+      await own.locator('textarea').press('Enter');
+      await expect(first).toContainText('I has a <i>cat</i>');
+      await expect(first.locator('.edited')).toHaveText('(edited)');
+
+      // Bruno corrects it with a comment; Cancel first leaves it as it was.
+      await first.getByRole('button', { name: 'Edit or correct' }).click();
+      await first.locator('textarea').fill('something else');
+      await first.getByRole('button', { name: 'Cancel' }).click();
+      await expect(first).toContainText('I has a <i>cat</i>');
+      await expect(first.locator('.correction-line')).toHaveCount(0);
+      await first.getByRole('button', { name: 'Edit or correct' }).click();
+      await expect(first.locator('textarea').first()).toHaveValue('I has a <i>cat</i>');
+      await first.locator('textarea').first().fill('I have a <i>cat</i>');
+      await first.getByRole('button', { name: 'Add a comment' }).click();
+      await expect(first.getByRole('button', { name: 'Add a comment' })).toHaveCount(0);
+      await first
+        .getByPlaceholder("A special comment for your buddy? That's here!")
+        .fill('"has" is for he <u>only</u>');
+      await first.getByRole('button', { name: 'Save' }).click();
+
+      const corrected = messages(anaPage).first();
+      await expect(corrected.locator('.text-line .diff-removed')).toHaveText('has');
+      await expect(corrected.locator('.text-line [aria-label="corrected"]')).toBeVisible();
+      await expect(corrected.locator('.correction-line .diff-added')).toHaveText('have');
+      await expect(corrected.locator('.correction-line [aria-label="correction"]')).toBeVisible();
+      await expect(corrected.locator('.note')).toContainText('"has" is for he <u>only</u>');
+      await expect(corrected.locator('u, i')).toHaveCount(0);
+      // The comment on Ana's message stands beside Bruno's picture, the corrector's.
+      await expect(corrected.locator('.note img')).toHaveAttribute('src', /who=bruno/);
+      await expect(first.locator('.note img')).toHaveAttribute('src', /who=bruno/);
+      await expect(corrected.locator('.message-picture img')).toHaveAttribute('src', /who=ana/);
+      await shot(anaPage, 'desktop-conversation');
+      expect(errors).toEqual([]);
+    } finally {
+      await anaContext.close();
+      await brunoContext.close();
+    }
+  });
+
+  test('desktop: a message on another screen sets the unread title until the conversation is shown', async ({
+    browser,
+  }) => {
+    const { anaContext, brunoContext, bruno, tag } = await buddyPair(browser);
+    try {
+      const anaPage = await anaContext.newPage();
+      const brunoPage = await brunoContext.newPage();
+      await brunoPage.goto(`${E2E_ORIGIN}/search/`);
+      await expect(brunoPage.locator('.nav-messages .unread-dot')).toHaveCount(0);
+      await anaPage.goto(`${E2E_ORIGIN}/messages/#${bruno.member.id}`);
+      await send(anaPage, 'Are you there?');
+      await expect(brunoPage).toHaveTitle('(1) New Messages');
+      await send(anaPage, 'Still there?');
+      await expect(brunoPage.locator('.nav-messages .unread-dot')).toBeVisible();
+      await expect(brunoPage).toHaveTitle('(1) New Messages');
+      await brunoPage.locator('.nav-messages a').click();
+      await expect(messages(brunoPage).last()).toContainText('Still there?');
+      await expect(brunoPage.locator('.conversation-row', { hasText: `Lima${tag}` })).toHaveClass(/highlighted/);
+      await expect(brunoPage).toHaveTitle('Language exchange community - Orlavi');
+      await expect(brunoPage.locator('.nav-messages .unread-dot')).toHaveCount(0);
+    } finally {
+      await anaContext.close();
+      await brunoContext.close();
+    }
+  });
+
+  test('desktop: the box is disabled while the connection is lost; a failed send stays as not sent and goes again', async ({
+    browser,
+  }) => {
+    const { anaContext, brunoContext, ana, bruno } = await buddyPair(browser);
+    try {
+      const page = await anaContext.newPage();
+      await page.goto(`${E2E_ORIGIN}/messages/#${bruno.member.id}`);
+      await expect(box(page)).toBeEnabled();
+      await box(page).fill('x'.repeat(1000));
+      await expect(page.locator('#warning-max')).toHaveText('Character limit reached.');
+      await box(page).fill('');
+      await expect(page.locator('#warning-max')).toHaveText('');
+
+      await page.route(`**/api/message/${bruno.member.id}/`, (r) => r.abort());
+      await send(page, 'lost on the way');
+      const failed = messages(page).first();
+      await expect(failed.getByRole('alert')).toContainText('Not sent.');
+      await expect(failed).toContainText('lost on the way');
+      await page.unroute(`**/api/message/${bruno.member.id}/`);
+      await failed.getByRole('button', { name: 'Send again' }).click();
+      await expect(failed.getByRole('alert')).toHaveCount(0);
+      await expect(messages(page)).toHaveCount(1);
+
+      await realtimeOutage(ana.member.id, true);
+      await expect(page.getByText('The connection has been lost. We are trying to get it back!')).toBeVisible();
+      await expect(box(page)).toBeDisabled();
+      await expect(page.getByRole('button', { name: 'Send' })).toHaveCount(0);
+      await realtimeOutage(ana.member.id, false);
+      await expect(page.getByText('Wohooo! Everything is back on now! Enjoy :)')).toBeVisible({ timeout: 15000 });
+      await expect(box(page)).toBeEnabled();
+    } finally {
+      await anaContext.close();
+      await brunoContext.close();
+    }
+  });
+
+  test('phone: one pane with back buttons; the conversation from the list, and its arrival', async ({ browser }) => {
+    const { anaContext, brunoContext, bruno, tag } = await buddyPair(browser, PHONE_SIZE);
+    try {
+      const desk = await anaContext.newPage();
+      await desk.goto(`${E2E_ORIGIN}/messages/#${bruno.member.id}`);
+      await send(desk, 'Hola Bruno ;)');
+      await expect(messages(desk).first()).not.toContainText('Sending…');
+
+      const phone = await brunoContext.newPage();
+      await phone.goto(`${PHONE}#/messages/`);
+      const row = phone.locator('.conversation-row', { hasText: `Lima${tag}` });
+      await expect(row).toBeVisible();
+      await expect(row.locator('.emoji')).toHaveText('😉');
+      await expect(phone.getByText('No conversation selected.')).toBeHidden();
+      await shot(phone, 'phone-list');
+      await row.click();
+      await expect(row).toBeHidden();
+      await expect(messages(phone).first()).toContainText('Hola Bruno');
+      await send(desk, 'Another one');
+      await expect(messages(phone).nth(1)).toContainText('Another one');
+      await send(phone, 'Got them both');
+      await expect(messages(desk).nth(2)).toContainText('Got them both');
+      await shot(phone, 'phone-conversation');
+      expect(await phone.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+      await phone.getByRole('button', { name: 'Back to the conversations' }).click();
+      await expect(row).toBeVisible();
+    } finally {
+      await anaContext.close();
+      await brunoContext.close();
+    }
+  });
+
+  test('phone: a buddy request while the app is paused raises the local notification; its tap opens the requests', async ({
+    browser,
+  }) => {
+    const anaContext = await browser.newContext();
+    const brunoContext = await browser.newContext({ viewport: PHONE_SIZE });
+    try {
+      const tag = randomBytes(3).toString('hex');
+      await signInNewMember(anaContext, { firstname: 'Ana', lastname: `Lima${tag}` });
+      const bruno = await signInNewMember(brunoContext, { firstname: 'Bruno' });
+      const phone = await brunoContext.newPage();
+      await phone.goto(`${PHONE}#/messages/`);
+      await expect(phone.getByText('No conversation selected.')).toBeAttached();
+      await phone.evaluate(() => window.__orlaviDevice!.deviceReady());
+      await phone.evaluate(() => window.__orlaviDevice!.pause());
+      const asked = await anaContext.request.post(`${E2E_ORIGIN}/api/friend_request/`, {
+        data: { friend_request: { id_user2: bruno.member.id, text: 'Shall we?', type: 3, level: 0 } },
+      });
+      expect(asked.ok()).toBe(true);
+      const scheduled = () =>
+        phone.evaluate(() => window.__orlaviDevice!.calls.filter((c) => c.name === 'localNotifications.schedule'));
+      await expect.poll(async () => (await scheduled()).length).toBe(1);
+      const [{ args }] = await scheduled();
+      const notification = args[0] as { title: string; text: string; json: unknown; id: number };
+      expect(notification).toMatchObject({
+        id: 1,
+        title: `Ana Lima${tag} wants to be your language buddy`,
+        text: 'See my language buddy requests',
+        json: { url: '/requests/' },
+      });
+      await phone.evaluate(() => window.__orlaviDevice!.resume());
+      await phone.evaluate(
+        (json) => window.__orlaviDevice!.tapNotification(1, 'background', json),
+        JSON.stringify(notification.json),
+      );
+      await expect.poll(() => phone.evaluate(() => location.hash)).toBe('#/requests/');
+      await expect(phone.getByText('Shall we?')).toBeVisible();
+    } finally {
+      await anaContext.close();
+      await brunoContext.close();
+    }
+  });
+});
