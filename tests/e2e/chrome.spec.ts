@@ -70,6 +70,15 @@ for (const build of ['phone', 'desktop'] as const) {
         body: [{ id: 1, id_user1: member.id, id_user2: member.id + 1000, seen1: false, seen2: true }],
         times: 5,
       });
+      // An idea of someone else not seen yet: the shared stand-in holds one only if another test posted it.
+      await scope.fail({
+        path: '/api/ideabox/has_new_idea',
+        method: 'GET',
+        kind: 'status',
+        status: 200,
+        body: true,
+        times: 5,
+      });
       await open(page, build);
       await openScreenState(page, 'home', { loadMember: true });
       const badge = page.locator('.navbar-toggle .menu-badge');
