@@ -20,6 +20,8 @@ const LAYERS = {
 // One store module speaks SQL; the rules below replace the general one, so they repeat it.
 const SQL = { name: 'better-sqlite3', message: 'Only server/store.ts and server/store/ speak to the database.' };
 const STORE = ['server/store.ts', 'server/store/**'];
+// Test helpers that need vitest live in `testing/` folders (or are tests themselves).
+const VITEST = { name: 'vitest', message: 'Only tests and testing/ helpers import vitest.' };
 const layerRules = Object.entries(LAYERS).flatMap(([layer, allowed]) =>
   [1, 2, 3, 4, 5].map((depth) => ({
     files: [`${layer}/${'*/'.repeat(depth - 1)}*.{ts,vue}`],
@@ -28,7 +30,7 @@ const layerRules = Object.entries(LAYERS).flatMap(([layer, allowed]) =>
       'no-restricted-imports': [
         'error',
         {
-          paths: [SQL],
+          paths: [SQL, VITEST],
           patterns: [
             {
               regex: `^@/(?!(${[...allowed, ...FILES].join('|')})/)`,

@@ -69,8 +69,11 @@ async function loadOnce(browser: Browser, target: StartupTarget): Promise<number
     return await page.evaluate(() => window.benchShownAt as number);
   } finally {
     await context.close();
-    // The closed renderer's teardown and the servers' answers to it finish before the next load.
+    // The closed renderer's teardown and the servers' answers to it finish before the next load,
+    // and the benchmark's own garbage (this process also runs the stand-ins) is collected now
+    // rather than during it.
     await pause(SETTLE_MS);
+    (globalThis as { gc?: () => void }).gc?.();
   }
 }
 

@@ -3,6 +3,7 @@ import { desktopRoutes, earlyPhoneRoutes, phoneRoutes } from '../assets/routes/t
 import type { RouteTable } from '../platform/router/routes';
 import type { ChromePiece } from '../platform/shell';
 import type { Environment, Platform } from './plugins/appConfig';
+import type { PolicyKind } from './plugins/pagePolicy';
 
 export interface Variant {
   name: string;
@@ -27,8 +28,8 @@ export interface Variant {
   dev: boolean;
   /** Where the page is served from; "./" for pages opened from the asset folder. */
   base: string;
-  /** Content-Security-Policy of the page, when it sets one. */
-  csp?: string;
+  /** The Content-Security-Policy the page carries (scripts/plugins/pagePolicy.ts), when it sets one. */
+  policy?: PolicyKind;
   /** The site's two sitemaps beside the page (the desktop production build). */
   sitemaps?: boolean;
   /** The web folder's package manifest beside the page (the shipped phone build). */
@@ -48,6 +49,7 @@ export const VARIANTS: readonly Variant[] = [
     dev: false,
     base: './',
     webFolderManifest: true,
+    policy: 'phone',
   },
   {
     name: 'phone-dev',
@@ -60,6 +62,7 @@ export const VARIANTS: readonly Variant[] = [
     eagerTemplates: true,
     dev: true,
     base: '/phone/',
+    policy: 'phone',
   },
   {
     name: 'phone-early',
@@ -72,6 +75,7 @@ export const VARIANTS: readonly Variant[] = [
     eagerTemplates: true,
     dev: false,
     base: './',
+    policy: 'phone',
   },
   {
     name: 'desktop',
@@ -85,7 +89,7 @@ export const VARIANTS: readonly Variant[] = [
     dev: false,
     base: '/',
     sitemaps: true,
-    csp: "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https:; media-src 'self' data: blob:; connect-src 'self' ws: wss: http: https:; base-uri 'self'; form-action 'self'",
+    policy: 'desktop',
   },
   {
     name: 'desktop-dev',

@@ -4,6 +4,7 @@ import type { InlineConfig } from 'vite';
 import { appConfigPlugin, type Environment } from './plugins/appConfig.ts';
 import { classicScriptPlugin, cspPlugin, pageFramePlugin } from './plugins/pageTransforms.ts';
 import { sitemapPlugin, webFolderManifestPlugin } from './plugins/siteFiles.ts';
+import { buildBasePath, pagePolicy, pictureOriginsOf } from './plugins/pagePolicy.ts';
 import { templateCachePlugins, type TemplateSelection } from './plugins/templateCache.ts';
 import { vueOptions } from './plugins/whitespace.ts';
 
@@ -39,7 +40,10 @@ export function viteConfigFor(
     plugins.unshift(...templateCachePlugins(projectRoot, selection, { lazy: !variant.dev }));
   }
   if (variant.classicScript) plugins.push(classicScriptPlugin());
-  if (variant.csp) plugins.push(cspPlugin(variant.csp));
+  if (variant.policy) {
+    const basePath = buildBasePath(`${projectRoot}assets/appConfig.ts`, { ENV: env, PLATFORM: variant.platform });
+    plugins.push(cspPlugin(pagePolicy(variant.policy, { basePath, pictureOrigins: pictureOriginsOf() })));
+  }
   if (variant.sitemaps) plugins.push(sitemapPlugin(`${projectRoot}assets/appConfig.ts`));
   if (variant.webFolderManifest) plugins.push(webFolderManifestPlugin());
   const page = `${projectRoot}assets/${variant.page}`;

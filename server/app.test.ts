@@ -154,6 +154,18 @@ describe('serving the built clients', () => {
     expect(await response.text()).toBe(`<title>${title}</title>`);
   });
 
+  it.each([
+    ['/', "frame-ancestors 'none'"],
+    ['/user/12/', "frame-ancestors 'none'"],
+    ['/phone/search/', "frame-ancestors 'none'"],
+    ['/api/me/', null],
+    ['/assets/app.js', null],
+  ])('%s: framing policy %s; never sniffed', async (path, framing) => {
+    const response = await page(path);
+    expect(response.headers.get('content-security-policy')).toBe(framing);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
   it('serves the files of a build', async () => {
     const response = await fetch(`${standIn.url}/assets/app.js`);
     expect([response.status, await response.text()]).toEqual([200, 'console.log(1)']);

@@ -104,6 +104,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.addHook('onSend', async (_request, reply) => {
     // Answers of the server are never to be kept by a cache; the built clients set their own.
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    // Every answer is what its type says, never sniffed into a script or a page.
+    reply.header('x-content-type-options', 'nosniff');
   });
   for (const routes of routeModules) routes(app, ctx);
   if (options.testControl || options.outboxPage) registerOutboxPage(app, store);

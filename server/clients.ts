@@ -53,6 +53,16 @@ export function registerClients(app: FastifyInstance, dirs: ClientDirs): void {
   if (desktop) app.register(fastifyStatic, { root: desktop, prefix: '/' });
   if (phone) app.register(fastifyStatic, { root: phone, prefix: '/phone/', decorateReply: !desktop });
 
+  // The clients' pages are never shown inside another site's frame (clickjacking); a page's meta
+  // policy cannot say so, only a header can. The server's own pages (the in-app social sign-in,
+  // framed by the phone page) are not the clients' and keep their framing.
+  app.addHook('onSend', async (request, reply) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html') && !SERVER_FAMILIES.has(familyOf(request))) {
+      reply.header('content-security-policy', "frame-ancestors 'none'");
+    }
+  });
+
   app.setNotFoundHandler((request, reply) => {
     const family = familyOf(request);
     if (!wantsPage(request)) return reply.code(404).send({ error: 'not_found' });

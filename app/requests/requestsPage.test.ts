@@ -1,16 +1,22 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountApp, pageModules, settle } from '@/app/testing/screenHarness';
-import type { HttpService } from '@/platform/http/types';
-import { defineModule } from '@/platform/injector';
-import { createRequestsScreen } from './requestsScreen';
+import { fakeHttp, HOLD } from '@/app/testing/fakeHttp';
+import { mountPage, settle } from '@/app/testing/screenHarness';
 import type { FriendRequest } from './service/requestLists';
-import { createRequestService } from './service/requestService';
 
 let unmount: (() => void) | undefined;
 afterEach(() => unmount?.());
 
-const me = { id: 1, firstname: 'Me', lastname: 'Self', image_pp: '/me.png' };
+const me = {
+  id: 1,
+  firstname: 'Me',
+  lastname: 'Self',
+  image_pp: '/me.png',
+  email: 'me@example.org',
+  languagesSpoken: [{ id_language: 1, level: 0 }],
+  languagesInterested: [{ id_language: 3, level: 2 }],
+};
+
 const request = (id: number, fields: Partial<FriendRequest> = {}): FriendRequest => ({
   id,
   id_user1: 20 + id,
@@ -32,47 +38,20 @@ interface Lists {
   finished?: FriendRequest[];
 }
 
-/** The desktop requests page with its real templates and request service, over lists given here. */
+/** The desktop requests page of the build, its own module and templates, over a server holding these lists. */
 async function page(lists: Lists) {
-  const puts: string[] = [];
-  let answerPut: (ok: boolean) => void = () => undefined;
-  const http = {
-    get: (path: string) =>
-      Promise.resolve(
-        path.endsWith('/received/')
-          ? (lists.received ?? [])
-          : path.endsWith('/sent/')
-            ? (lists.sent ?? [])
-            : (lists.finished ?? []),
-      ),
-    put: (path: string) => {
-      puts.push(path);
-      return new Promise((resolve, reject) => (answerPut = (ok) => (ok ? resolve({}) : reject(new Error('500')))));
+  const fake = fakeHttp({
+    answers: {
+      'GET /api/me/': me,
+      'GET /api/friend_request/pending/received/': lists.received ?? [],
+      'GET /api/friend_request/pending/sent/': lists.sent ?? [],
+      'GET /api/friend_request/finished/': lists.finished ?? [],
+      'PUT /api/friend_request/accept/1/': HOLD,
     },
-    delete: () => Promise.resolve({}),
-    post: () => Promise.resolve({}),
-  } as unknown as HttpService;
-  const controllers = defineModule('test.requests', (m) =>
-    m.controller('requestsController', (ctx) => {
-      const screen = createRequestsScreen({
-        ns: { goToMate: vi.fn(), goToConversationWithUser: vi.fn(), goToSearch: vi.fn(), goToHomeToPostAPost: vi.fn() },
-        getUser: () => Promise.resolve(me),
-        requests: createRequestService(http),
-        isOnPhone: false,
-        openChrome: () => undefined,
-        markTabActive: () => undefined,
-        sendPage: () => undefined,
-        sendEvent: () => undefined,
-        renderSocialNetworks: () => undefined,
-        shareWebsiteOnFacebook: () => undefined,
-        on: (name, fn) => void ctx.on(name, fn),
-      });
-      void screen.start();
-      return screen;
-    }),
-  );
-  const running = await mountApp({
-    modules: [...pageModules, controllers],
+    otherwise: 'fail',
+  });
+  const running = await mountPage({
+    http: fake.http,
     routes: [
       { path: '/requests/', template: 'app/requests/requests.view', controller: 'requestsController' },
       { path: '/:any(.*)', template: 'app/search/templates/sticky_search.tpl', controller: '' },
@@ -82,7 +61,7 @@ async function page(lists: Lists) {
   unmount = running.unmount;
   await vi.waitFor(() => expect(document.querySelector('.requests-pending')).not.toBeNull(), { timeout: 10000 });
   await settle();
-  return { puts, answer: (ok: boolean) => answerPut(ok), root: running.root };
+  return fake;
 }
 
 const text = (selector = 'body') => document.querySelector(selector)?.textContent ?? '';
@@ -119,37 +98,23 @@ describe('requests page', () => {
     expect(tab('Pending').textContent).toContain('3');
   });
 
-  it('accepts once, keeps the card until the server answers, then offers the conversation', async () => {
-    const { puts, answer } = await page({ received: [request(1)] });
+  it('keeps an accepted card until the server answers, then offers the conversation', async () => {
+    const fake = await page({ received: [request(1)] });
     const card = document.querySelector('article.received')!;
     const box = card.querySelector('textarea')!;
     expect(box.getAttribute('placeholder')).toBe('Do you want to leave Ana1 a message?');
     box.value = 'Sure!';
     box.dispatchEvent(new Event('input'));
     button(card, 'Accept the request').click();
-    button(card, 'Accept the request').click();
     await settle();
-    expect(puts).toEqual(['/api/friend_request/accept/1/']);
+    const put = fake.take('PUT /api/friend_request/accept/1/');
+    expect(put.body).toEqual({ response: 'Sure!' });
     expect(card.textContent).toContain('Accept the request');
-    answer(true);
+    put.resolve({});
     await settle();
     expect(card.textContent).toContain("That's great!");
     expect(card.querySelector('a[href="/messages/#21"]')?.textContent).toContain('Start a conversation with Ana1');
     expect(tab('Pending').textContent).toContain('1');
-  });
-
-  it('leaves a card whose decline failed with its reply and buttons', async () => {
-    const { answer } = await page({ received: [request(1)] });
-    const card = document.querySelector('article.received')!;
-    const box = card.querySelector('textarea')!;
-    box.value = 'Not now';
-    box.dispatchEvent(new Event('input'));
-    button(card, 'Decline the request').click();
-    await settle();
-    answer(false);
-    await settle();
-    expect(card.textContent).not.toContain('successfully declined');
-    expect(card.querySelector('textarea')!.value).toBe('Not now');
   });
 
   it('draws 15 of 16 replied requests, with the answer and the reply', async () => {

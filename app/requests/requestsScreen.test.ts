@@ -1,28 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createRoot } from '@/platform/root';
-import type { HttpService } from '@/platform/http/types';
+import { fakeHttp } from '@/app/testing/fakeHttp';
 import { createRequestsScreen, type RequestsDeps } from './requestsScreen';
 import type { FriendRequest } from './service/requestLists';
 import { createRequestService } from './service/requestService';
 
-interface Call {
-  method: string;
-  path: string;
-  resolve(v: unknown): void;
-  reject(e: unknown): void;
-}
-
+/** Every request waits for the answer the test gives it, by path. */
 function manualHttp() {
-  const calls: Call[] = [];
-  const call = (method: string) => (path: string) =>
-    new Promise((resolve, reject) => calls.push({ method, path, resolve, reject }));
-  const http = { get: call('GET'), put: call('PUT'), delete: call('DELETE'), post: call('POST') };
-  const take = (path: string) => {
-    const at = calls.findIndex((c) => c.path === path);
-    if (at < 0) throw new Error(`no call to ${path}`);
-    return calls.splice(at, 1)[0];
-  };
-  return { http: http as unknown as HttpService, calls, take };
+  const fake = fakeHttp();
+  return { http: fake.http, calls: fake.held, take: fake.take };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -97,7 +83,7 @@ describe('requests screen: opening', () => {
   it('shows nothing while every fetch failed', async () => {
     const { screen, take } = setup();
     await screen.start();
-    for (const path of [RECEIVED, SENT, FINISHED]) take(path).reject(new Error('HTTP 500'));
+    for (const path of [RECEIVED, SENT, FINISHED]) take(path).fail();
     await flush();
     expect([screen.vs, screen.pendingCount, screen.repliedCount]).toEqual([null, 0, 0]);
     expect(screen.known).toEqual({ received: false, sent: false, finished: false });
@@ -166,7 +152,7 @@ describe('requests screen: answers', () => {
     const entry = screen.vs!.pendingReceivedRequests[0];
     entry.response = 'Not now';
     screen.refuseRequest(entry);
-    take('/api/friend_request/decline/1/').reject(new Error('HTTP 500'));
+    take('/api/friend_request/decline/1/').fail();
     await flush();
     expect([entry.declined, entry.response, screen.isBusy(entry)]).toEqual([undefined, 'Not now', false]);
     screen.refuseRequest(entry);

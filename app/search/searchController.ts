@@ -20,7 +20,6 @@ export const searchController: ControllerFn = (ctx) => {
       navbar.showNavbar();
       navbar.setActiveNavbar('search');
     },
-    goToMate: (id) => navigation.goToMate(id),
     goToProfileToPostAPost: () => navigation.goToProfileToPostAPost(),
     scrollToCard: (id) => document.getElementById(id)?.scrollIntoView({ block: 'center' }),
     now: () => Date.now(),

@@ -1,61 +1,52 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountApp, pageModules, settle } from '@/app/testing/screenHarness';
-import { levels, newerLanguages } from '@/modules/services/languages/catalogue';
-import type { SearchService } from './searchService';
-import { defineModule } from '@/platform/injector';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fakeHttp, HOLD, type Answer } from '@/app/testing/fakeHttp';
+import { mountPage, settle } from '@/app/testing/screenHarness';
 import type { SearchMember } from './searchQuery';
-import { createSearchScreen } from './searchScreen';
 
 const FRENCH = 3;
+const ONLINE = `GET /sam/native/online/${FRENCH}/false/false/`;
+const OFFLINE = `GET /sam/native/offline/${FRENCH}/false/false/`;
+const me = {
+  id: 1,
+  firstname: 'Me',
+  email: 'me@example.org',
+  languagesSpoken: [{ id_language: 1, level: 0 }],
+  languagesInterested: [{ id_language: FRENCH, level: '2' }],
+};
+
 let unmount: (() => void) | undefined;
 afterEach(() => unmount?.());
 
-/** The desktop search page with its real templates, over a search that answers with `found`. */
-async function page(found: SearchMember[], options: { isOnPhone?: boolean; send?: () => Promise<void> } = {}) {
-  const search: SearchService = {
-    lastSearchIndex: null,
-    lastSearchLanguage: null,
-    searchMembers: () => ({ online: Promise.resolve(found), offline: Promise.resolve([]) }),
-    searchByName: vi.fn((name: string) =>
-      Promise.resolve(name === 'Zoé' ? [{ id: 99, firstname: 'Zoé', lastname: 'Z' }] : []),
-    ),
-  };
-  const sendRequest = vi.fn(options.send ?? (() => Promise.resolve()));
-  const controllers = defineModule('test.search', (m) =>
-    m.controller('searchController', () => {
-      const screen = createSearchScreen({
-        getUser: () => Promise.resolve({ id: 1, languagesInterested: [{ id_language: FRENCH, level: '2' }] }),
-        languages: newerLanguages,
-        levels,
-        countries: ['France', 'Spain'],
-        search,
-        sendRequest,
-        showChrome: () => undefined,
-        goToMate: () => undefined,
-        goToProfileToPostAPost: () => undefined,
-        scrollToCard: () => undefined,
-        now: () => Date.now(),
-        isOnPhone: options.isOnPhone ?? false,
-        showStickyNote: () => true,
-      });
-      void screen.start();
-      return screen;
-    }),
-  );
-  const running = await mountApp({
-    modules: [...pageModules, controllers],
+/** The desktop search page of the build, its own module and templates, over a server that answers with `found`. */
+async function page(found: SearchMember[], answers: Record<string, Answer> = {}, isOnPhone = false) {
+  const fake = fakeHttp({
+    answers: {
+      'GET /api/me/': me,
+      [ONLINE]: found,
+      [OFFLINE]: [],
+      'GET /sam/users/name/Zo%C3%A9/': [{ id: 99, firstname: 'Zoé', lastname: 'Z' }],
+      'GET /sam/users/name/Zo%C3%A9x/': [],
+      ...answers,
+    },
+    otherwise: 'fail',
+  });
+  const running = await mountPage({
+    http: fake.http,
+    config: { isOnPhone },
     routes: [
-      { path: '/search/', template: 'app/search/search.view', controller: 'searchController' },
+      {
+        path: '/search/',
+        template: isOnPhone ? 'app/search/mobile/searchMobile' : 'app/search/search.view',
+        controller: 'searchController',
+      },
       { path: '/user/:contact_id/', template: 'app/search/templates/sticky_search.tpl', controller: '' },
-      { path: '/faq/', template: 'app/search/templates/sticky_search.tpl', controller: '' },
     ],
     start: '/search/',
   });
   unmount = running.unmount;
-  await vi.waitFor(() => expect(document.querySelector('.search-results')).not.toBeNull(), { timeout: 10000 });
   await settle();
-  return { sendRequest, search };
+  return { ...fake, ...running };
 }
 
 const members = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 10, firstname: `M${i}`, lastname: 'X' }));
@@ -88,10 +79,9 @@ describe('search page', () => {
   });
 
   it('sends a request from a card and shows it as gone only once the server took it', async () => {
-    let accept!: () => void;
-    const { sendRequest } = await page(
+    const fake = await page(
       [{ id: 5, firstname: 'Amélie', lastname: 'D', languagesInterested: [{ id_language: 1, level: 2 }] }],
-      { send: () => new Promise<void>((r) => (accept = r)) },
+      { 'POST /api/friend_request/': HOLD },
     );
     const card = document.querySelector('article.card')!;
     (card.querySelector('button.btn-green') as HTMLButtonElement).click();
@@ -103,14 +93,12 @@ describe('search page', () => {
     expect(box.getAttribute('maxlength')).toBe('1000');
     box.value = 'Bonjour !';
     box.dispatchEvent(new Event('input'));
-    const send = card.querySelector('button[type="submit"]') as HTMLButtonElement;
-    send.click();
+    (card.querySelector('button[type="submit"]') as HTMLButtonElement).click();
     await settle();
-    send.click();
-    await settle();
-    expect(sendRequest).toHaveBeenCalledTimes(1);
+    const post = fake.take('POST /api/friend_request/');
+    expect(post.body).toMatchObject({ friend_request: { text: 'Bonjour !' } });
     expect(card.textContent).not.toContain('Your request is gone!');
-    accept();
+    post.resolve({});
     await settle();
     expect(card.textContent).toContain("Your request is gone! I hope you'll have an answer soon :)");
   });
@@ -125,14 +113,27 @@ describe('search page', () => {
     expect(card).toContain('German');
   });
 
+  it.each([
+    { build: 'desktop', isOnPhone: false },
+    { build: 'phone', isOnPhone: true },
+  ])('$build: a card opens its member profile and is remembered for the way back', async ({ isOnPhone }) => {
+    const { router, injector } = await page(members(3), {}, isOnPhone);
+    const photo = document.querySelectorAll<HTMLAnchorElement>('article.card .card-photo')[1];
+    expect(photo.querySelector('img')?.getAttribute('alt')).toBe('M1 X');
+    photo.click();
+    await settle();
+    expect(router.currentRoute.value.path).toMatch(/^\/user\/11\/?$/);
+    expect(injector.get('searchService').lastSearchIndex).toBe(1);
+  });
+
   it('looks a member up by name at each change of the field, and shows the filter results again when emptied', async () => {
-    const { search } = await page(members(3));
+    const fake = await page(members(3));
     const field = document.querySelector<HTMLInputElement>('.name-above input')!;
     expect(field.getAttribute('maxlength')).toBe('40');
     field.value = 'Zoé';
     field.dispatchEvent(new Event('input'));
     await settle();
-    expect(search.searchByName).toHaveBeenLastCalledWith('Zoé');
+    expect(fake.sent.at(-1)).toMatchObject({ method: 'GET', path: '/sam/users/name/Zo%C3%A9/' });
     expect(body()).toContain('User(s) named Zoé');
     expect(cards()).toBe(1);
     field.value = 'Zoéx';

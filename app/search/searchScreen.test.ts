@@ -1,31 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FriendRequestDraft } from '@/app/requests/service/requestBuilder';
 import { createSearchService, type SearchService } from './searchService';
-import type { HttpService } from '@/platform/http/types';
+import { fakeHttp } from '@/app/testing/fakeHttp';
 import { createSearchScreen, type SearchDeps, type SearchSender } from './searchScreen';
 import type { SearchMember } from './searchQuery';
 
-interface Pending {
-  path: string;
-  resolve(v: unknown): void;
-  reject(e: unknown): void;
-}
-
+/** Every request waits for the answer the test gives it, by path. */
 function manualHttp() {
-  const calls: Pending[] = [];
-  const get = (path: string) => new Promise((resolve, reject) => calls.push({ path, resolve, reject }));
-  const answer = (path: string, value: unknown) => {
-    const at = calls.findIndex((c) => c.path === path);
-    if (at < 0) throw new Error(`no call to ${path}; calls: ${calls.map((c) => c.path).join(', ')}`);
-    const [call] = calls.splice(at, 1);
-    call.resolve(value);
+  const fake = fakeHttp();
+  return {
+    http: fake.http,
+    calls: fake.held,
+    answer: (path: string, value: unknown) => fake.take(path).resolve(value),
+    fail: (path: string) => fake.take(path).fail(),
   };
-  const fail = (path: string) => {
-    const at = calls.findIndex((c) => c.path === path);
-    const [call] = calls.splice(at, 1);
-    call.reject(new Error('HTTP 500'));
-  };
-  return { http: { get } as unknown as HttpService, calls, answer, fail };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -61,7 +49,6 @@ function setup(options: { search?: SearchService; sent?: (r: FriendRequestDraft)
       return options.sent ? options.sent(r) : Promise.resolve();
     }),
     showChrome: vi.fn(),
-    goToMate: vi.fn(),
     goToProfileToPostAPost: vi.fn(),
     scrollToCard: vi.fn(),
     now: () => Date.UTC(2024, 5, 1),
@@ -202,8 +189,7 @@ describe('search screen: filter search', () => {
     await flush();
     first.screen.increaseLimit();
     expect(first.screen.limitDisplayedPosts).toBe(25);
-    first.screen.openProfile(first.screen.mates[20]);
-    expect(first.deps.goToMate).toHaveBeenCalledWith(30);
+    first.screen.rememberCard(first.screen.mates[20]);
     expect(first.search.lastSearchIndex).toBe(20);
 
     const back = setup({ search: first.search });

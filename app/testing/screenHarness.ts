@@ -14,6 +14,7 @@ import { loadedTemplateFiles } from '@/app/testing/templates';
 import { createRecordingTracker } from '@/platform/analytics/webTracker';
 import { createOrlaviApp, type RunningApp } from '@/platform/app';
 import { createHttp } from '@/platform/http/http';
+import type { HttpService } from '@/platform/http/types';
 import type { Module, Services } from '@/platform/injector';
 import type { RouteEntry } from '@/platform/router/routes';
 import { createShell } from '@/platform/shell';
@@ -92,6 +93,37 @@ export async function mountScreens(options: {
       appConfig: config,
       analytics: tracker,
       http: createHttp({ appConfig: config, fetch: options.fetch }),
+      ...options.overrides,
+    },
+  });
+  await settle();
+  return { ...mounted, tracker };
+}
+
+/** The channel stays shut: pages under test hear the bus only through what the test raises. */
+const shutChannel = { init() {}, close() {}, emit() {}, connected: false };
+
+/**
+ * The build's real modules, screens and templates in happy-dom over an HTTP layer of the test's
+ * (`fakeHttp`), at `start` of a route table of our own; the session is whatever `/api/me/` answers.
+ */
+export async function mountPage(options: {
+  http: HttpService;
+  routes: RouteEntry[];
+  start: string;
+  config?: Partial<AppConfig>;
+  overrides?: Partial<Services>;
+}): Promise<Harness> {
+  const tracker = createRecordingTracker();
+  const mounted = await mountApp({
+    modules: newerModules,
+    routes: options.routes,
+    start: options.start,
+    overrides: {
+      appConfig: { ...appConfig, ...options.config },
+      analytics: tracker,
+      http: options.http,
+      socketService: shutChannel,
       ...options.overrides,
     },
   });

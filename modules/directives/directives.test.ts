@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTemplateRegistry } from '@/modules/cache/registry';
 import { servicesModule } from '@/modules/services';
 import { createOrlaviApp } from '@/platform/app';
-import type { HttpService } from '@/platform/http/types';
+import { fakeHttp } from '@/app/testing/fakeHttp';
 import { defineModule } from '@/platform/injector';
 import { useScope } from '@/platform/screen/scope';
 import { createShell } from '@/platform/shell';
@@ -29,7 +29,7 @@ async function screen(render: Render, state: Record<string, unknown> = {}) {
     { 'app/test.view.vue': { default: view }, [`${CONFIRM_DIALOG}.vue`]: { default: confirmDialog } },
     { strict: true },
   );
-  const get = vi.fn(() => Promise.reject(new Error('server unreachable')));
+  const { http, sent } = fakeHttp({ otherwise: 'fail' });
   const scope = reactive(state);
   const controllers = defineModule('test.controllers', (m) => m.controller('testController', () => scope));
   document.body.innerHTML = '<div id="app"></div>';
@@ -39,14 +39,14 @@ async function screen(render: Render, state: Record<string, unknown> = {}) {
     history: createMemoryHistory(),
     shell: createShell(),
     templates,
-    overrides: { http: { get } as unknown as HttpService },
+    overrides: { http },
   });
   running.router.push('/t/');
   await running.router.isReady();
   running.app.mount('#app');
   mounted = running.app;
   await nextTick();
-  return { ...running, get, scope };
+  return { ...running, sent, scope };
 }
 
 const $ = <T extends Element = HTMLElement>(selector: string) => document.querySelector(selector) as T;
@@ -167,7 +167,7 @@ describe('v-confirm-click', () => {
 
 describe('v-vurevova-event', () => {
   it('counts the click and still runs the element action while the server is unreachable', async () => {
-    const { get, scope } = await screen(
+    const { sent, scope } = await screen(
       (s, d) =>
         withDirectives(h('a', { id: 'share', onClick: () => (s.shared = true) }), [
           [d('vurevova-event'), 'open_share_on_facebook'],
@@ -175,7 +175,7 @@ describe('v-vurevova-event', () => {
       { shared: false },
     );
     await click('#share');
-    expect(get).toHaveBeenCalledWith('/vurevova/click/open_share_on_facebook/');
+    expect(sent).toContainEqual({ method: 'GET', path: '/vurevova/click/open_share_on_facebook/' });
     expect(scope.shared).toBe(true);
   });
 });

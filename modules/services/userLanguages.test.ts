@@ -1,24 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { HttpError, type HttpService } from '@/platform/http/types';
+import { fakeHttp } from '@/app/testing/fakeHttp';
+import { HttpError } from '@/platform/http/types';
 import { createUserLanguages, OLDER_REFUSAL_CODES, withUserLanguages, type MemberLanguages } from './userLanguages';
 import { pluginListsFor, tickedOptions } from './memberLanguages';
 
 const catalogue = ['English', 'Spanish', 'French', 'German', 'Italian'].map((name, i) => ({ id: i + 1, name }));
 
 function recordingHttp(fail = false) {
-  const calls: { method: string; path: string; body?: unknown }[] = [];
-  const answer = (method: string, path: string, body?: unknown) => {
-    // A deep copy: what went over the wire, not the live record.
-    calls.push({ method, path, body: body === undefined ? undefined : JSON.parse(JSON.stringify(body)) });
-    return fail ? Promise.reject(new HttpError('status', 500, path)) : Promise.resolve(undefined as never);
-  };
-  const http: HttpService = {
-    get: (path) => answer('GET', path),
-    post: (path, body) => answer('POST', path, body),
-    put: (path, body) => answer('PUT', path, body),
-    delete: (path) => answer('DELETE', path),
-  };
-  return { http, calls };
+  const fake = fakeHttp({ otherwise: fail ? 'fail' : 'empty' });
+  return { http: fake.http, calls: fake.sent };
 }
 
 function setup(user: MemberLanguages & Record<string, unknown>, options: { fail?: boolean; path?: string } = {}) {

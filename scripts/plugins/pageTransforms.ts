@@ -44,6 +44,8 @@ export function pageFramePlugin(): Plugin {
       handler: () => [
         meta({ name: 'viewport', content: 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no' }),
         meta({ name: 'description', content: DESCRIPTION }),
+        // A page without an icon of its own makes the browser ask for "/favicon.ico".
+        { tag: 'link', attrs: { rel: 'icon', type: 'image/svg+xml', href: '../img/favicon.svg' }, injectTo: 'head' },
         meta({ property: 'og:title', content: 'Orlavi : The Next Level of Language Exchange' }),
         meta({ property: 'og:site_name', content: 'Orlavi' }),
         meta({ property: 'og:description', content: DESCRIPTION }),

@@ -68,9 +68,18 @@ test.describe('announces on the desktop home feed', () => {
       await expect(ana.getByRole('heading', { name: 'Home' })).toBeVisible();
 
       await openComposer(ana);
-      await ana.getByPlaceholder('What are you looking for?').fill('Salve! Latin for your Maori, anyone?');
+      await ana
+        .getByPlaceholder('What are you looking for?')
+        .fill('Salve! Latin for your Maori, anyone? :smile: <b>www.example.org</b>');
       await ana.getByRole('button', { name: 'Post', exact: true }).click();
       await expect(cards(ana).first()).toContainText('Salve! Latin for your Maori, anyone?');
+      // Emoji codes and links as in messages; what the member typed as markup stays text.
+      await expect(cards(ana).first().getByRole('img', { name: 'smile' })).toBeVisible();
+      await expect(cards(ana).first().getByRole('link', { name: 'www.example.org' })).toHaveAttribute(
+        'rel',
+        'noopener noreferrer',
+      );
+      await expect(cards(ana).first()).toContainText('<b>');
       await expect(ana.getByText('What language do you want to practice?')).toBeHidden();
       await expect(ana.getByPlaceholder('What are you looking for?')).toHaveValue('');
 
@@ -227,6 +236,25 @@ test.describe('announces on the desktop home feed', () => {
       await expect(box).toHaveValue('');
       expect(await faults.requests({ path: '/api/announce/', method: 'POST' })).toHaveLength(2);
       await expect(cards(page)).toHaveCount(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('the empty requests list sends the member to the home feed with the composer open', async ({ browser }) => {
+    const context = await browser.newContext();
+    try {
+      await member(context, 'Ana', SLOVAK, SAMOAN);
+      const page = await context.newPage();
+      await page.goto(`${E2E_ORIGIN}/requests/`);
+      await page.getByRole('link', { name: 'Post a language exchange request' }).click();
+      await expect(page).toHaveURL(`${E2E_ORIGIN}/home/`);
+      await expect(page.getByText('What language do you want to practice?')).toBeVisible();
+      await expect(page.getByPlaceholder('What are you looking for?')).toBeInViewport();
+      // The request is taken once: the next visit opens the composer closed.
+      await page.reload();
+      await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+      await expect(page.getByText('What language do you want to practice?')).toHaveCount(0);
     } finally {
       await context.close();
     }

@@ -70,7 +70,7 @@ for (const build of ['phone', 'desktop'] as const) {
         body: [{ id: 1, id_user1: member.id, id_user2: member.id + 1000, seen1: false, seen2: true }],
         times: 5,
       });
-      // An idea of someone else not seen yet: the shared stand-in holds one only if another test posted it.
+      // News in the idea box: the stand-in's answer depends on ideas other tests may have posted.
       await scope.fail({
         path: '/api/ideabox/has_new_idea',
         method: 'GET',

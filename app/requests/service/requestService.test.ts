@@ -1,31 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { HttpError, type HttpService } from '@/platform/http/types';
+import { fakeHttp } from '@/app/testing/fakeHttp';
+import { HttpError } from '@/platform/http/types';
 import type { FriendRequest } from './requestLists';
 import { createRequestService } from './requestService';
 
-interface Call {
-  method: string;
-  path: string;
-  body?: unknown;
-  resolve(value: unknown): void;
-  reject(error: unknown): void;
-}
-
-/** An HTTP layer whose answers the test gives by hand, in any order. */
+/** Every request waits for the answer the test gives it, in any order. */
 function manualHttp() {
-  const calls: Call[] = [];
-  const call =
-    (method: string) =>
-    (path: string, body?: unknown): Promise<never> =>
-      new Promise((resolve, reject) => calls.push({ method, path, body, resolve: resolve as never, reject }));
-  const http: HttpService = {
-    get: call('GET'),
-    post: call('POST'),
-    put: call('PUT'),
-    delete: call('DELETE'),
-  } as unknown as HttpService;
-  const last = (path: string) => [...calls].reverse().find((c) => c.path === path)!;
-  return { http, calls, last };
+  const fake = fakeHttp();
+  return { http: fake.http, calls: fake.sent, held: fake.held, last: fake.latest };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -80,7 +62,7 @@ describe('request lists', () => {
   });
 
   it('drops an answer that arrives after a newer fetch of the same list', async () => {
-    const { http, calls } = manualHttp();
+    const { http, held: calls } = manualHttp();
     const service = createRequestService(http);
     const older = service.getPendingReceivedRequests();
     const newer = service.getPendingReceivedRequests();

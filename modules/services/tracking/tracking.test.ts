@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createInjector, defineModule } from '@/platform/injector';
-import type { HttpService } from '@/platform/http/types';
+import { fakeHttp } from '@/app/testing/fakeHttp';
 import { clickPath, createTrackingService } from './trackingService';
 
 describe('click tracking', () => {
@@ -17,13 +17,12 @@ describe('click tracking', () => {
   });
 
   it('sends and forgets: a failed or impossible request reaches nobody', async () => {
-    const get = vi.fn(() => Promise.reject(new Error('unreachable')));
-    const http = { get } as unknown as HttpService;
+    const { http, sent } = fakeHttp({ otherwise: 'fail' });
     const injector = createInjector([defineModule('t', (m) => m.service('trackingService', createTrackingService))], {
       http,
     });
     injector.get('trackingService').click('show_emails');
-    expect(get).toHaveBeenCalledWith('/vurevova/click/show_emails/');
+    expect(sent).toEqual([{ method: 'GET', path: '/vurevova/click/show_emails/' }]);
     const bare = createInjector([defineModule('t', (m) => m.service('trackingService', createTrackingService))]);
     expect(() => bare.get('trackingService').click('show_emails')).not.toThrow();
     await new Promise((r) => setTimeout(r, 0));

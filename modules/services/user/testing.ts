@@ -4,46 +4,20 @@ import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { phoneRoutes } from '@/assets/routes/tables';
 import { createMemoryStorage } from '@/platform/device/module';
-import { HttpError, type HttpService } from '@/platform/http/types';
+import { fakeHttp, type Answer } from '@/app/testing/fakeHttp';
+import type { HttpService } from '@/platform/http/types';
 import { createInjector, defineModule, type Module } from '@/platform/injector';
 import { createRoot } from '@/platform/root';
 import { createNavbarService } from '../navbars/navbarService';
 import { createSessionFlags } from '../session/sessionFlags';
 import { toRouteRecords, type RouteTable } from '@/platform/router/routes';
 
-export interface SentRequest {
-  method: string;
-  path: string;
-  body?: unknown;
-  pageRelative?: boolean;
-}
-
-type Answer = unknown | ((body: unknown) => unknown);
-export const FAIL = Symbol('fail');
+export { FAIL, type SentRequest } from '@/app/testing/fakeHttp';
 
 /** Answers "METHOD path" from `answers`; `FAIL` (or no entry) is a failed request. */
 export function tableHttp(answers: Record<string, Answer>) {
-  const sent: SentRequest[] = [];
-  const call = (method: string, path: string, body?: unknown, options?: { pageRelative?: boolean }) => {
-    sent.push({
-      method,
-      path,
-      ...(body === undefined ? {} : { body }),
-      ...(options?.pageRelative ? { pageRelative: true } : {}),
-    });
-    const key = `${method} ${path}`;
-    const entry = answers[key];
-    if (!(key in answers) || entry === FAIL) return Promise.reject(new HttpError('status', 500, path));
-    const value = typeof entry === 'function' ? (entry as (b: unknown) => unknown)(body) : entry;
-    return Promise.resolve(structuredClone(value));
-  };
-  const http: HttpService = {
-    get: (path, options) => call('GET', path, undefined, options) as never,
-    post: (path, body, options) => call('POST', path, body ?? {}, options) as never,
-    put: (path, body, options) => call('PUT', path, body ?? {}, options) as never,
-    delete: (path, options) => call('DELETE', path, undefined, options) as never,
-  };
-  return { http, sent };
+  const fake = fakeHttp({ answers, otherwise: 'fail' });
+  return { http: fake.http, sent: fake.sent };
 }
 
 export function shellStandIns() {
