@@ -200,6 +200,34 @@ test.describe('the messages screen between two buddies', () => {
     }
   });
 
+  test('desktop: the last 20 messages, then 20 more per "Load more messages"', async ({ browser }) => {
+    const { anaContext, brunoContext, bruno } = await buddyPair(browser);
+    try {
+      for (let i = 1; i <= 45; i++) {
+        const sent = await anaContext.request.post(`${E2E_ORIGIN}/api/message/${bruno.member.id}/`, {
+          data: { message: `number ${i}` },
+        });
+        expect(sent.ok()).toBe(true);
+      }
+      const page = await brunoContext.newPage();
+      await page.goto(`${E2E_ORIGIN}/messages/`);
+      await expect(messages(page)).toHaveCount(20);
+      await expect(messages(page).first()).toContainText('number 26');
+      await expect(messages(page).last()).toContainText('number 45');
+      const more = page.getByRole('button', { name: 'Load more messages' });
+      await more.click();
+      await expect(messages(page)).toHaveCount(40);
+      await expect(messages(page).first()).toContainText('number 6');
+      await more.click();
+      await expect(messages(page)).toHaveCount(45);
+      await expect(more).toHaveCount(0);
+      await expect(messages(page).first()).toContainText('number 1');
+    } finally {
+      await anaContext.close();
+      await brunoContext.close();
+    }
+  });
+
   test('phone: one pane with back buttons; the conversation from the list, and its arrival', async ({ browser }) => {
     const { anaContext, brunoContext, bruno, tag } = await buddyPair(browser, PHONE_SIZE);
     try {
