@@ -46,11 +46,15 @@ export const SCREENS: LookScreen[] = [
   { name: 'requests-replied', build: 'desktop', path: '/requests/', as: 'mia', then: click('tab', 'Replied requests 1') },
   { name: 'settings-menu', build: 'desktop', path: '/requests/', as: 'mia', then: inBar('Settings') },
   { name: 'not-found', build: 'desktop', path: '/404/', as: 'mia' },
+  { name: 'home', build: 'desktop', path: '/home/', as: 'mia' },
+  { name: 'home-composer', build: 'desktop', path: '/home/', as: 'mia', then: (page) => page.getByPlaceholder('What are you looking for?').click() },
+  { name: 'home-options', build: 'desktop', path: '/home/', as: 'mia', then: click('button', 'More options') },
 
   { name: 'phone-landing', build: 'phone', path: '/' },
   { name: 'phone-login', build: 'phone', path: '/', then: click('button', 'I already have an account') },
   { name: 'phone-step1', build: 'phone', path: '/step1/', as: 'tom' },
   { name: 'phone-search', build: 'phone', path: '/search/', as: 'mia' },
   { name: 'phone-requests', build: 'phone', path: '/requests/', as: 'mia' },
+  { name: 'phone-home', build: 'phone', path: '/home/', as: 'mia' },
   { name: 'phone-menu', build: 'phone', path: '/requests/', as: 'mia', then: click('button', 'Menu') },
 ]; // prettier-ignore

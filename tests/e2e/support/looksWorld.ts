@@ -132,6 +132,32 @@ export async function startLooksWorld(): Promise<LooksWorld> {
   now = hoursBefore(50);
   const answered = book.answer(ids.mia, accepted, true, { response: 'With pleasure, Noah! Saturday morning?' });
   if (!answered.ok) throw new Error(`screenshot world: answer: ${answered.error}`);
+  const publish = (author: LooksMember, hours: number, announce: Record<string, unknown>) => {
+    now = hoursBefore(hours);
+    const made = standIn.store.announces.publish(ids[author], { announce });
+    if (!made.ok) throw new Error(`screenshot world: announce of ${author}: ${made.error}`);
+  };
+  publish('noah', 40, {
+    type: 2,
+    text: 'Native English speaker from Montreal, looking for Italian conversation on weekends :smile:',
+    level_language: 3,
+    id_language_offered: 1,
+    id_language_received: 7,
+  });
+  publish('emma', 20, {
+    type: 2,
+    text: 'Hiking nurse from Bristol: my English for your Italian, over video calls. www.example.org',
+    level_language: 2,
+    id_language_offered: 1,
+    id_language_received: 7,
+  });
+  publish('mia', 2, {
+    type: 2,
+    text: 'Italian architect looking for English partners to talk about cinema and design.',
+    level_language: 3,
+    id_language_offered: 7,
+    id_language_received: 1,
+  });
   now = LOOKS_NOW;
 
   await withSettings({ ORLAVI_DIST: LOOKS_DIST, ORLAVI_BASE_PATH: LOOKS_ORIGIN }, async () => {
