@@ -37,7 +37,9 @@ describe('benchmark builds', () => {
   });
 
   it("the bench page's policy adds the clock exchange to what it may connect to, and nothing else", () => {
-    const page = (policy: string) => `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
+    // As the page writes it: quotes as "&#39;".
+    const page = (policy: string) =>
+      `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll("'", '&#39;')}">`;
     const policy = "default-src 'self'; connect-src 'self' http://a ws://a; img-src 'self'";
     expect(withClockOrigin(page(policy))).toBe(
       page(`default-src 'self'; connect-src 'self' http://a ws://a ${CLOCK_ORIGIN}; img-src 'self'`),

@@ -47,7 +47,15 @@ export const CLOCK_ORIGIN = `ws://${HOST}:${PORTS.clock}`;
 
 /** The page's policy with the clock exchange added to what it may connect to. */
 export function withClockOrigin(html: string): string {
-  return html.replace(/(http-equiv="Content-Security-Policy" content="[^"]*?connect-src [^;"]*)/, `$1 ${CLOCK_ORIGIN}`);
+  return html.replace(
+    /(http-equiv="Content-Security-Policy" content=")([^"]*)"/,
+    (_, head: string, content: string) => {
+      // The page writes the policy's quotes as "&#39;", whose ";" is not a directive's end.
+      const directives = content.replaceAll('&#39;', "'").split(/;\s*/);
+      const policy = directives.map((d) => (d.startsWith('connect-src ') ? `${d} ${CLOCK_ORIGIN}` : d)).join('; ');
+      return `${head}${policy.replaceAll("'", '&#39;')}"`;
+    },
+  );
 }
 
 /** The desktop production client as shipped, plus the bench-only handle on `window`. */
