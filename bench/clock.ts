@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { HOST, PORTS, STEP_TIMEOUT_MS } from './config.ts';
@@ -28,21 +29,25 @@ export class ClockServer {
   private readonly server: WebSocketServer;
   private readonly waiting: ((socket: WebSocket) => void)[] = [];
 
-  private constructor(server: WebSocketServer) {
+  private constructor(
+    server: WebSocketServer,
+    private readonly port: number,
+  ) {
     this.server = server;
     server.on('connection', (socket) => this.waiting.shift()?.(socket));
   }
 
-  static start(): Promise<ClockServer> {
+  /** On the benchmark's clock port, or (0) on any free one for a part that runs beside another. */
+  static start(port: number = PORTS.clock): Promise<ClockServer> {
     return new Promise((resolve, reject) => {
-      const server = new WebSocketServer({ host: HOST, port: PORTS.clock });
-      server.once('listening', () => resolve(new ClockServer(server)));
+      const server = new WebSocketServer({ host: HOST, port });
+      server.once('listening', () => resolve(new ClockServer(server, (server.address() as AddressInfo).port)));
       server.once('error', reject);
     });
   }
 
   get url(): string {
-    return `ws://${HOST}:${PORTS.clock}/`;
+    return `ws://${HOST}:${this.port}/`;
   }
 
   /** Opens the page's side of the exchange and measures the offset of that page's clock. */

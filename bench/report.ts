@@ -138,5 +138,29 @@ export function renderTable(r: Results): string {
   } else if (feed) {
     rows.push(['home feed page append', '-', `not measured (${feed.notMeasured})`, '-', '-', '']);
   }
+  const conv = r.conversation;
+  if (conv && isMeasured(conv)) {
+    rows.push([
+      `conversation open (${conv.messages} messages, ${conv.cpuSlowdown}x CPU, ${conv.runs} runs, ${conv.open.rowsDrawn} rows drawn)`,
+      conv.build,
+      `median ${ms(conv.open.client.median, 0)}`,
+      `bare ${conv.open.bareRows} rows: median ${ms(conv.open.bare.median, 0)}`,
+      times(conv.open.ratio),
+      '<= 2x (reported)',
+    ]);
+    const fig = (x: typeof conv.arrival.client) =>
+      `median ${ms(x.ms.median, 2)}, p99 ${ms(x.ms.p99, 2)}` +
+      (x.received < conv.arrival.events ? ` (${x.received} received)` : '');
+    rows.push([
+      `new message painted in it (${conv.arrival.events} events)`,
+      conv.build,
+      fig(conv.arrival.client),
+      `raw WebSocket: ${fig(conv.arrival.raw)}`,
+      times(conv.arrival.ratio),
+      '<= 1.5x (reported)',
+    ]);
+  } else if (conv) {
+    rows.push(['conversation open', '-', `not measured (${conv.notMeasured})`, '-', '-', '']);
+  }
   return render(rows);
 }

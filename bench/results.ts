@@ -1,4 +1,5 @@
 import type { ClockOffset } from './clock.ts';
+import type { ConversationSection } from './conversation.ts';
 import type { FeedSection } from './feed.ts';
 import type { GzipSize } from './size.ts';
 import type { Summary } from './stats.ts';
@@ -99,6 +100,8 @@ export interface Results {
   realtime: RealtimeSection | NotMeasured;
   /** The home feed's appended pages (bench/feed.ts). */
   feed?: FeedSection | NotMeasured;
+  /** Opening a long conversation, and a new message reaching it (bench/conversation.ts). */
+  conversation?: ConversationSection | NotMeasured;
   targets: TargetCheck[];
 }
 

@@ -9,6 +9,7 @@ import type { Variant } from '../scripts/variants.ts';
 import { projectRoot } from '../scripts/viteConfig.ts';
 import { launchChromium } from './browser.ts';
 import { buildAll, MEASURED, type Builds, type BuiltVariant } from './builds.ts';
+import { CONVERSATION_MESSAGES, CONVERSATION_RUNS, conversationPart } from './conversation.ts';
 import { FEED_PAGES, FEED_RUNS, feedPart } from './feed.ts';
 import {
   CPU_SLOWDOWN,
@@ -170,6 +171,12 @@ async function measureAll(cleanups: Cleanup[]): Promise<Results> {
     `home feed: ${FEED_PAGES} pages scrolled through ${FEED_RUNS} times at ${CPU_SLOWDOWN}x CPU slowdown ...`,
   );
   const feed = await feedPart(browser, builds, cleanups).catch((e: unknown) => failed('home feed', e));
+  console.log(
+    `conversation: ${CONVERSATION_MESSAGES} messages opened ${CONVERSATION_RUNS} times at ${CPU_SLOWDOWN}x CPU, then new messages ...`,
+  );
+  const conversation = await conversationPart(browser, builds, cleanups).catch((e: unknown) =>
+    failed('conversation', e),
+  );
   const partial = {
     measuredAt: new Date().toISOString(),
     machine: {
@@ -184,6 +191,7 @@ async function measureAll(cleanups: Cleanup[]): Promise<Results> {
     startup: startupPart,
     realtime,
     feed,
+    conversation,
   };
   return { ...partial, targets: checkTargets(partial) };
 }

@@ -15,7 +15,7 @@ declare module '@/platform/root' {
 /** How one phone build's start-up differs from the shipped app's. */
 export interface PhoneRunOptions {
   /** Services created before the first screen, after `eventsService` and `userService`. */
-  createdAtStart: readonly string[];
+  createdAtStart: readonly ServiceName[];
   /** Start counting as started at once (no device events arrive in this build). */
   startedAtOnce: boolean;
   /** A pause returns to "/messages/" even while an update is forced. */
@@ -65,8 +65,7 @@ export function phoneRun(injector: Injector, options: PhoneRunOptions): void {
   const settings = options.settings ?? phoneSettings;
   const events = injector.get('eventsService');
   const userService = injector.get('userService');
-  // The conversation service is not in every build yet, nor declared: its name stays a string.
-  for (const name of options.createdAtStart) injector.optional(name as ServiceName);
+  for (const name of options.createdAtStart) injector.optional(name);
   const root = injector.get('root');
   const router = injector.get('router');
   const device = injector.get('device');

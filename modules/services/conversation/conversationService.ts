@@ -119,7 +119,34 @@ export function createConversationService(injector: Injector): ConversationServi
     state.conversations.find((c) => contactIdOf(c) === contactId) ??
     (selected() && contactIdOf(selected() as Conversation) === contactId ? selected() : undefined);
 
-  const scrollSoon = () => setTimeout(() => views.forEach((v) => v.scrollToEnd()), SCROLL_DELAY_MS);
+  let scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  // A burst of messages scrolls once.
+  const scrollSoon = () => {
+    if (scrollTimer !== undefined) return;
+    scrollTimer = setTimeout(() => {
+      scrollTimer = undefined;
+      views.forEach((v) => v.scrollToEnd());
+    }, SCROLL_DELAY_MS);
+  };
+
+  // One seen mark on its way per conversation; messages that arrive meanwhile get one more after it.
+  const seenMarks = new Map<number, { again: boolean }>();
+  const markSeen = (id: number) => {
+    const pending = seenMarks.get(id);
+    if (pending) {
+      pending.again = true;
+      return;
+    }
+    const mark = { again: false };
+    seenMarks.set(id, mark);
+    api
+      .markSeen(id)
+      .catch(() => undefined)
+      .then(() => {
+        seenMarks.delete(id);
+        if (mark.again) markSeen(id);
+      });
+  };
 
   const indexSelected = () => {
     const s = selected();
@@ -144,7 +171,7 @@ export function createConversationService(injector: Injector): ConversationServi
   /** The conversation is on screen: seen by the member, and the unread notice goes once nothing is left unseen. */
   const seenOnScreen = (conversation: Conversation) => {
     conversation.seen = true;
-    if (conversation.id !== undefined) api.markSeen(conversation.id).catch(() => undefined);
+    if (conversation.id !== undefined) markSeen(conversation.id);
     const flags = injector.get('sessionFlags').unread;
     if (!flags.newMessage) return;
     const unseenLeft = state.conversationsLoaded && state.conversations.some((c) => !c.seen);
@@ -313,7 +340,10 @@ export function createConversationService(injector: Injector): ConversationServi
         const memberId = me();
         if (round !== listRound || !Array.isArray(answer) || memberId === undefined) return;
         const next = answer.filter(isConversation).map((record) => {
-          const kept = state.conversations.find((c) => c.id === record.id);
+          // The open conversation may have come on its own, before the list.
+          const open = selected();
+          const kept =
+            state.conversations.find((c) => c.id === record.id) ?? (open?.id === record.id ? open : undefined);
           const fresh = conversationFor(record, memberId);
           if (!kept) return fresh;
           // What we hold stays when nothing new came since; otherwise its page is asked for again.

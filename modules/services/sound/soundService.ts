@@ -13,8 +13,8 @@ export function createSoundService(doc: Document | undefined = globalThis.docume
   return {
     playMessageSound() {
       const audio = doc?.getElementById('message_sound') as HTMLAudioElement | null | undefined;
-      if (!audio || typeof audio.play !== 'function') return;
-      audio.currentTime = 0;
+      // A burst of messages rings once.
+      if (!audio || typeof audio.play !== 'function' || !audio.paused) return;
       // A page the member has not touched yet may not play sound; the notice stands without it.
       void Promise.resolve(audio.play()).catch(() => undefined);
     },

@@ -1,0 +1,296 @@
+// A conversation of 10,000 messages on the desktop production build: how long it takes to open
+// (cold load at a CPU slowdown, to the frame that paints its last messages) beside a bare page
+// that paints the same last rows, and how long a new message takes to reach the screen beside the
+// raw WebSocket page, which reads the same pushes.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Builds, BuiltVariant } from './builds.ts';
+import { ClockServer } from './clock.ts';
+import { CPU_SLOWDOWN, HOST, PORTS, REALTIME_EVENTS, SETTLE_MS, STEP_TIMEOUT_MS } from './config.ts';
+import { rawSocketPage } from './rawPage.ts';
+import { measureRealtime, type RealtimeReader, type RealtimeResult } from './realtime.ts';
+import { openRaw } from './realtimePart.ts';
+import type { RealtimeReading } from './results.ts';
+import { startStandIn, type BenchStandIn, type Cleanup } from './serving.ts';
+import { ratio, summarise, type Summary } from './stats.ts';
+
+export const CONVERSATION_MESSAGES = 10_000;
+/** Rows the bare page paints: what a member sees of the conversation's end, and more. */
+export const BARE_ROWS = 40;
+export const CONVERSATION_RUNS = Math.max(5, Number(process.env.BENCH_CONVERSATION_RUNS ?? 11));
+const WARMUP_ROUNDS = 1;
+
+/**
+ * One page at "/" on a free port of the loopback interface: the earlier parts keep the
+ * benchmark's own ports until the end of the run.
+ */
+function serveOnFreePort(html: () => string, cleanups: Cleanup[]): Promise<string> {
+  const server = createServer((request, response) => {
+    if ((request.url ?? '/') !== '/')
+      return void response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }).end(html());
+  });
+  cleanups.push(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, HOST, () => resolve(`http://${HOST}:${(server.address() as AddressInfo).port}`));
+  });
+}
+
+export interface ConversationSection {
+  cpuSlowdown: number;
+  runs: number;
+  messages: number;
+  build: string;
+  open: {
+    client: Summary;
+    bare: Summary;
+    bareRows: number;
+    /** Message rows in the client's document once the last ones are painted (the most seen). */
+    rowsDrawn: number;
+    ratio: number | null;
+  };
+  arrival: { events: number; client: RealtimeReading; raw: RealtimeReading; ratio: number | null };
+}
+
+const textOf = (i: number) => `Message ${i}: shall we talk about the weekend? www.example.org :smile:`;
+const shownText = (i: number) => `Message ${i}: shall we talk about the weekend?`;
+
+/** Waits, from before any script, for the text inside the message list; keeps the time of the frame that paints it. */
+function watchList(text: string): string {
+  return `(() => {
+    const text = ${JSON.stringify(text)};
+    let seen = false;
+    const observer = new MutationObserver(() => {
+      const list = document.querySelector('.message-list');
+      if (seen || !list || !(list.textContent || '').includes(text)) return;
+      seen = true;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        window.benchShownAt = performance.now();
+        window.benchRows = document.querySelectorAll('.message-list li').length;
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
+}
+
+/** The baseline: the same last rows, painted by a page of plain DOM calls with nothing to fetch. */
+function barePage(texts: string[]): string {
+  return `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><title>Bare conversation</title></head>
+<body>
+<div class="message-list"><ol id="rows"></ol></div>
+<script>
+  const texts = ${JSON.stringify(texts).replace(/</g, '\\u003c')};
+  const rows = document.getElementById('rows');
+  for (const text of texts) {
+    const li = document.createElement('li');
+    li.textContent = text;
+    rows.appendChild(li);
+  }
+</script>
+</body>
+</html>`;
+}
+
+declare global {
+  interface Window {
+    benchShownAt?: number;
+    benchRows?: number;
+  }
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function loadOnce(
+  browser: Browser,
+  url: string,
+  text: string,
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<{ ms: number; rows: number }> {
+  const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
+  try {
+    await prepare?.(context);
+    const page = await context.newPage();
+    // As the start-up part: the measured load stays in a renderer already started and slowed down.
+    await page.goto(new URL('/__bench__/blank.txt', url).href, { timeout: STEP_TIMEOUT_MS });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(watchList(text));
+    await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
+    await page.waitForFunction(() => window.benchShownAt !== undefined, null, { timeout: STEP_TIMEOUT_MS });
+    return await page.evaluate(() => ({ ms: window.benchShownAt as number, rows: window.benchRows ?? 0 }));
+  } finally {
+    await context.close();
+    await pause(SETTLE_MS);
+  }
+}
+
+async function logIn(context: BrowserContext, server: BenchStandIn, email: string, password: string) {
+  const response = await context.request.post(`${server.url}/auth/login/`, { data: { email, password } });
+  if (!response.ok()) throw new Error(`log-in of the conversation reader failed: ${response.status()}`);
+}
+
+/** The client with the conversation open, recording the frame that paints each pushed message. */
+async function openClient(
+  browser: Browser,
+  server: BenchStandIn,
+  reader: { email: string; password: string; id: number },
+  partnerId: number,
+  conversationId: number,
+  cleanups: Cleanup[],
+): Promise<RealtimeReader> {
+  // The page's policy lets it reach its own server only; the clock exchange is the benchmark's.
+  const context = await browser.newContext({ viewport: { width: 1366, height: 768 }, bypassCSP: true });
+  cleanups.push(() => context.close());
+  await logIn(context, server, reader.email, reader.password);
+  const page: Page = await context.newPage();
+  await page.goto(`${server.url}/messages/#${partnerId}`, { timeout: STEP_TIMEOUT_MS });
+  await page.waitForFunction(
+    (t) => document.querySelector('.message-list')?.textContent?.includes(t),
+    shownText(CONVERSATION_MESSAGES - 1),
+    {
+      timeout: STEP_TIMEOUT_MS,
+    },
+  );
+  await page.evaluate(`(() => {
+    window.benchReceived = [];
+    new MutationObserver((changes) => {
+      const found = [];
+      for (const change of changes) for (const node of change.addedNodes) {
+        const m = /Bench (\\d+) ([\\d.]+)/.exec(node.textContent || '');
+        if (m) found.push([Number(m[1]), Number(m[2])]);
+      }
+      if (found.length) requestAnimationFrame(() => {
+        const at = performance.timeOrigin + performance.now();
+        for (const [seq, sentAt] of found) window.benchReceived.push([seq, sentAt, at]);
+      });
+    }).observe(document.querySelector('.message-list'), { childList: true, subtree: true });
+  })()`);
+  return {
+    name: 'client',
+    page,
+    push(payload) {
+      const message = {
+        id: 1_000_000 + payload.seq,
+        id_sender: partnerId,
+        conversation_id: conversationId,
+        message: `Bench ${payload.seq} ${payload.sentAt}`,
+        created_at: new Date().toISOString(),
+        has_been_edited: false,
+      };
+      if (server.standIn.push(reader.id, 'message', message) !== 1) {
+        throw new Error('client: the stand-in holds no single connection of the reader');
+      }
+    },
+  };
+}
+
+const reading = (r: RealtimeResult): RealtimeReading => ({ received: r.received, clock: r.clock, ms: r.latencyMs });
+
+export async function conversationPart(
+  browser: Browser,
+  builds: Builds,
+  cleanups: Cleanup[],
+): Promise<ConversationSection> {
+  const desktop = builds.variants.find((b) => b.variant.name === 'desktop') as BuiltVariant;
+  const socketUrl = `ws://${HOST}:${PORTS.standIn}/socket.io/?EIO=3&transport=websocket`;
+  const rawUrl = await serveOnFreePort(() => rawSocketPage(socketUrl, 'message'), cleanups);
+  const server = await startStandIn(PORTS.standIn, { desktopDir: desktop.dir }, cleanups, [rawUrl]);
+  try {
+    const { standIn } = server;
+    const reader = await standIn.createMember({ firstname: 'Rita', lastname: 'Reader' });
+    const partner = await standIn.createMember({ firstname: 'Paul', lastname: 'Partner' });
+    const asked = standIn.store.friendRequests.create(
+      partner.member.id,
+      { friend_request: { id_user2: reader.member.id, text: 'Buddies?', type: 3, level: 0 } },
+      () => true,
+    );
+    if (!asked.ok) throw new Error(`seeding the buddies failed: ${asked.error}`);
+    standIn.store.friendRequests.answer(reader.member.id, asked.value.id, true, {});
+    let conversationId = 0;
+    standIn.store.write(() => {
+      for (let i = 0; i < CONVERSATION_MESSAGES; i++) {
+        const [from, to] = i % 2 ? [reader.member.id, partner.member.id] : [partner.member.id, reader.member.id];
+        const sent = standIn.store.conversations.send(from, to, textOf(i));
+        if (!sent.ok) throw new Error(`seeding the conversation failed: ${sent.error}`);
+        conversationId = sent.value.conversation.id;
+      }
+    });
+    const last = shownText(CONVERSATION_MESSAGES - 1);
+    const bareTexts = Array.from({ length: BARE_ROWS }, (_, k) =>
+      textOf(CONVERSATION_MESSAGES - BARE_ROWS + k).replace(' www.example.org :smile:', ' www.example.org 😄'),
+    );
+    const bareUrl = await serveOnFreePort(() => barePage(bareTexts), cleanups);
+    const clientUrl = `${server.url}/messages/#${partner.member.id}`;
+    const prepare = (context: BrowserContext) => logIn(context, server, reader.member.email, reader.password);
+
+    const client: number[] = [];
+    const bare: number[] = [];
+    let rowsDrawn = 0;
+    for (let round = 0; round < WARMUP_ROUNDS + CONVERSATION_RUNS; round++) {
+      const measured = round >= WARMUP_ROUNDS;
+      const loads = [
+        async () => {
+          const r = await loadOnce(browser, clientUrl, last, prepare);
+          rowsDrawn = Math.max(rowsDrawn, r.rows);
+          if (measured) client.push(r.ms);
+        },
+        async () => {
+          const r = await loadOnce(browser, bareUrl, last);
+          if (measured) bare.push(r.ms);
+        },
+      ];
+      for (const load of round % 2 ? loads.reverse() : loads) await load();
+    }
+    const clientOpen = summarise(client);
+    const bareOpen = summarise(bare);
+
+    // Arrivals in the open conversation, without a slowdown, beside the raw WebSocket page.
+    const clock = await ClockServer.start(0);
+    cleanups.push(() => clock.close());
+    const readers = [
+      await openClient(
+        browser,
+        server,
+        { ...reader.member, password: reader.password },
+        partner.member.id,
+        conversationId,
+        cleanups,
+      ),
+      await openRaw(browser, server, rawUrl, cleanups),
+    ];
+    const [arrivedClient, arrivedRaw] = await measureRealtime(readers, clock, (seq) => ({
+      message: {
+        id: 2_000_000 + seq,
+        id_sender: partner.member.id,
+        message: textOf(seq),
+        created_at: new Date().toISOString(),
+      },
+    }));
+    return {
+      cpuSlowdown: CPU_SLOWDOWN,
+      runs: CONVERSATION_RUNS,
+      messages: CONVERSATION_MESSAGES,
+      build: `${desktop.variant.name}-${desktop.env}`,
+      open: {
+        client: clientOpen,
+        bare: bareOpen,
+        bareRows: BARE_ROWS,
+        rowsDrawn,
+        ratio: ratio(clientOpen.median, bareOpen.median),
+      },
+      arrival: {
+        events: REALTIME_EVENTS,
+        client: reading(arrivedClient),
+        raw: reading(arrivedRaw),
+        ratio: ratio(arrivedClient.latencyMs.median, arrivedRaw.latencyMs.median),
+      },
+    };
+  } finally {
+    await server.stop();
+  }
+}
