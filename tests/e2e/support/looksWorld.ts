@@ -82,6 +82,11 @@ export interface LooksWorld {
 
 /** Starts the screenshot world and builds the two clients for its address. */
 export async function startLooksWorld(): Promise<LooksWorld> {
+  // Built first: the stand-in serves the desktop folder only if it exists when it starts.
+  await withSettings({ ORLAVI_DIST: LOOKS_DIST, ORLAVI_BASE_PATH: LOOKS_ORIGIN }, async () => {
+    await buildVariant(variantNamed('desktop'));
+    await buildVariant(variantNamed('phone'));
+  });
   let now = LOOKS_NOW;
   const standIn = createStandIn({
     testControl: true,
@@ -167,10 +172,6 @@ export async function startLooksWorld(): Promise<LooksWorld> {
   standIn.store.ideaBox.comment(ids.noah, darkMode, { text: 'Yes please!' });
   now = LOOKS_NOW;
 
-  await withSettings({ ORLAVI_DIST: LOOKS_DIST, ORLAVI_BASE_PATH: LOOKS_ORIGIN }, async () => {
-    await buildVariant(variantNamed('desktop'));
-    await buildVariant(variantNamed('phone'));
-  });
   return { standIn, logins };
 }
 
