@@ -68,6 +68,8 @@ export const SCREENS: LookScreen[] = [
   { name: 'messages', build: 'desktop', path: '/messages/', as: 'mia' },
   { name: 'messages-editing', build: 'desktop', path: '/messages/', as: 'mia', then: editFirstPartnerMessage },
   { name: 'home', build: 'desktop', path: '/home/', as: 'mia' },
+  { name: 'home-composer', build: 'desktop', path: '/home/', as: 'mia', then: (page) => page.getByPlaceholder('What are you looking for?').click() },
+  { name: 'home-options', build: 'desktop', path: '/home/', as: 'mia', then: click('button', 'More options') },
   { name: 'faq', build: 'desktop', path: '/faq/', as: 'mia' },
   { name: 'idea', build: 'desktop', path: '/idea/', as: 'mia' },
   { name: 'about-us', build: 'desktop', path: '/en/aboutus/', as: 'mia' },
