@@ -44,6 +44,15 @@ const phoneLogOut = async (page: Page) => {
   await click('button', 'Log out')(page);
 };
 
+/** The correction box of the partner's first message, its comment box open. */
+const editFirstPartnerMessage = async (page: Page) => {
+  // One pane on a narrow window: the conversation opens from the list.
+  if ((await page.locator('li.message').count()) === 0) await page.locator('.conversation-row').first().click();
+  const message = page.locator('li.message.partner').first();
+  await message.getByRole('button', { name: 'Edit or correct' }).click();
+  await message.getByRole('button', { name: 'Add a comment' }).click();
+};
+
 export const SCREENS: LookScreen[] = [
   { name: 'landing', build: 'desktop', path: '/' },
   { name: 'login-dialog', build: 'desktop', path: '/', then: click('button', 'Log in'), dialog: true },
@@ -57,7 +66,11 @@ export const SCREENS: LookScreen[] = [
   { name: 'requests-replied', build: 'desktop', path: '/requests/', as: 'mia', then: click('tab', 'Replied requests 1') },
   { name: 'settings-menu', build: 'desktop', path: '/requests/', as: 'mia', then: inBar('Settings') },
   { name: 'not-found', build: 'desktop', path: '/404/', as: 'mia' },
+  { name: 'messages', build: 'desktop', path: '/messages/', as: 'mia' },
+  { name: 'messages-editing', build: 'desktop', path: '/messages/', as: 'mia', then: editFirstPartnerMessage },
   { name: 'home', build: 'desktop', path: '/home/', as: 'mia' },
+  { name: 'home-composer', build: 'desktop', path: '/home/', as: 'mia', then: (page) => page.getByPlaceholder('What are you looking for?').click() },
+  { name: 'home-options', build: 'desktop', path: '/home/', as: 'mia', then: click('button', 'More options') },
   { name: 'faq', build: 'desktop', path: '/faq/', as: 'mia' },
   { name: 'idea', build: 'desktop', path: '/idea/', as: 'mia' },
   { name: 'about-us', build: 'desktop', path: '/en/aboutus/', as: 'mia' },
@@ -74,6 +87,8 @@ export const SCREENS: LookScreen[] = [
   { name: 'phone-search', build: 'phone', path: '/search/', as: 'mia' },
   { name: 'phone-requests', build: 'phone', path: '/requests/', as: 'mia' },
   { name: 'phone-menu', build: 'phone', path: '/requests/', as: 'mia', then: click('button', 'Menu') },
+  { name: 'phone-messages', build: 'phone', path: '/messages/', as: 'mia' },
+  { name: 'phone-conversation', build: 'phone', path: '/messages/', as: 'mia', then: (page) => page.locator('.conversation-row').first().click() },
   { name: 'phone-logout-confirm', build: 'phone', path: '/requests/', as: 'mia', then: phoneLogOut, dialog: true },
   { name: 'phone-home', build: 'phone', path: '/home/', as: 'mia' },
   { name: 'phone-faq', build: 'phone', path: '/faq/', as: 'mia' },
