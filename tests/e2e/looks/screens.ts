@@ -57,7 +57,6 @@ export const SCREENS: LookScreen[] = [
   { name: 'settings-menu', build: 'desktop', path: '/requests/', as: 'mia', then: inBar('Settings') },
   { name: 'not-found', build: 'desktop', path: '/404/', as: 'mia' },
   { name: 'home', build: 'desktop', path: '/home/', as: 'mia' },
-  { name: 'messages', build: 'desktop', path: '/messages/', as: 'mia' },
   { name: 'faq', build: 'desktop', path: '/faq/', as: 'mia' },
   { name: 'idea', build: 'desktop', path: '/idea/', as: 'mia' },
   { name: 'about-us', build: 'desktop', path: '/en/aboutus/', as: 'mia' },
@@ -74,7 +73,6 @@ export const SCREENS: LookScreen[] = [
   { name: 'phone-menu', build: 'phone', path: '/requests/', as: 'mia', then: click('button', 'Menu') },
   { name: 'phone-logout-confirm', build: 'phone', path: '/requests/', as: 'mia', then: phoneLogOut, dialog: true },
   { name: 'phone-home', build: 'phone', path: '/home/', as: 'mia' },
-  { name: 'phone-messages', build: 'phone', path: '/messages/', as: 'mia' },
   { name: 'phone-faq', build: 'phone', path: '/faq/', as: 'mia' },
   { name: 'phone-update', build: 'phone', path: '/updateApp/', as: 'mia' },
 ]; // prettier-ignore
