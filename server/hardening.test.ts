@@ -25,6 +25,8 @@ async function channel(standIn: StandIn, who: SignedIn) {
   await vi.waitFor(() => expect(frames).toContain('40'));
   return {
     send: (event: string, payload: unknown) => socket.send(`42${JSON.stringify([event, payload])}`),
+    /** An event whose payload is JSON text as given. */
+    sendRaw: (event: string, payload: string) => socket.send(`42[${JSON.stringify(event)},${payload}]`),
     /** The keep-alive is answered in turn, so its "pong" comes once every frame before it was read. */
     async settled() {
       const pongs = frames.filter((f) => f === '42["pong"]').length;
@@ -78,6 +80,24 @@ describe('the log of received realtime events', () => {
   });
 });
 
+describe('the log of calls of the test API', () => {
+  it('keeps a large body as its size alone', async () => {
+    const standIn = await startTestStandIn();
+    try {
+      const who = await signedInMember(standIn);
+      const description = 'd'.repeat(200_000);
+      const body = JSON.stringify({ user: { description }, update_type: 'profile', page: '/profile/' });
+      const saved = await who.fetch(`${standIn.url}/api/user/`, { method: 'PUT', headers: json, body });
+      expect(saved.status).toBe(200);
+      const [logged] = standIn.requests.query({ path: '/api/user/' });
+      expect(logged.body).toEqual({ dropped: 'too large', bytes: Buffer.byteLength(body) });
+      expect(standIn.store.member(who.member.id)!.description).toBe(description);
+    } finally {
+      await standIn.stop();
+    }
+  });
+});
+
 describe('one member cannot break what others read', () => {
   let standIn: StandIn;
   let eve: SignedIn;
@@ -108,6 +128,14 @@ describe('one member cannot break what others read', () => {
     expect(await found.json()).toEqual([expect.objectContaining({ languagesSpoken: [{ id_language: 3, level: 0 }] })]);
     const natives = await ana.fetch(`${standIn.url}/sam/native/offline/3/false/false/`);
     expect(natives.status).toBe(200);
+  });
+
+  it('passes over a realtime event whose payload is nested deep; the channel goes on', async () => {
+    const client = await channel(standIn, eve);
+    client.sendRaw('keep_alive', deep(100_000));
+    client.sendRaw('anything', deep(100_000));
+    await client.settled();
+    expect(standIn.realtime.received(eve.member.id).map((e) => e.event)).toEqual(['keep_alive']);
   });
 
   it('refuses a request whose level or type is nested deep', async () => {
