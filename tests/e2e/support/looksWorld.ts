@@ -189,22 +189,9 @@ export async function startLooksWorld(): Promise<LooksWorld> {
   now = hoursBefore(4);
   standIn.store.ideaBox.vote(ids.noah, darkMode, true);
   standIn.store.ideaBox.comment(ids.noah, darkMode, { text: 'Yes please!' });
-
-  // Conversations with the buddy Noah and with Emma.
-  const say = (from: LooksMember, to: LooksMember, hours: number, text: string) => {
-    now = hoursBefore(hours);
-    const sent = standIn.store.conversations.send(ids[from], ids[to], text);
-    if (!sent.ok) throw new Error(`screenshot world: message ${from} → ${to}: ${sent.error}`);
-  };
-  say('noah', 'mia', 49, 'Ciao Mia! Thanks for accepting. Is Saturday at 10 still good for you?');
-  say('mia', 'noah', 48.5, 'Perfetto! Saturday at 10. Shall we start in Italian and switch to English after?');
-  say('noah', 'mia', 48, 'Deal. I will prepare a few questions about Turin.');
-  say('emma', 'mia', 1, 'Hi Mia, I sent you a request. Looking forward to practising!');
   now = LOOKS_NOW;
   // What opening a screen would mark seen is seen already, so that no picture depends on which
-  // screen another worker opened first: the latest conversation (the desktop messages screen
-  // opens it) and the ideas (the idea box marks them when it opens). Noah's stays unread.
-  standIn.store.conversations.markSeen(standIn.store.conversations.between(ids.emma, ids.mia)!.id, ids.mia);
+  // screen another worker opened first: the idea box marks its ideas seen when it opens.
   standIn.store.ideaBox.markSeen(ids.mia);
 
   return { standIn, logins };
