@@ -144,19 +144,20 @@ export async function startLooksWorld(): Promise<LooksWorld> {
     const made = standIn.store.announces.publish(ids[author], { announce });
     if (!made.ok) throw new Error(`screenshot world: announce of ${author}: ${made.error}`);
   };
-  publish('emma', 2, {
-    type: 2,
-    text: 'Looking for an Italian speaker to chat with twice a week. I can help with English grammar!',
-    id_language_offered: 1,
-    id_language_received: 7,
-    level_language: 2,
-  });
+  // Published in the order of their times, as a server gives ids.
   publish('noah', 28, {
     type: 2,
     text: 'Anyone up for a video call in Italian this weekend? Beginners welcome.',
     id_language_offered: 1,
     id_language_received: 7,
     level_language: 3,
+  });
+  publish('emma', 2, {
+    type: 2,
+    text: 'Looking for an Italian speaker to chat with twice a week. I can help with English grammar!',
+    id_language_offered: 1,
+    id_language_received: 7,
+    level_language: 2,
   });
   const idea = (author: LooksMember, hours: number, title: string, text: string) => {
     now = hoursBefore(hours);
