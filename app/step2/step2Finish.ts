@@ -40,6 +40,8 @@ export function createStep2State(ctx: ScreenContext): Step2State {
         return;
       }
       ctx.get('navigationService').goToWelcomePage();
+      // The welcome is the walk through the community's ideas.
+      ctx.get('modalService').openTutorial();
     },
   });
 

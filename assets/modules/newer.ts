@@ -10,6 +10,8 @@ import { requestsModule } from '@/app/requests/module';
 import { resetPasswordModule } from '@/app/reset_password/module';
 import { searchModule } from '@/app/search/module';
 import { staticModule } from '@/app/static/module';
+import { checklistModule } from '@/app/static/sidebar/checklistModule';
+import { tutorialModule } from '@/app/modal/tutorial/module';
 import { updateAppModule } from '@/app/updateApp/module';
 import { appConfig } from '@/assets/appConfig';
 import { chromeModule } from '@/modules/services/navbars/chromeModule';
@@ -50,6 +52,8 @@ export const newerModules: readonly Module[] = [
   notFoundModule,
   chromeModule,
   staticModule,
+  checklistModule,
+  tutorialModule,
   updateAppModule,
   ...userModules,
   completionModule,

@@ -97,6 +97,34 @@ test.describe('desktop: the way in', () => {
     await page.getByRole('button', { name: 'Continue without finalizing my profile' }).click();
     await expect(page).toHaveURL(`${E2E_ORIGIN}/search/#welcome`);
     expect(await sessionOf(page)).toMatchObject({ description: 'Hola, I teach Spanish and learn French.' });
+
+    // The welcome walks through the tutorial, there and back, to its end.
+    const tour = page.getByRole('dialog');
+    const next = tour.getByRole('button', { name: 'Next' });
+    await expect(tour.getByRole('heading', { name: 'You are now registered' })).toBeVisible();
+    await expect(tour.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await tour.getByRole('button', { name: 'Take the 3-steps tour' }).click();
+    await expect(tour.getByRole('heading', { name: 'Language Buddies' })).toBeVisible();
+    await tour.getByRole('button', { name: 'Back' }).click();
+    await expect(tour.getByRole('button', { name: 'Take the 3-steps tour' })).toBeVisible();
+    await expect(next).toHaveCount(0);
+    await tour.getByRole('button', { name: 'Take the 3-steps tour' }).click();
+    await next.click();
+    await expect(tour.getByRole('heading', { name: 'Interactions' })).toBeVisible();
+    await expect(
+      tour.getByText(
+        'It’s really easy! You call your buddy, he receives a notification to accept or decline your call.',
+      ),
+    ).toBeVisible();
+    await next.click();
+    await expect(tour.getByText('you have already won the “Early Adopter” badge', { exact: false })).toBeVisible();
+    await next.click();
+    await expect(tour.getByRole('heading', { name: 'You are ready' })).toBeVisible();
+    await expect(tour.getByText(/Let's find your first language buddy in French\s*\. Happy learning!/)).toBeVisible();
+    await expect(tour.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await tour.getByRole('button', { name: 'Find a language buddy' }).click();
+    await expect(tour).toHaveCount(0);
+    await expect(page).toHaveURL(`${E2E_ORIGIN}/search/#welcome`);
   });
 
   test('step 2 offers "Start" to a member with a picture of their own, and saves an empty description', async ({

@@ -7,6 +7,8 @@ export const PLAIN_DIALOG = 'modal-plain';
 export interface ModalService {
   contactUs(): void;
   reportProblem(): void;
+  /** The whole tutorial, page after page, in its frame. */
+  openTutorial(): void;
   /** One tutorial page alone: `app/modal/tutorial/{name}.tpl`. */
   openStepTutorial(name: string): void;
 }
@@ -34,6 +36,16 @@ export function createModalService(injector: Injector): ModalService {
   return {
     contactUs: () => openFeedback('contactUs'),
     reportProblem: () => openFeedback('reportProblem'),
+    // Only a click on its own buttons ends the walk, not one beside it.
+    openTutorial: () =>
+      open({
+        template: 'app/modal/tutorial/tutorial.tpl',
+        controller: 'tutorialController',
+        backdrop: 'static',
+        closeButton: true,
+        keyboard: true,
+        windowClass: PLAIN_DIALOG,
+      }),
     openStepTutorial(name) {
       const options = tutorialStepDialog(name);
       if (options) open(options);
