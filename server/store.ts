@@ -33,6 +33,7 @@ import { MIGRATIONS } from './store/migrations.ts';
 import { conversationTable } from './store/conversations.ts';
 import { ideaTable } from './store/ideas.ts';
 import { outboxTable } from './store/outbox.ts';
+import { pictureTable, type PictureTable } from './store/pictures.ts';
 import { requestTable } from './store/requests.ts';
 
 export {
@@ -64,6 +65,9 @@ export interface DemoLogin {
 /** The picture every member has until they upload one; it contains "avatar", as the client expects. */
 export const DEFAULT_PICTURE_PATH = '/pictures/default_avatar.svg';
 
+/** Where an uploaded picture is served; its square is the same path followed by "_pp". */
+export const UPLOADED_PICTURE_PREFIX = '/pictures/member/';
+
 /** The default data file of `npm start`, relative to the project. */
 export const DEFAULT_DATA_FILE = '.orlavi/standin.sqlite';
 
@@ -94,6 +98,8 @@ export class Store {
   readonly ideaBox: IdeaBox;
   /** Every mail the server sends. */
   readonly outbox: Outbox;
+  /** Uploaded profile pictures. */
+  readonly pictures: PictureTable;
   /** The server's own origin, for the picture addresses; set when the server listens. */
   origin = '';
 
@@ -108,6 +114,7 @@ export class Store {
     this.announces = this.inTransactions(createAnnounceBook(announceTable(this.db), clock));
     this.ideaBox = this.inTransactions(createIdeaBox(ideaTable(this.db), clock));
     this.outbox = new Outbox(outboxTable(this.db), clock);
+    this.pictures = this.inTransactions(pictureTable(this.db, clock));
   }
 
   /** Runs the function as one transaction: all its writes, or none if it throws. */

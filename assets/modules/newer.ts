@@ -1,4 +1,5 @@
 import { notFoundModule } from '@/app/404/module';
+import { profileModule } from '@/app/profile/module';
 import { announcesModule } from '@/app/announces/module';
 import { homeModule } from '@/app/home/module';
 import { faqModule } from '@/app/faq/module';
@@ -9,6 +10,7 @@ import { requestsModule } from '@/app/requests/module';
 import { searchModule } from '@/app/search/module';
 import { staticModule } from '@/app/static/module';
 import { updateAppModule } from '@/app/updateApp/module';
+import { uploadImageModule } from '@/app/modal/uploadImage/module';
 import { appConfig } from '@/assets/appConfig';
 import { chromeModule } from '@/modules/services/navbars/chromeModule';
 import { constantsModule } from '@/modules/constants';
@@ -48,6 +50,7 @@ export const newerModules: readonly Module[] = [
   chromeModule,
   staticModule,
   updateAppModule,
+  uploadImageModule,
   ...userModules,
   socketModule,
   pageOriginRealtimeModule,
@@ -61,4 +64,5 @@ export const newerModules: readonly Module[] = [
   announcesModule,
   homeModule,
   faqModule,
+  profileModule,
 ];
