@@ -84,6 +84,8 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
       // A template's styles stay its own: shared pieces live in css/, never in a page's style block.
       'vue/enforce-style-attribute': ['error', { allow: ['scoped'] }],
+      // An icon or piece used without its import would render as an unknown, empty element.
+      'vue/no-undef-components': ['error', { ignorePatterns: ['^Include$', '^RouterLink$', '^RouterView$'] }],
     },
   },
   {

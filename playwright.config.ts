@@ -8,6 +8,8 @@ export default defineConfig({
   workers: process.env.CI ? 6 : undefined,
   reporter: process.env.CI ? 'line' : 'list',
   timeout: 30000,
+  // One set of baselines for every machine: the pictures are always taken with Debian's Chromium.
+  snapshotPathTemplate: '{testDir}/looks/screenshots/{arg}{ext}',
   use: {
     browserName: 'chromium',
     launchOptions: {

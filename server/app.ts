@@ -42,6 +42,8 @@ export interface StandInOptions extends ClientDirs {
   printMail?: (line: string) => void;
   /** Origins besides the stand-in's own and the file pages' "null" that may call it with cookies. */
   allowedOrigins?: readonly string[];
+  /** The time the stand-in stamps records with (tests that compare pictures fix it). */
+  clock?: () => Date;
 }
 
 export interface StandIn extends StandInContext {
@@ -79,7 +81,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     forceCloseConnections: true,
   });
   const dataFile = options.data ?? IN_MEMORY;
-  const store = new Store({ file: dataFile });
+  const store = new Store({ file: dataFile, clock: options.clock });
   const sessions = new Sessions(store);
   const faults = new Faults();
   const givenPassword = options.demoPassword || process.env.ORLAVI_DEMO_PASSWORD || undefined;

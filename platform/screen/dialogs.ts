@@ -1,4 +1,5 @@
-import { defineComponent, h, markRaw, onMounted, ref, shallowReactive, type PropType } from 'vue';
+import { X } from 'lucide-vue-next';
+import { defineComponent, h, markRaw, onBeforeUnmount, onMounted, ref, shallowReactive, type PropType } from 'vue';
 import { ScreenHost } from './ScreenHost';
 
 export interface DialogOptions {
@@ -63,6 +64,25 @@ export function createDialogService(): DialogService {
   };
 }
 
+const FOCUSABLE =
+  'a[href], button:not(:disabled), input:not(:disabled), select:not(:disabled), textarea:not(:disabled), iframe, [tabindex]:not([tabindex="-1"])';
+
+/** Tab from the last control comes back to the first (and Shift+Tab the other way), never out of the dialog. */
+function keepFocusInside(dialog: HTMLDialogElement, event: KeyboardEvent) {
+  const controls = [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((c) => c.getClientRects().length > 0);
+  if (controls.length === 0) return;
+  const first = controls[0]!;
+  const last = controls[controls.length - 1]!;
+  const at = document.activeElement;
+  if (event.shiftKey && (at === first || at === dialog)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && at === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 // eslint-disable-next-line vue/one-component-per-file -- the frame is private to the host
 const DialogFrame = defineComponent({
   name: 'DialogFrame',
@@ -70,7 +90,16 @@ const DialogFrame = defineComponent({
   setup(props) {
     const el = ref<HTMLDialogElement>();
     const { options } = props.entry;
-    onMounted(() => el.value?.showModal());
+    // The modal keeps focus inside itself; once gone, focus goes back where the member was.
+    let opener: Element | null = null;
+    onMounted(() => {
+      opener = document.activeElement;
+      el.value?.showModal();
+    });
+    onBeforeUnmount(() => {
+      if (el.value?.open) el.value.close();
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    });
     const dismiss = () => props.entry.settle(undefined);
     return () =>
       h(
@@ -83,13 +112,18 @@ const DialogFrame = defineComponent({
             event.preventDefault();
             if (options.keyboard !== false) dismiss();
           },
+          onKeydown: (event: KeyboardEvent) => {
+            if (event.key === 'Tab' && el.value) keepFocusInside(el.value, event);
+          },
           onClick: (event: MouseEvent) => {
             if (event.target === el.value && options.backdrop !== 'static' && options.backdrop !== false) dismiss();
           },
         },
         [
           options.closeButton
-            ? h('button', { type: 'button', class: 'modal-close', 'aria-label': 'Close', onClick: dismiss }, '×')
+            ? h('button', { type: 'button', class: 'modal-close', 'aria-label': 'Close', onClick: dismiss }, [
+                h(X, { class: 'icon' }),
+              ])
             : null,
           h('div', { class: 'modal-content' }, [
             h(ScreenHost, {

@@ -5,6 +5,7 @@ import { createStandIn } from '../../../server/app.ts';
 import { buildVariant } from '../../../scripts/build.ts';
 import { variantNamed } from '../../../scripts/variants.ts';
 import { E2E_DIST, E2E_ORIGIN, E2E_PORT } from './env.ts';
+import { LOOKS_LOGINS_SETTING, startLooksWorld } from './looksWorld.ts';
 
 /**
  * Builds the clients the browser tests open, for the harness's own address, and starts one
@@ -26,7 +27,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     data: join(dataDir, 'standin.sqlite'),
   });
   await standIn.start(E2E_PORT);
+  // The screenshots' own stand-in, with fixed members (see looksWorld.ts).
+  const looks = await startLooksWorld();
+  process.env[LOOKS_LOGINS_SETTING] = JSON.stringify(looks.logins);
   return async () => {
+    await looks.standIn.stop();
     await standIn.stop();
     rmSync(dataDir, { recursive: true, force: true });
   };

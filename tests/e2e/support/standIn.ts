@@ -65,7 +65,7 @@ export async function signInNewMember(
   return who;
 }
 
-function filePageCookie(name: string, value: string) {
+export function filePageCookie(name: string, value: string) {
   return {
     name,
     value,

@@ -1,0 +1,56 @@
+import type { Page } from '@playwright/test';
+import type { LooksMember } from '../support/looksWorld';
+
+/**
+ * Every built screen and dialog, as the screenshot and accessibility test looks at it. A new
+ * screen adds one line here; its pictures are written by `npx playwright test looks --update-snapshots`
+ * and must be opened and looked at before they are committed.
+ */
+export interface LookScreen {
+  /** The pictures' name, unique in the list. */
+  name: string;
+  /** The client that shows it: the desktop web client or the shipped phone app. */
+  build: 'desktop' | 'phone';
+  /** The route it opens at. */
+  path: string;
+  /** Who is signed in (a member of the screenshot world); a visitor when absent. */
+  as?: LooksMember;
+  /** What to do once the screen has settled, before the picture: open a dialog, unfold a menu. */
+  then?: (page: Page) => Promise<unknown>;
+  /** A dialog over the screen: pictured as the window shows it rather than as the whole page. */
+  dialog?: boolean;
+}
+
+const click = (role: 'button' | 'tab' | 'link', name: string) => (page: Page) =>
+  page.getByRole(role, { name, exact: true }).first().click();
+
+/** On narrow windows the desktop bar folds its entries behind the menu button. */
+const unfoldBar = async (page: Page) => {
+  const menu = page.getByRole('button', { name: 'Menu', exact: true });
+  if (await menu.isVisible()) await menu.click();
+};
+const inBar = (name: string) => async (page: Page) => {
+  await unfoldBar(page);
+  await click('button', name)(page);
+};
+
+export const SCREENS: LookScreen[] = [
+  { name: 'landing', build: 'desktop', path: '/' },
+  { name: 'login-dialog', build: 'desktop', path: '/', then: click('button', 'Log in'), dialog: true },
+  { name: 'signup-dialog', build: 'desktop', path: '/', then: click('button', 'Sign up'), dialog: true },
+  { name: 'step1', build: 'desktop', path: '/step1/', as: 'tom' },
+  { name: 'step1-picker', build: 'desktop', path: '/step1/', as: 'tom', then: click('button', 'I want to practice') },
+  { name: 'search', build: 'desktop', path: '/search/', as: 'mia' },
+  { name: 'search-advanced', build: 'desktop', path: '/search/', as: 'mia', then: click('button', 'Advanced search') },
+  { name: 'requests', build: 'desktop', path: '/requests/', as: 'mia' },
+  { name: 'requests-replied', build: 'desktop', path: '/requests/', as: 'mia', then: click('tab', 'Replied requests 1') },
+  { name: 'settings-menu', build: 'desktop', path: '/requests/', as: 'mia', then: inBar('Settings') },
+  { name: 'not-found', build: 'desktop', path: '/404/', as: 'mia' },
+
+  { name: 'phone-landing', build: 'phone', path: '/' },
+  { name: 'phone-login', build: 'phone', path: '/', then: click('button', 'I already have an account') },
+  { name: 'phone-step1', build: 'phone', path: '/step1/', as: 'tom' },
+  { name: 'phone-search', build: 'phone', path: '/search/', as: 'mia' },
+  { name: 'phone-requests', build: 'phone', path: '/requests/', as: 'mia' },
+  { name: 'phone-menu', build: 'phone', path: '/requests/', as: 'mia', then: click('button', 'Menu') },
+]; // prettier-ignore
