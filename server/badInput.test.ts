@@ -17,6 +17,8 @@ let ana: SignedIn;
 let ben: SignedIn;
 let pendingId: number;
 let faultId: number;
+let announceId: number;
+let ideaId: number;
 let raw: Database.Database;
 
 beforeAll(async () => {
@@ -41,6 +43,21 @@ beforeAll(async () => {
   });
   pendingId = (await asked.json()) as number;
   faultId = standIn.faults.add({ path: '/nothing/', kind: 'status' });
+  const post = (path: string, body: unknown) =>
+    ben.fetch(standIn.url + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  announceId = (await (
+    await post('/api/announce/', {
+      announce: { type: 1, text: 'Talk?', id_language_offered: 2, id_language_received: 2, level_language: 0 },
+    })
+  ).json()) as number;
+  ideaId = (
+    (await (await post('/api/ideabox/', { title: 'An idea', text: 'More of it' })).json()) as { id_idea: number }
+  ).id_idea;
+  expect([pendingId, announceId, ideaId].every((id) => Number.isInteger(id) && id > 0)).toBe(true);
   raw = new Database(file, { readonly: true });
 });
 afterAll(async () => {
@@ -127,6 +144,30 @@ const jsonRoutes: Route[] = [
     ],
   },
   { method: 'PUT', path: '/api/friend_request/accept/{pending}/', as: () => ana, wrong: [{ response: 5 }] },
+  {
+    method: 'POST',
+    path: '/api/announce/',
+    as: () => ana,
+    wrong: [
+      { announce: 'hi' },
+      { announce: { type: '1', text: 'x', id_language_offered: 2, id_language_received: 2, level_language: 0 } },
+      { announce: { type: 1, text: ['x'], id_language_offered: 2, id_language_received: 2, level_language: 0 } },
+      { announce: { type: 1, text: 'x', id_language_offered: [2], id_language_received: 2, level_language: 0 } },
+      { announce: { type: 1, text: 'x', id_language_offered: 2, id_language_received: 2, level_language: 7 } },
+    ],
+  },
+  {
+    method: 'POST',
+    path: '/api/feedback/',
+    as: () => ana,
+    wrong: [
+      { text: 5, type: 0 },
+      { text: 'x', type: '1' },
+    ],
+  },
+  { method: 'POST', path: '/mailer/emailFriends/', as: () => ana, wrong: [{ friends: 'a@b.c', api: 'gmail' }] },
+  { method: 'POST', path: '/api/ideabox/', as: () => ana, wrong: [{ title: 5 }, { title: 'T', text: { x: 1 } }] },
+  { method: 'POST', path: '/api/ideabox/comment/{idea}/', as: () => ana, wrong: [{ text: 5 }, { text: [] }] },
   { method: 'PUT', path: '/api/friend_request/decline/{pending}/', as: () => ana, wrong: [{ response: ['no'] }] },
   {
     method: 'POST',
@@ -175,7 +216,11 @@ const malformed: [string, string | Buffer, string, number, string][] = [
 ];
 
 const pathOf = (route: { path: string }) =>
-  route.path.replace('{pending}', String(pendingId)).replace('{fault}', String(faultId));
+  route.path
+    .replace('{pending}', String(pendingId))
+    .replace('{fault}', String(faultId))
+    .replace('{announce}', String(announceId))
+    .replace('{idea}', String(ideaId));
 
 async function send(
   route: { method: string; path: string; as?: () => SignedIn },
@@ -231,6 +276,23 @@ describe('bad input to a route that writes changes nothing', () => {
   ])('an id that is not one: %s %s', async (method, path) => {
     const answer = await expectRefused(() => send({ method, path, as: () => ana }));
     expect(answer.status).toBe(400);
+  });
+
+  // Announces and ideas answer an id that is not one as a record that does not exist.
+  it.each([
+    ['DELETE', '/api/announce/abc/'],
+    ['DELETE', '/api/announce/0/'],
+    ['POST', '/api/announce/-1/like/'],
+    ['POST', '/api/ideabox/comment/1.5/'],
+    ['PUT', '/api/ideabox/like/abc/'],
+    ['PUT', '/api/ideabox/dislike/99999999999999999999/'],
+    ['DELETE', '/cms/idea_box/x/'],
+  ])('an id that is not one: %s %s', async (method, path) => {
+    const body = method === 'POST' ? JSON.stringify({ text: 'hi' }) : undefined;
+    const answer = await expectRefused(() =>
+      send({ method, path, as: () => ana }, body, body ? 'application/json' : undefined),
+    );
+    expect([400, 403, 404]).toContain(answer.status);
   });
 
   it.each([

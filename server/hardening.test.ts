@@ -25,6 +25,8 @@ async function channel(standIn: StandIn, who: SignedIn) {
   await vi.waitFor(() => expect(frames).toContain('40'));
   return {
     send: (event: string, payload: unknown) => socket.send(`42${JSON.stringify([event, payload])}`),
+    /** An event whose payload is JSON text as given. */
+    sendRaw: (event: string, payload: string) => socket.send(`42[${JSON.stringify(event)},${payload}]`),
     /** The keep-alive is answered in turn, so its "pong" comes once every frame before it was read. */
     async settled() {
       const pongs = frames.filter((f) => f === '42["pong"]').length;
@@ -108,6 +110,14 @@ describe('one member cannot break what others read', () => {
     expect(await found.json()).toEqual([expect.objectContaining({ languagesSpoken: [{ id_language: 3, level: 0 }] })]);
     const natives = await ana.fetch(`${standIn.url}/sam/native/offline/3/false/false/`);
     expect(natives.status).toBe(200);
+  });
+
+  it('passes over a realtime event whose payload is nested deep; the channel goes on', async () => {
+    const client = await channel(standIn, eve);
+    client.sendRaw('keep_alive', deep(100_000));
+    client.sendRaw('anything', deep(100_000));
+    await client.settled();
+    expect(standIn.realtime.received(eve.member.id).map((e) => e.event)).toEqual(['keep_alive']);
   });
 
   it('refuses a request whose level or type is nested deep', async () => {

@@ -77,6 +77,13 @@ for (const screen of SCREENS) {
           .filter((v) => v.impact === 'serious' || v.impact === 'critical')
           .map((v) => ({ rule: v.id, impact: v.impact, where: v.nodes.map((n) => n.target.join(' ')) }));
         expect(serious).toEqual([]);
+
+        // The smallest phones the layouts are made for.
+        if (size === 'phone') {
+          await page.setViewportSize({ width: 360, height: 740 });
+          const narrow = await page.evaluate(() => document.documentElement.scrollWidth);
+          expect(narrow, 'nothing wider than a 360 px window').toBeLessThanOrEqual(360);
+        }
       } finally {
         await context.close();
       }

@@ -34,6 +34,16 @@ const inBar = (name: string) => async (page: Page) => {
   await click('button', name)(page);
 };
 
+const inMenu = (menu: string, item: string) => async (page: Page) => {
+  await inBar(menu)(page);
+  await click('button', item)(page);
+};
+const phoneLogOut = async (page: Page) => {
+  await click('button', 'Menu')(page);
+  await page.getByRole('button', { name: 'Profile menu' }).click();
+  await click('button', 'Log out')(page);
+};
+
 export const SCREENS: LookScreen[] = [
   { name: 'landing', build: 'desktop', path: '/' },
   { name: 'login-dialog', build: 'desktop', path: '/', then: click('button', 'Log in'), dialog: true },
@@ -46,6 +56,14 @@ export const SCREENS: LookScreen[] = [
   { name: 'requests-replied', build: 'desktop', path: '/requests/', as: 'mia', then: click('tab', 'Replied requests 1') },
   { name: 'settings-menu', build: 'desktop', path: '/requests/', as: 'mia', then: inBar('Settings') },
   { name: 'not-found', build: 'desktop', path: '/404/', as: 'mia' },
+  { name: 'home', build: 'desktop', path: '/home/', as: 'mia' },
+  { name: 'faq', build: 'desktop', path: '/faq/', as: 'mia' },
+  { name: 'idea', build: 'desktop', path: '/idea/', as: 'mia' },
+  { name: 'about-us', build: 'desktop', path: '/en/aboutus/', as: 'mia' },
+  { name: 'privacy', build: 'desktop', path: '/privacy/' },
+  { name: 'terms', build: 'desktop', path: '/terms/' },
+  { name: 'contact-dialog', build: 'desktop', path: '/requests/', as: 'mia', then: click('button', 'Contact'), dialog: true },
+  { name: 'report-problem-dialog', build: 'desktop', path: '/requests/', as: 'mia', then: inMenu('Settings', 'Report a problem'), dialog: true },
 
   { name: 'phone-landing', build: 'phone', path: '/' },
   { name: 'phone-login', build: 'phone', path: '/', then: click('button', 'I already have an account') },
@@ -53,4 +71,8 @@ export const SCREENS: LookScreen[] = [
   { name: 'phone-search', build: 'phone', path: '/search/', as: 'mia' },
   { name: 'phone-requests', build: 'phone', path: '/requests/', as: 'mia' },
   { name: 'phone-menu', build: 'phone', path: '/requests/', as: 'mia', then: click('button', 'Menu') },
+  { name: 'phone-logout-confirm', build: 'phone', path: '/requests/', as: 'mia', then: phoneLogOut, dialog: true },
+  { name: 'phone-home', build: 'phone', path: '/home/', as: 'mia' },
+  { name: 'phone-faq', build: 'phone', path: '/faq/', as: 'mia' },
+  { name: 'phone-update', build: 'phone', path: '/updateApp/', as: 'mia' },
 ]; // prettier-ignore

@@ -132,6 +132,38 @@ export async function startLooksWorld(): Promise<LooksWorld> {
   now = hoursBefore(50);
   const answered = book.answer(ids.mia, accepted, true, { response: 'With pleasure, Noah! Saturday morning?' });
   if (!answered.ok) throw new Error(`screenshot world: answer: ${answered.error}`);
+
+  // Announces on the home feed and ideas in the idea box.
+  const publish = (author: LooksMember, hours: number, announce: Record<string, unknown>) => {
+    now = hoursBefore(hours);
+    const made = standIn.store.announces.publish(ids[author], { announce });
+    if (!made.ok) throw new Error(`screenshot world: announce of ${author}: ${made.error}`);
+  };
+  publish('emma', 2, {
+    type: 2,
+    text: 'Looking for an Italian speaker to chat with twice a week. I can help with English grammar!',
+    id_language_offered: 1,
+    id_language_received: 7,
+    level_language: 2,
+  });
+  publish('noah', 28, {
+    type: 2,
+    text: 'Anyone up for a video call in Italian this weekend? Beginners welcome.',
+    id_language_offered: 1,
+    id_language_received: 7,
+    level_language: 3,
+  });
+  const idea = (author: LooksMember, hours: number, title: string, text: string) => {
+    now = hoursBefore(hours);
+    const made = standIn.store.ideaBox.post(ids[author], { title, text });
+    if (!made.ok) throw new Error(`screenshot world: idea of ${author}: ${made.error}`);
+    return made.value.id;
+  };
+  const darkMode = idea('liam', 20, 'A dark mode', 'Evening practice would be easier on the eyes.');
+  idea('emma', 6, 'Voice messages', 'Short recordings to practise pronunciation between calls.');
+  now = hoursBefore(4);
+  standIn.store.ideaBox.vote(ids.noah, darkMode, true);
+  standIn.store.ideaBox.comment(ids.noah, darkMode, { text: 'Yes please!' });
   now = LOOKS_NOW;
 
   await withSettings({ ORLAVI_DIST: LOOKS_DIST, ORLAVI_BASE_PATH: LOOKS_ORIGIN }, async () => {
