@@ -1,4 +1,5 @@
 import type { Injector } from '@/platform/injector';
+import type { DialogOptions } from '@/platform/screen/dialogs';
 import type { User } from '../user/types';
 import {
   DEFAULT_SQUARE,
@@ -27,12 +28,21 @@ declare module '@/platform/root' {
 declare module '@/platform/injector' {
   interface Services {
     resizerService: ResizerService;
+    /** The picker's dialog of this build (the web file dialog or the phone's library one). */
+    photoPickerDialog: DialogOptions;
   }
 }
 
-export const WEB_DIALOG = 'app/modal/uploadImage/add_image.tpl';
-export const PHONE_DIALOG = 'app/modal/uploadImage/mobile/add_image_mobile.tpl';
 export const DIALOG_CONTROLLER = 'uploadImageController';
+
+/** The picker's dialog options around a build's template: large, closed only by its buttons or Escape. */
+export const pickerDialog = (template: string): DialogOptions => ({
+  template,
+  controller: DIALOG_CONTROLLER,
+  backdrop: 'static',
+  keyboard: true,
+  windowClass: 'modal-lg',
+});
 
 /** The page element that onboarding fills with the validated square. */
 export const PREVIEW_BOX_ID = 'canvas_placeholder';
@@ -144,14 +154,7 @@ export function createResizerService(injector: Injector): ResizerService {
       size = DEFAULT_SQUARE;
       uploadAtValidation = true;
       target = injector.get('userService').user;
-      const onPhone = injector.get('appConfig').isOnPhone === true;
-      injector.get('dialogs').open({
-        template: onPhone ? PHONE_DIALOG : WEB_DIALOG,
-        controller: DIALOG_CONTROLLER,
-        backdrop: 'static',
-        keyboard: true,
-        windowClass: 'modal-lg',
-      });
+      injector.get('dialogs').open(injector.get('photoPickerDialog'));
     },
     accept,
     select(selection) {
