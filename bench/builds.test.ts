@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { viteConfigFor } from '../scripts/viteConfig';
 import { VARIANTS, variantNamed } from '../scripts/variants';
-import { bareConfigFor, benchDesktopConfig } from './builds';
+import { bareConfigFor, benchDesktopConfig, CLOCK_ORIGIN, withClockOrigin } from './builds';
 
 describe('benchmark builds', () => {
   it.each(VARIANTS.map((v) => [v.name, v] as const))(
@@ -34,5 +34,15 @@ describe('benchmark builds', () => {
     expect(bench.define?.__BENCH_BUILD__).toBe('true');
     expect(bench.define?.__DEV_BUILD__).toBe('false');
     expect(bench.build?.outDir).toMatch(/desktop-bench-PROD$/);
+  });
+
+  it("the bench page's policy adds the clock exchange to what it may connect to, and nothing else", () => {
+    // As the page writes it: quotes as "&#39;".
+    const page = (policy: string) =>
+      `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll("'", '&#39;')}">`;
+    const policy = "default-src 'self'; connect-src 'self' http://a ws://a; img-src 'self'";
+    expect(withClockOrigin(page(policy))).toBe(
+      page(`default-src 'self'; connect-src 'self' http://a ws://a ${CLOCK_ORIGIN}; img-src 'self'`),
+    );
   });
 });

@@ -1,6 +1,6 @@
 import { renameSync } from 'node:fs';
 import { basename } from 'node:path';
-import { build, type InlineConfig } from 'vite';
+import { build, type InlineConfig, type Plugin } from 'vite';
 import type { Environment } from '../scripts/plugins/appConfig.ts';
 import { VARIANTS, variantNamed, type Variant } from '../scripts/variants.ts';
 import { projectRoot, sharedDefines, viteConfigFor } from '../scripts/viteConfig.ts';
@@ -42,12 +42,33 @@ export function bareConfigFor(variant: Variant, env: Environment): InlineConfig 
   };
 }
 
+/** The clock exchange's origin, which the bench page's policy lets it reach beside the server's. */
+export const CLOCK_ORIGIN = `ws://${HOST}:${PORTS.clock}`;
+
+/** The page's policy with the clock exchange added to what it may connect to. */
+export function withClockOrigin(html: string): string {
+  return html.replace(
+    /(http-equiv="Content-Security-Policy" content=")([^"]*)"/,
+    (_, head: string, content: string) => {
+      // The page writes the policy's quotes as "&#39;", whose ";" is not a directive's end.
+      const directives = content.replaceAll('&#39;', "'").split(/;\s*/);
+      const policy = directives.map((d) => (d.startsWith('connect-src ') ? `${d} ${CLOCK_ORIGIN}` : d)).join('; ');
+      return `${head}${policy.replaceAll("'", '&#39;')}"`;
+    },
+  );
+}
+
 /** The desktop production client as shipped, plus the bench-only handle on `window`. */
 export function benchDesktopConfig(env: Environment): InlineConfig {
   const variant = variantNamed('desktop');
   const config = viteConfigFor(variant, env);
+  const clockPolicy: Plugin = {
+    name: 'bench-clock-policy',
+    transformIndexHtml: { order: 'post', handler: withClockOrigin },
+  };
   return {
     ...config,
+    plugins: [...(config.plugins ?? []), clockPolicy],
     define: { ...config.define, ...sharedDefines(variant.dev, true) },
     build: { ...config.build, outDir: `${projectRoot}${BENCH_DIST}/desktop-bench-${env}` },
   };

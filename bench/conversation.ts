@@ -143,7 +143,8 @@ async function openClient(
   conversationId: number,
   cleanups: Cleanup[],
 ): Promise<RealtimeReader> {
-  const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
+  // The page's policy lets it reach its own server only; the clock exchange is the benchmark's.
+  const context = await browser.newContext({ viewport: { width: 1366, height: 768 }, bypassCSP: true });
   cleanups.push(() => context.close());
   await logIn(context, server, reader.email, reader.password);
   const page: Page = await context.newPage();

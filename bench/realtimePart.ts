@@ -102,6 +102,24 @@ const reading = (r: RealtimeResult): RealtimeReading => ({ received: r.received,
 export async function realtimePart(browser: Browser, builds: Builds, cleanups: Cleanup[]): Promise<RealtimeSection> {
   const rawOrigin = `http://${HOST}:${PORTS.rawPage}`;
   const server = await startStandIn(PORTS.standIn, { desktopDir: builds.benchDesktopDir }, cleanups, [rawOrigin]);
+  // Stopped on a failure too, so that the next part can take the port.
+  try {
+    return await measure(browser, server);
+  } finally {
+    await server.stop();
+  }
+}
+
+async function measure(browser: Browser, server: BenchStandIn): Promise<RealtimeSection> {
+  const cleanups: Cleanup[] = [];
+  try {
+    return await measureOn(browser, server, cleanups);
+  } finally {
+    for (const fn of cleanups.splice(0).reverse()) await Promise.resolve(fn()).catch(() => undefined);
+  }
+}
+
+async function measureOn(browser: Browser, server: BenchStandIn, cleanups: Cleanup[]): Promise<RealtimeSection> {
   const clock = await ClockServer.start();
   cleanups.push(() => clock.close());
   const socketUrl = `ws://${HOST}:${PORTS.standIn}/socket.io/?EIO=3&transport=websocket`;
@@ -109,7 +127,6 @@ export async function realtimePart(browser: Browser, builds: Builds, cleanups: C
   const sender = await server.standIn.createMember();
   const readers = [await openClient(browser, server, cleanups), await openRaw(browser, server, rawUrl, cleanups)];
   const [client, raw] = await measureRealtime(readers, clock, (seq) => chatMessage(seq, sender.member.id));
-  await server.stop();
   return {
     events: REALTIME_EVENTS,
     gapMs: REALTIME_GAP_MS,

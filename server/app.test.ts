@@ -107,6 +107,11 @@ describe('demo members', () => {
       expect(members.some((m) => m.level > 0)).toBe(true);
       expect(members.some((m) => m.languagesSpoken === undefined)).toBe(true);
       expect(members.every((m) => !m.passwordHash.includes('demo-pass-1'))).toBe(true);
+      // The idea box has something to show, with a staff member's comment.
+      const ideas = standIn.store.ideaBox.list();
+      expect(ideas).toHaveLength(2);
+      const staff = members.find((m) => m.level > 0)!;
+      expect(ideas.flatMap((i) => i.comments).map((c) => c.id_user)).toEqual([staff.id]);
       const { email, password } = standIn.demoLogins[0];
       const response = await fetch(`${standIn.url}/auth/login/`, {
         method: 'POST',

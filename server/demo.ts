@@ -63,6 +63,7 @@ const DEMO_MEMBERS: { fields: MemberFields; note: string }[] = [
 export async function seedDemo(store: Store, secret: string): Promise<DemoLogin[]> {
   for (const { fields } of DEMO_MEMBERS) await store.createMember(fields, secret);
   seedDemoAnnounces(store);
+  seedDemoIdeas(store);
   return demoLoginsIn(store, secret);
 }
 
@@ -105,6 +106,21 @@ function seedDemoAnnounces(store: Store): void {
     const author = store.memberByEmail(email);
     if (author) store.announces.publish(author.id, { announce: { created_at: new Date().toISOString(), ...announce } });
   }
+}
+
+// Two ideas with a vote and a staff comment, so that the idea box shows what it does.
+function seedDemoIdeas(store: Store): void {
+  const ana = store.memberByEmail('ana@demo.orlavi.test');
+  const ben = store.memberByEmail('ben@demo.orlavi.test');
+  const chloe = store.memberByEmail('chloe@demo.orlavi.test');
+  if (!ana || !ben || !chloe) return;
+  const box = store.ideaBox;
+  const dark = box.post(ana.id, { title: 'A dark theme for evening practice', text: 'Easier on the eyes after work.' });
+  const levels = box.post(ben.id, { title: 'Search by the level a partner practises at', text: '' });
+  if (!dark.ok || !levels.ok) return;
+  box.vote(ben.id, dark.value.id, true);
+  box.vote(chloe.id, levels.value.id, true);
+  box.comment(chloe.id, dark.value.id, { text: 'Good one, it is on our list!' });
 }
 
 /** The demo members the store holds, with the password they were seeded with. */

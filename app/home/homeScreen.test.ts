@@ -23,8 +23,13 @@ function screen(feed: Post[] = []) {
   const held = new Map<string, Pending[]>();
   const hold = (key: string) =>
     new Promise((resolve, reject) => held.set(key, [...(held.get(key) ?? []), { resolve, reject }]));
+  const feedPaths: string[] = [];
   const http = {
-    get: (path: string) => (path.startsWith('/api/feed/') ? Promise.resolve(feed) : hold(`GET ${path}`)),
+    get: (path: string) => {
+      if (!path.startsWith('/api/feed/')) return hold(`GET ${path}`);
+      feedPaths.push(path);
+      return Promise.resolve(feed);
+    },
     post: (path: string) => hold(`POST ${path}`),
   } as unknown as HttpService;
   const sendRequest = vi.fn((_request: FriendRequestDraft) => hold('request') as Promise<void>);
@@ -47,7 +52,7 @@ function screen(feed: Post[] = []) {
   });
   const answer = (key: string) => held.get(key)?.shift() as Pending;
   const calls = (key: string) => held.get(key)?.length ?? 0;
-  return { home, answer, calls, sendRequest, scrollTo };
+  return { home, answer, calls, sendRequest, scrollTo, feedPaths };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -180,5 +185,34 @@ describe('home feed cards', () => {
     expect(home.feedParams).toMatchObject({ type: 'nonNativeSpeakers', nonNativeLanguage: { id: ENGLISH } });
     home.getRecommendedExchangeRequests();
     expect(home.isOwn(card({ id_user: ME.id }))).toBe(true);
+  });
+
+  it.each([
+    {
+      name: 'the short view in the recommended feed flips and reloads it',
+      from: 'recommended' as const,
+      act: 'toggleHideNonNative' as const,
+      paths: ['/api/feed/recommended/true/0/'],
+    },
+    {
+      name: "the panel's toggle from another feed leads to the recommended one, once",
+      from: 'nonNativeSpeakers' as const,
+      act: 'toggleHideNonNativeInPanel' as const,
+      paths: ['/api/feed/recommended/true/0/'],
+    },
+    {
+      name: "the panel's toggle in the recommended feed reloads it once",
+      from: 'recommended' as const,
+      act: 'toggleHideNonNativeInPanel' as const,
+      paths: ['/api/feed/recommended/true/0/'],
+    },
+  ])('hide non-native: $name', async ({ from, act, paths }) => {
+    const { home, feedPaths } = screen();
+    await home.start();
+    if (from !== 'recommended') home.getNonNativeExchangeRequests();
+    feedPaths.length = 0;
+    home[act]();
+    expect(feedPaths).toEqual(paths);
+    expect(home.feedParams).toMatchObject({ type: 'recommended', hideNonNative: true });
   });
 });

@@ -66,10 +66,16 @@ export function createMessagesScreen(deps: MessagesDeps) {
     get conversation(): Conversation | null {
       return cs.selectedConversation;
     },
+    /**
+     * The most recent messages, as many as asked for (`limitMessages` is the negative of that
+     * number): the list never holds more rows than the member has seen or asked to see.
+     */
     get messages(): Message[] {
       const list = cs.selectedConversation?.messages ?? [];
-      list.forEach((m, i) => (m.index = i));
-      return list;
+      const shown = list.slice(state.limitMessages);
+      const first = list.length - shown.length;
+      shown.forEach((m, i) => (m.index = first + i));
+      return shown;
     },
     /** "Load more messages" shows while the last page asked for came full. */
     get showLoadMoreMessages(): boolean {
@@ -127,7 +133,10 @@ export function createMessagesScreen(deps: MessagesDeps) {
       const c = cs.selectedConversation;
       if (!c) return;
       state.limitMessages -= deps.pageSize;
-      await deps.keepScrollWhile(() => cs.loadMoreMessages(c).catch(() => 0));
+      // Messages already here but out of the window only come back into it; the rest is asked for.
+      await deps.keepScrollWhile(() =>
+        c.messages.length >= -state.limitMessages ? Promise.resolve() : cs.loadMoreMessages(c).catch(() => 0),
+      );
     },
     launchHelpInteractions: () => deps.openHelp(),
     hoverPencil: (message: Message) => void (message.isHoveringPencil = true),
@@ -230,8 +239,11 @@ export function createMessagesScreen(deps: MessagesDeps) {
     const member = await deps.getUser();
     if (!member) return;
     state.user = member;
-    await cs.loadConversations();
-    if (await openByHash(hash)) return;
+    // The conversation a hash names is asked for beside the list, not after it.
+    const list = cs.loadConversations();
+    const byHash = await openByHash(hash);
+    await list;
+    if (byHash) return;
     // Two panes: the right one shows the latest conversation unless one is open already.
     const open = cs.selectedConversation;
     if (open) {

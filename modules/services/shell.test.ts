@@ -60,7 +60,7 @@ describe('navbarService', () => {
   );
 
   it("shows the session's flags, which the session writes without knowing the bar", () => {
-    const { injector } = shell();
+    const { injector } = shell({ sessionLogout: () => Promise.resolve() });
     const nb = injector.get('navbarService');
     const flags = injector.get('sessionFlags');
     flags.connected = true;

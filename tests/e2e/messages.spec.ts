@@ -200,28 +200,81 @@ test.describe('the messages screen between two buddies', () => {
     }
   });
 
-  test('phone: one pane with back buttons; the conversation from the list, and its arrival', async ({ browser }) => {
+  test('desktop: the last 20 messages, then 20 more per "Load more messages"', async ({ browser }) => {
+    const { anaContext, brunoContext, bruno } = await buddyPair(browser);
+    try {
+      for (let i = 1; i <= 45; i++) {
+        const sent = await anaContext.request.post(`${E2E_ORIGIN}/api/message/${bruno.member.id}/`, {
+          data: { message: `number ${i}` },
+        });
+        expect(sent.ok()).toBe(true);
+      }
+      const page = await brunoContext.newPage();
+      await page.goto(`${E2E_ORIGIN}/messages/`);
+      await expect(messages(page)).toHaveCount(20);
+      await expect(messages(page).first()).toContainText('number 26');
+      await expect(messages(page).last()).toContainText('number 45');
+      const more = page.getByRole('button', { name: 'Load more messages' });
+      await more.click();
+      await expect(messages(page)).toHaveCount(40);
+      await expect(messages(page).first()).toContainText('number 6');
+      await more.click();
+      await expect(messages(page)).toHaveCount(45);
+      await expect(more).toHaveCount(0);
+      await expect(messages(page).first()).toContainText('number 1');
+    } finally {
+      await anaContext.close();
+      await brunoContext.close();
+    }
+  });
+
+  test('phone: one pane with back buttons; arrival, seen, typing, correction with comment, edit', async ({
+    browser,
+  }) => {
     const { anaContext, brunoContext, bruno, tag } = await buddyPair(browser, PHONE_SIZE);
     try {
       const desk = await anaContext.newPage();
       await desk.goto(`${E2E_ORIGIN}/messages/#${bruno.member.id}`);
       await send(desk, 'Hola Bruno ;)');
-      await expect(messages(desk).first()).not.toContainText('Sending…');
+      await send(desk, 'I has a cat');
+      await expect(messages(desk).last()).not.toContainText('Sending…');
 
       const phone = await brunoContext.newPage();
       await phone.goto(`${PHONE}#/messages/`);
       const row = phone.locator('.conversation-row', { hasText: `Lima${tag}` });
       await expect(row).toBeVisible();
-      await expect(row.locator('.emoji')).toHaveText('😉');
+      await expect(row).toContainText('I has a cat');
       await expect(phone.getByText('No conversation selected.')).toBeHidden();
       await shot(phone, 'phone-list');
       await row.click();
       await expect(row).toBeHidden();
-      await expect(messages(phone).first()).toContainText('Hola Bruno');
-      await send(desk, 'Another one');
-      await expect(messages(phone).nth(1)).toContainText('Another one');
-      await send(phone, 'Got them both');
-      await expect(messages(desk).nth(2)).toContainText('Got them both');
+      await expect(messages(phone).first().locator('.emoji')).toHaveText('😉');
+      await expect(desk.locator('.partner-line [aria-label="seen"]')).toBeVisible();
+
+      await box(phone).pressSequentially('Oh', { delay: 30 });
+      await expect(desk.locator('.partner-line .typing-dots')).toBeVisible();
+      await box(phone).press('Enter');
+      await expect(messages(desk).last()).toContainText('Oh');
+
+      const cat = messages(phone).nth(1);
+      await cat.getByRole('button', { name: 'Edit or correct' }).click();
+      await cat.locator('textarea').first().fill('I have a cat');
+      await cat.getByRole('button', { name: 'Add a comment' }).click();
+      await cat.getByPlaceholder("A special comment for your buddy? That's here!").fill('"have" with I :)');
+      await cat.getByRole('button', { name: 'Save' }).click();
+      await expect(cat.locator('.text-line .diff-removed')).toHaveText('has');
+      await expect(cat.locator('.correction-line .diff-added')).toHaveText('have');
+      // The phone shows a comment as plain text.
+      await expect(cat.locator('.note')).toHaveText('"have" with I :)');
+      const onDesk = messages(desk).nth(1);
+      await expect(onDesk.locator('.correction-line .diff-added')).toHaveText('have');
+
+      const hola = messages(desk).first();
+      await hola.getByRole('button', { name: 'Edit or correct' }).click();
+      await hola.locator('textarea').fill('Hola Bruno!');
+      await hola.locator('textarea').press('Enter');
+      await expect(messages(phone).first()).toContainText('Hola Bruno!');
+      await expect(messages(phone).first().locator('.edited')).toHaveText('(edited)');
       await shot(phone, 'phone-conversation');
       expect(await phone.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
       await phone.getByRole('button', { name: 'Back to the conversations' }).click();

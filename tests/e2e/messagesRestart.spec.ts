@@ -45,6 +45,15 @@ const rows = (page: Page): Promise<Row[]> =>
 
 const box = (page: Page) => page.getByPlaceholder('Write a message');
 
+/** The list holds the newest messages as far as asked for: ask for all of them. */
+async function showAll(page: Page): Promise<void> {
+  const more = page.getByRole('button', { name: 'Load more messages' });
+  for (let i = 0; i < 40 && (await more.isVisible()); i++) {
+    await more.click();
+    await page.waitForTimeout(20);
+  }
+}
+
 /** Sends when the box takes it; false when the box is disabled (the connection is known lost). */
 async function trySend(page: Page, text: string): Promise<boolean> {
   if (await box(page).isDisabled()) return false;
@@ -123,6 +132,7 @@ test('two buddies exchange 200 messages through five restarts of the stand-in: n
     await expect
       .poll(
         async () => {
+          for (const p of [anaPage, brunoPage]) await showAll(p);
           const [onAna, onBruno] = [await rows(anaPage), await rows(brunoPage)];
           const seen = (page: Page) => (page === anaPage ? onAna : onBruno);
           return sent.filter(({ text, from, to }) => {

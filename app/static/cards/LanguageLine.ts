@@ -6,7 +6,7 @@ import { LevelBar } from '../languages/LevelBar';
 /** One language of a line: its id, and its level (`null` for a native language). */
 export interface LineLanguage {
   id: number | string;
-  level: number | string | null;
+  level?: number | string | null;
 }
 
 /**

@@ -340,7 +340,10 @@ export function createConversationService(injector: Injector): ConversationServi
         const memberId = me();
         if (round !== listRound || !Array.isArray(answer) || memberId === undefined) return;
         const next = answer.filter(isConversation).map((record) => {
-          const kept = state.conversations.find((c) => c.id === record.id);
+          // The open conversation may have come on its own, before the list.
+          const open = selected();
+          const kept =
+            state.conversations.find((c) => c.id === record.id) ?? (open?.id === record.id ? open : undefined);
           const fresh = conversationFor(record, memberId);
           if (!kept) return fresh;
           // What we hold stays when nothing new came since; otherwise its page is asked for again.

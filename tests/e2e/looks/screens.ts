@@ -57,6 +57,8 @@ export const SCREENS: LookScreen[] = [
   { name: 'settings-menu', build: 'desktop', path: '/requests/', as: 'mia', then: inBar('Settings') },
   { name: 'not-found', build: 'desktop', path: '/404/', as: 'mia' },
   { name: 'home', build: 'desktop', path: '/home/', as: 'mia' },
+  { name: 'home-composer', build: 'desktop', path: '/home/', as: 'mia', then: (page) => page.getByPlaceholder('What are you looking for?').click() },
+  { name: 'home-options', build: 'desktop', path: '/home/', as: 'mia', then: click('button', 'More options') },
   { name: 'faq', build: 'desktop', path: '/faq/', as: 'mia' },
   { name: 'idea', build: 'desktop', path: '/idea/', as: 'mia' },
   { name: 'about-us', build: 'desktop', path: '/en/aboutus/', as: 'mia' },

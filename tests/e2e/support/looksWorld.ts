@@ -82,6 +82,11 @@ export interface LooksWorld {
 
 /** Starts the screenshot world and builds the two clients for its address. */
 export async function startLooksWorld(): Promise<LooksWorld> {
+  // Built first: the stand-in serves the desktop folder only if it exists when it starts.
+  await withSettings({ ORLAVI_DIST: LOOKS_DIST, ORLAVI_BASE_PATH: LOOKS_ORIGIN }, async () => {
+    await buildVariant(variantNamed('desktop'));
+    await buildVariant(variantNamed('phone'));
+  });
   let now = LOOKS_NOW;
   const standIn = createStandIn({
     testControl: true,
@@ -139,19 +144,20 @@ export async function startLooksWorld(): Promise<LooksWorld> {
     const made = standIn.store.announces.publish(ids[author], { announce });
     if (!made.ok) throw new Error(`screenshot world: announce of ${author}: ${made.error}`);
   };
-  publish('emma', 2, {
-    type: 2,
-    text: 'Looking for an Italian speaker to chat with twice a week. I can help with English grammar!',
-    id_language_offered: 1,
-    id_language_received: 7,
-    level_language: 2,
-  });
+  // Published in the order of their times, as a server gives ids.
   publish('noah', 28, {
     type: 2,
     text: 'Anyone up for a video call in Italian this weekend? Beginners welcome.',
     id_language_offered: 1,
     id_language_received: 7,
     level_language: 3,
+  });
+  publish('emma', 2, {
+    type: 2,
+    text: 'Looking for an Italian speaker to chat with twice a week. I can help with English grammar!',
+    id_language_offered: 1,
+    id_language_received: 7,
+    level_language: 2,
   });
   const idea = (author: LooksMember, hours: number, title: string, text: string) => {
     now = hoursBefore(hours);
@@ -166,10 +172,6 @@ export async function startLooksWorld(): Promise<LooksWorld> {
   standIn.store.ideaBox.comment(ids.noah, darkMode, { text: 'Yes please!' });
   now = LOOKS_NOW;
 
-  await withSettings({ ORLAVI_DIST: LOOKS_DIST, ORLAVI_BASE_PATH: LOOKS_ORIGIN }, async () => {
-    await buildVariant(variantNamed('desktop'));
-    await buildVariant(variantNamed('phone'));
-  });
   return { standIn, logins };
 }
 
