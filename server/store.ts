@@ -34,6 +34,8 @@ import { conversationTable } from './store/conversations.ts';
 import { ideaTable } from './store/ideas.ts';
 import { outboxTable } from './store/outbox.ts';
 import { pictureTable, type PictureTable } from './store/pictures.ts';
+import { awardTable, type AwardTable } from './store/awards.ts';
+import { badgeEarned, badgeLine, type ActivityLine, type BadgeDefinition, type Deed } from './domain/awards.ts';
 import { requestTable } from './store/requests.ts';
 
 export {
@@ -100,6 +102,8 @@ export class Store {
   readonly outbox: Outbox;
   /** Uploaded profile pictures. */
   readonly pictures: PictureTable;
+  /** Activity lines and earned badges. */
+  readonly awards: AwardTable;
   /** The server's own origin, for the picture addresses; set when the server listens. */
   origin = '';
 
@@ -115,6 +119,7 @@ export class Store {
     this.ideaBox = this.inTransactions(createIdeaBox(ideaTable(this.db), clock));
     this.outbox = new Outbox(outboxTable(this.db), clock);
     this.pictures = this.inTransactions(pictureTable(this.db, clock));
+    this.awards = this.inTransactions(awardTable(this.db, clock));
   }
 
   /** Runs the function as one transaction: all its writes, or none if it throws. */
@@ -161,6 +166,32 @@ export class Store {
     return this.write(() =>
       this.members.insert(fields, passwordHash, { picturePath: DEFAULT_PICTURE_PATH, now: this.now() }),
     );
+  }
+
+  /** A member who joins (sign-up, social sign-in, demo and test members): created, with the newcomer badge. */
+  async signUp(fields: MemberFields, password: string): Promise<Member> {
+    const member = await this.createMember(fields, password);
+    this.recordDeed(member.id, 'signed_up');
+    return member;
+  }
+
+  /**
+   * What a member did: its activity lines, and the badge it earns the first time with its own
+   * line. Returns the badge won, if any (`server/awards.ts` then tells the member's pages).
+   */
+  recordDeed(memberId: number, deed: Deed, lines: readonly ActivityLine[] = []): BadgeDefinition | undefined {
+    return this.write(() => {
+      const won = badgeEarned(
+        deed,
+        this.awards.medals(memberId).map((m) => m.badge),
+      );
+      for (const line of lines) this.awards.addActivity(memberId, line);
+      if (won) {
+        this.awards.addMedal(memberId, won.key);
+        this.awards.addActivity(memberId, badgeLine(won));
+      }
+      return won;
+    });
   }
 
   /** Changes the given fields (checked as at creation) and stamps `updated_at`; undefined for an unknown id. */

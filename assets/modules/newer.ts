@@ -23,6 +23,7 @@ import { notificationModule } from '@/modules/services/notificationService';
 import { socketModule } from '@/modules/services/socket/module';
 import { userModules } from '@/modules/services/user/module';
 import { webAnalyticsModule } from '@/platform/analytics';
+import { geocoderModule } from '@/platform/geocoder/module';
 import { httpModule } from '@/platform/http/module';
 import { defineModule, type Module } from '@/platform/injector';
 import { pageOriginRealtimeModule } from '@/platform/realtime/service';
@@ -39,6 +40,7 @@ export const configModule: Module = defineModule('appConfig', (m) => m.constant(
 export const newerModules: readonly Module[] = [
   configModule,
   httpModule,
+  geocoderModule,
   // The platform's tracker comes first, so that a shell's own (the phone's device tracker) can follow and win.
   webAnalyticsModule,
   constantsModule,

@@ -1,6 +1,9 @@
 import type { RouteModule } from '../context.ts';
 import { announceRoutes } from './announces.ts';
 import { authRoutes } from './auth.ts';
+import { awardRoutes } from './awards.ts';
+import { buddyRoutes } from './buddies.ts';
+import { geocoderRoutes } from './geocoder.ts';
 import { conversationRoutes } from './conversations.ts';
 import { communityRoutes } from './community.ts';
 import { ideaRoutes } from './ideas.ts';
@@ -29,4 +32,7 @@ export const routeModules: readonly RouteModule[] = [
   announceRoutes,
   ideaRoutes,
   communityRoutes,
+  awardRoutes,
+  buddyRoutes,
+  geocoderRoutes,
 ];
