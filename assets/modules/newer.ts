@@ -7,6 +7,7 @@ import { messagesModule } from '@/app/messages/module';
 import { step1Module } from '@/app/step1/module';
 import { step2Module } from '@/app/step2/module';
 import { requestsModule } from '@/app/requests/module';
+import { resetPasswordModule } from '@/app/reset_password/module';
 import { searchModule } from '@/app/search/module';
 import { staticModule } from '@/app/static/module';
 import { updateAppModule } from '@/app/updateApp/module';
@@ -55,6 +56,7 @@ export const newerModules: readonly Module[] = [
   socketModule,
   pageOriginRealtimeModule,
   landingModule,
+  resetPasswordModule,
   step1Module,
   step2Module,
   notificationModule,

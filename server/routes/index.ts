@@ -6,6 +6,7 @@ import { conversationRoutes } from './conversations.ts';
 import { communityRoutes } from './community.ts';
 import { ideaRoutes } from './ideas.ts';
 import { languageRoutes } from './languages.ts';
+import { passwordResetRoutes } from './passwordReset.ts';
 import { pictureRoutes } from './pictures.ts';
 import { requestRoutes } from './requests.ts';
 import { searchRoutes } from './search.ts';
@@ -19,6 +20,7 @@ import { trackingRoutes } from './tracking.ts';
  */
 export const routeModules: readonly RouteModule[] = [
   authRoutes,
+  passwordResetRoutes,
   pictureRoutes,
   trackingRoutes,
   sessionRoutes,
