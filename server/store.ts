@@ -18,7 +18,7 @@
  * 3. Nothing else: `clear()` (the test reset and `--reset`) empties every table by itself, and the
  *    migration test in `store.test.ts` upgrades a file of the previous version.
  */
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { createConversationBook, type ConversationBook } from './domain/conversations.ts';
 import { createAnnounceBook, type AnnounceBook } from './domain/announces.ts';
 import { createFriendRequestBook, type FriendRequestBook } from './domain/friendRequests.ts';
@@ -221,6 +221,62 @@ export class Store {
 
   endSession(sessionId: string): void {
     this.write(() => this.sql('DELETE FROM sessions WHERE id_hash = ?').run(sessionKey(sessionId)));
+  }
+
+  /** A new one-time code for a password reset, valid for `lifetimeMs`; only its hash is kept. */
+  issueResetCode(memberId: number, lifetimeMs: number): string {
+    const code = randomBytes(24).toString('base64url');
+    const expires = new Date(this.clock().getTime() + lifetimeMs).toISOString();
+    this.write(() =>
+      this.sql('INSERT INTO password_resets (code_hash, member_id, expires_at) VALUES (?, ?, ?)').run(
+        sessionKey(code),
+        memberId,
+        expires,
+      ),
+    );
+    return code;
+  }
+
+  /**
+   * Sets the password of the code's member and spends the code, in one write; undefined (and
+   * nothing changed) for a code that is unknown, used or expired.
+   */
+  async resetPassword(code: string, password: string): Promise<Member | undefined> {
+    const passwordHash = await hashPassword(password);
+    return this.write(() => {
+      const now = this.now();
+      const memberId = this.sql(
+        'SELECT member_id FROM password_resets WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?',
+      )
+        .pluck()
+        .get(sessionKey(code), now) as number | undefined;
+      if (memberId === undefined) return undefined;
+      this.sql('UPDATE password_resets SET used_at = ? WHERE code_hash = ?').run(now, sessionKey(code));
+      this.sql('UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, memberId);
+      return this.members.byId(memberId);
+    });
+  }
+
+  /** Test control: every reset code of the member is past its time. */
+  expireResetCodesOf(memberId: number): void {
+    this.write(() =>
+      this.sql('UPDATE password_resets SET expires_at = ? WHERE member_id = ?').run(
+        new Date(0).toISOString(),
+        memberId,
+      ),
+    );
+  }
+
+  /** The outside service the account was made through, if any. */
+  providerOf(memberId: number): 'facebook' | 'google' | undefined {
+    return this.sql('SELECT provider FROM social_accounts WHERE member_id = ?').pluck().get(memberId) as
+      'facebook' | 'google' | undefined;
+  }
+
+  setProvider(memberId: number, provider: 'facebook' | 'google'): void {
+    this.write(() =>
+      this.sql('INSERT OR REPLACE INTO social_accounts (member_id, provider) VALUES (?, ?)').run(memberId, provider),
+    );
   }
 
   /** Every session of the member ends (the server's forced log-out). */

@@ -95,6 +95,13 @@ export function registerTestControl(app: FastifyInstance, deps: TestControlDeps)
     return store.outbox.list({ to, fromMember: from });
   });
 
+  app.post(`${TEST_PREFIX}/members/:id/reset-codes/expire`, async (request, reply) => {
+    const id = idParam(request.params);
+    if (id === undefined || !store.member(id)) return reply.code(404).send({ error: 'not_found' });
+    store.expireResetCodesOf(id);
+    return { success: true };
+  });
+
   app.get(`${TEST_PREFIX}/problems`, async () => store.problems());
 
   app.get(`${TEST_PREFIX}/members/:id/received`, async (request, reply) => {

@@ -6,7 +6,9 @@ import { faqModule } from '@/app/faq/module';
 import { landingModule } from '@/app/landing/module';
 import { messagesModule } from '@/app/messages/module';
 import { step1Module } from '@/app/step1/module';
+import { step2Module } from '@/app/step2/module';
 import { requestsModule } from '@/app/requests/module';
+import { resetPasswordModule } from '@/app/reset_password/module';
 import { searchModule } from '@/app/search/module';
 import { staticModule } from '@/app/static/module';
 import { updateAppModule } from '@/app/updateApp/module';
@@ -18,6 +20,7 @@ import { directivesModule } from '@/modules/directives';
 import { factoriesModule } from '@/modules/factories';
 import { filtersModule } from '@/modules/filters';
 import { servicesModule } from '@/modules/services';
+import { completionModule } from '@/modules/services/completion/completionService';
 import { conversationModule } from '@/modules/services/conversation/module';
 import { notificationModule } from '@/modules/services/notificationService';
 import { socketModule } from '@/modules/services/socket/module';
@@ -54,10 +57,13 @@ export const newerModules: readonly Module[] = [
   updateAppModule,
   uploadImageModule,
   ...userModules,
+  completionModule,
   socketModule,
   pageOriginRealtimeModule,
   landingModule,
+  resetPasswordModule,
   step1Module,
+  step2Module,
   notificationModule,
   conversationModule,
   searchModule,

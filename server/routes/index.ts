@@ -3,11 +3,13 @@ import { announceRoutes } from './announces.ts';
 import { authRoutes } from './auth.ts';
 import { awardRoutes } from './awards.ts';
 import { buddyRoutes } from './buddies.ts';
-import { geocoderRoutes } from './geocoder.ts';
+import { callRoutes } from './calls.ts';
 import { conversationRoutes } from './conversations.ts';
+import { geocoderRoutes } from './geocoder.ts';
 import { communityRoutes } from './community.ts';
 import { ideaRoutes } from './ideas.ts';
 import { languageRoutes } from './languages.ts';
+import { passwordResetRoutes } from './passwordReset.ts';
 import { pictureRoutes } from './pictures.ts';
 import { requestRoutes } from './requests.ts';
 import { searchRoutes } from './search.ts';
@@ -21,6 +23,7 @@ import { trackingRoutes } from './tracking.ts';
  */
 export const routeModules: readonly RouteModule[] = [
   authRoutes,
+  passwordResetRoutes,
   pictureRoutes,
   trackingRoutes,
   sessionRoutes,
@@ -32,6 +35,7 @@ export const routeModules: readonly RouteModule[] = [
   announceRoutes,
   ideaRoutes,
   communityRoutes,
+  callRoutes,
   awardRoutes,
   buddyRoutes,
   geocoderRoutes,

@@ -61,6 +61,7 @@ async function socialMember({ store }: StandInContext, provider: Provider): Prom
     // Nobody logs in to this account with a password.
     randomBytes(18).toString('base64url'),
   );
+  store.setProvider(made.id, provider);
   return made;
 }
 

@@ -225,6 +225,24 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   {
     version: 8,
+    name: 'password reset codes and social accounts',
+    up: `
+      CREATE TABLE password_resets (
+        -- a hash of the mailed code: a copied data file resets no password
+        code_hash TEXT PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        expires_at TEXT NOT NULL,
+        used_at TEXT
+      ) STRICT;
+      CREATE INDEX password_resets_by_member ON password_resets (member_id);
+      CREATE TABLE social_accounts (
+        member_id INTEGER PRIMARY KEY REFERENCES members (id) ON DELETE CASCADE,
+        provider TEXT NOT NULL CHECK (provider IN ('facebook', 'google'))
+      ) STRICT;
+    `,
+  },
+  {
+    version: 9,
     name: 'profile pictures, activities and badges',
     up: `
       CREATE TABLE pictures (

@@ -44,18 +44,41 @@ const phoneLogOut = async (page: Page) => {
   await click('button', 'Log out')(page);
 };
 
+/** The correction box of the partner's first message, its comment box open. */
+const editFirstPartnerMessage = async (page: Page) => {
+  // One pane on a narrow window: the conversation opens from the list.
+  if ((await page.locator('li.message').count()) === 0) await page.locator('.conversation-row').first().click();
+  const message = page.locator('li.message.partner').first();
+  await message.getByRole('button', { name: 'Edit or correct' }).click();
+  await message.getByRole('button', { name: 'Add a comment' }).click();
+};
+
 export const SCREENS: LookScreen[] = [
   { name: 'landing', build: 'desktop', path: '/' },
   { name: 'login-dialog', build: 'desktop', path: '/', then: click('button', 'Log in'), dialog: true },
   { name: 'signup-dialog', build: 'desktop', path: '/', then: click('button', 'Sign up'), dialog: true },
+  {
+    name: 'reset-password-dialog',
+    build: 'desktop',
+    path: '/',
+    then: async (page) => {
+      await click('button', 'Log in')(page);
+      await click('button', 'Forgot Password?')(page);
+    },
+    dialog: true,
+  },
+  { name: 'reset-password', build: 'desktop', path: '/reset_password/a-mailed-code/' },
   { name: 'step1', build: 'desktop', path: '/step1/', as: 'tom' },
   { name: 'step1-picker', build: 'desktop', path: '/step1/', as: 'tom', then: click('button', 'I want to practice') },
+  { name: 'step2', build: 'desktop', path: '/step2/', as: 'liam' },
   { name: 'search', build: 'desktop', path: '/search/', as: 'mia' },
   { name: 'search-advanced', build: 'desktop', path: '/search/', as: 'mia', then: click('button', 'Advanced search') },
   { name: 'requests', build: 'desktop', path: '/requests/', as: 'mia' },
   { name: 'requests-replied', build: 'desktop', path: '/requests/', as: 'mia', then: click('tab', 'Replied requests 1') },
   { name: 'settings-menu', build: 'desktop', path: '/requests/', as: 'mia', then: inBar('Settings') },
   { name: 'not-found', build: 'desktop', path: '/404/', as: 'mia' },
+  { name: 'messages', build: 'desktop', path: '/messages/', as: 'mia' },
+  { name: 'messages-editing', build: 'desktop', path: '/messages/', as: 'mia', then: editFirstPartnerMessage },
   { name: 'home', build: 'desktop', path: '/home/', as: 'mia' },
   { name: 'home-composer', build: 'desktop', path: '/home/', as: 'mia', then: (page) => page.getByPlaceholder('What are you looking for?').click() },
   { name: 'home-options', build: 'desktop', path: '/home/', as: 'mia', then: click('button', 'More options') },
@@ -70,9 +93,13 @@ export const SCREENS: LookScreen[] = [
   { name: 'phone-landing', build: 'phone', path: '/' },
   { name: 'phone-login', build: 'phone', path: '/', then: click('button', 'I already have an account') },
   { name: 'phone-step1', build: 'phone', path: '/step1/', as: 'tom' },
+  { name: 'phone-step2', build: 'phone', path: '/step2/', as: 'liam' },
+  { name: 'phone-step2-description', build: 'phone', path: '/step2/', as: 'liam', then: click('button', 'Continue') },
   { name: 'phone-search', build: 'phone', path: '/search/', as: 'mia' },
   { name: 'phone-requests', build: 'phone', path: '/requests/', as: 'mia' },
   { name: 'phone-menu', build: 'phone', path: '/requests/', as: 'mia', then: click('button', 'Menu') },
+  { name: 'phone-messages', build: 'phone', path: '/messages/', as: 'mia' },
+  { name: 'phone-conversation', build: 'phone', path: '/messages/', as: 'mia', then: (page) => page.locator('.conversation-row').first().click() },
   { name: 'phone-logout-confirm', build: 'phone', path: '/requests/', as: 'mia', then: phoneLogOut, dialog: true },
   { name: 'phone-home', build: 'phone', path: '/home/', as: 'mia' },
   { name: 'phone-faq', build: 'phone', path: '/faq/', as: 'mia' },
