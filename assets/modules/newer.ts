@@ -1,4 +1,5 @@
 import { notFoundModule } from '@/app/404/module';
+import { profileModule } from '@/app/profile/module';
 import { announcesModule } from '@/app/announces/module';
 import { homeModule } from '@/app/home/module';
 import { faqModule } from '@/app/faq/module';
@@ -13,6 +14,7 @@ import { staticModule } from '@/app/static/module';
 import { checklistModule } from '@/app/static/sidebar/checklistModule';
 import { tutorialModule } from '@/app/modal/tutorial/module';
 import { updateAppModule } from '@/app/updateApp/module';
+import { uploadImageModule } from '@/app/modal/uploadImage/module';
 import { appConfig } from '@/assets/appConfig';
 import { chromeModule } from '@/modules/services/navbars/chromeModule';
 import { constantsModule } from '@/modules/constants';
@@ -26,6 +28,7 @@ import { notificationModule } from '@/modules/services/notificationService';
 import { socketModule } from '@/modules/services/socket/module';
 import { userModules } from '@/modules/services/user/module';
 import { webAnalyticsModule } from '@/platform/analytics';
+import { geocoderModule } from '@/platform/geocoder/module';
 import { httpModule } from '@/platform/http/module';
 import { defineModule, type Module } from '@/platform/injector';
 import { pageOriginRealtimeModule } from '@/platform/realtime/service';
@@ -42,6 +45,7 @@ export const configModule: Module = defineModule('appConfig', (m) => m.constant(
 export const newerModules: readonly Module[] = [
   configModule,
   httpModule,
+  geocoderModule,
   // The platform's tracker comes first, so that a shell's own (the phone's device tracker) can follow and win.
   webAnalyticsModule,
   constantsModule,
@@ -55,6 +59,7 @@ export const newerModules: readonly Module[] = [
   checklistModule,
   tutorialModule,
   updateAppModule,
+  uploadImageModule,
   ...userModules,
   completionModule,
   socketModule,
@@ -71,4 +76,5 @@ export const newerModules: readonly Module[] = [
   announcesModule,
   homeModule,
   faqModule,
+  profileModule,
 ];

@@ -86,7 +86,10 @@ describe('the builds of this tree', () => {
     expect(desktop).toContain('app/modal/login/login.tpl');
     const phone = carried('phone');
     expect(phone).toContain('app/requests/templates/pendingMobile');
-    // The tutorial's pages are help on both (the phone's messages screen opens one).
-    for (const path of phone) expect(path).not.toMatch(/^app\/modal\/(?!tutorial\/)|\.view$(?<!404\.view)/);
+    // The phone's own dialogs sit in a "mobile" folder under app/modal/; the tutorial's pages are
+    // help on both (the phone's messages screen opens one).
+    for (const path of phone) {
+      expect(path).not.toMatch(/^app\/modal\/(?!.*\/mobile\/|tutorial\/)|\.view$(?<!404\.view)/);
+    }
   });
 });

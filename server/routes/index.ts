@@ -1,8 +1,11 @@
 import type { RouteModule } from '../context.ts';
 import { announceRoutes } from './announces.ts';
 import { authRoutes } from './auth.ts';
+import { awardRoutes } from './awards.ts';
+import { buddyRoutes } from './buddies.ts';
 import { callRoutes } from './calls.ts';
 import { conversationRoutes } from './conversations.ts';
+import { geocoderRoutes } from './geocoder.ts';
 import { communityRoutes } from './community.ts';
 import { ideaRoutes } from './ideas.ts';
 import { languageRoutes } from './languages.ts';
@@ -33,4 +36,7 @@ export const routeModules: readonly RouteModule[] = [
   ideaRoutes,
   communityRoutes,
   callRoutes,
+  awardRoutes,
+  buddyRoutes,
+  geocoderRoutes,
 ];

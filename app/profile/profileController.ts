@@ -1,0 +1,5 @@
+import type { ControllerFn } from '@/platform/screen/context';
+import { createProfileScreen } from './screen/profileScreen';
+
+/** "/profile/" of both builds: the member's own profile. */
+export const profileController: ControllerFn = (ctx) => createProfileScreen(ctx);
