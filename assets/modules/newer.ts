@@ -1,4 +1,5 @@
 import { notFoundModule } from '@/app/404/module';
+import { profileModule } from '@/app/profile/module';
 import { announcesModule } from '@/app/announces/module';
 import { homeModule } from '@/app/home/module';
 import { faqModule } from '@/app/faq/module';
@@ -61,4 +62,5 @@ export const newerModules: readonly Module[] = [
   announcesModule,
   homeModule,
   faqModule,
+  profileModule,
 ];

@@ -9,6 +9,7 @@ import { pictureRoutes } from './pictures.ts';
 import { requestRoutes } from './requests.ts';
 import { searchRoutes } from './search.ts';
 import { sessionRoutes } from './session.ts';
+import { settingsRoutes } from './settings.ts';
 import { socialRoutes } from './social.ts';
 import { trackingRoutes } from './tracking.ts';
 
@@ -21,6 +22,7 @@ export const routeModules: readonly RouteModule[] = [
   pictureRoutes,
   trackingRoutes,
   sessionRoutes,
+  settingsRoutes,
   socialRoutes,
   languageRoutes,
   searchRoutes,
