@@ -80,6 +80,24 @@ describe('the log of received realtime events', () => {
   });
 });
 
+describe('the log of calls of the test API', () => {
+  it('keeps a large body as its size alone', async () => {
+    const standIn = await startTestStandIn();
+    try {
+      const who = await signedInMember(standIn);
+      const description = 'd'.repeat(200_000);
+      const body = JSON.stringify({ user: { description }, update_type: 'profile', page: '/profile/' });
+      const saved = await who.fetch(`${standIn.url}/api/user/`, { method: 'PUT', headers: json, body });
+      expect(saved.status).toBe(200);
+      const [logged] = standIn.requests.query({ path: '/api/user/' });
+      expect(logged.body).toEqual({ dropped: 'too large', bytes: Buffer.byteLength(body) });
+      expect(standIn.store.member(who.member.id)!.description).toBe(description);
+    } finally {
+      await standIn.stop();
+    }
+  });
+});
+
 describe('one member cannot break what others read', () => {
   let standIn: StandIn;
   let eve: SignedIn;

@@ -8,7 +8,10 @@ export interface LoggedRequest {
   /** The path (and query, if any) byte for byte as sent. */
   url: string;
   headers: Record<string, string | string[] | undefined>;
-  /** The parsed JSON body, once the route has read it; password fields show only their length. */
+  /**
+   * The parsed JSON body, once the route has read it; password fields show only their length, and
+   * a body over 64 KB shows as `{"dropped": "too large", "bytes": n}`.
+   */
   body?: unknown;
   /** The member whose session the call carried. */
   memberId?: number;
@@ -25,6 +28,8 @@ export interface RequestQuery {
 }
 
 const KEPT = 2000;
+/** A body longer than this is logged as its size alone, so that the log stays small whatever is sent. */
+const BODY_KEPT_BYTES = 64 * 1024;
 
 /** Passwords stay out of the log, even in tests: a field named like one shows only its length. */
 function redacted(body: unknown): unknown {
@@ -71,7 +76,9 @@ export class RequestLog {
     });
     app.addHook('preHandler', async (request) => {
       const entry = entries.get(request);
-      if (entry && request.body !== undefined) entry.body = redacted(request.body);
+      if (!entry || request.body === undefined) return;
+      const bytes = Number(request.headers['content-length'] ?? 0);
+      entry.body = bytes > BODY_KEPT_BYTES ? { dropped: 'too large', bytes } : redacted(request.body);
     });
     app.addHook('onResponse', async (request, reply) => {
       const entry = entries.get(request);

@@ -38,9 +38,9 @@ interface Token {
 const TOKEN = /:[a-z0-9_+-]+:|[\p{L}\p{M}\p{N}_']+|\s+|[^]/gu;
 const CODE = /^:([a-z0-9_+-]+):$/;
 
-function tokensOf(text: string): Token[] {
+function tokensOf(text: string, links = true): Token[] {
   const tokens: Token[] = [];
-  for (const segment of linkSegments(text)) {
+  for (const segment of links ? linkSegments(text) : [{ kind: 'text' as const, text }]) {
     if (segment.kind === 'link') tokens.push({ text: segment.text, href: segment.href });
     else for (const m of segment.text.matchAll(TOKEN)) tokens.push({ text: m[0] });
   }
@@ -58,9 +58,12 @@ function tokenHtml(token: Token): string {
 
 const html = (tokens: Token[]) => tokens.map(tokenHtml).join('');
 
-/** A member's text as markup: escaped, with emoji for their codes and web links. */
-export function messageHtml(text: string | null | undefined): string {
-  return typeof text === 'string' ? html(tokensOf(text)) : '';
+/**
+ * A member's text as markup: escaped, with emoji for their codes and web links; without links
+ * where the text sits inside a control of its own (a list row that is a button).
+ */
+export function messageHtml(text: string | null | undefined, { links = true } = {}): string {
+  return typeof text === 'string' ? html(tokensOf(text, links)) : '';
 }
 
 export type DifferenceSide = 'removed' | 'added';

@@ -13,12 +13,16 @@ export const MemberText = defineComponent({
     text: { type: String as PropType<string | null | undefined>, default: '' },
     correction: { type: String as PropType<string | null | undefined>, default: undefined },
     side: { type: String as PropType<'removed' | 'added' | undefined>, default: undefined },
+    /** Web addresses as links; off inside a control (a list row that is a button). */
+    links: { type: Boolean, default: true },
   },
   setup(props) {
     return () =>
       h('span', {
         class: 'member-text',
-        innerHTML: props.side ? differenceHtml(props.text, props.correction, props.side) : messageHtml(props.text),
+        innerHTML: props.side
+          ? differenceHtml(props.text, props.correction, props.side)
+          : messageHtml(props.text, { links: props.links }),
       });
   },
 });

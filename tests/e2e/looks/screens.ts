@@ -44,6 +44,15 @@ const phoneLogOut = async (page: Page) => {
   await click('button', 'Log out')(page);
 };
 
+/** The correction box of the partner's first message, its comment box open. */
+const editFirstPartnerMessage = async (page: Page) => {
+  // One pane on a narrow window: the conversation opens from the list.
+  if ((await page.locator('li.message').count()) === 0) await page.locator('.conversation-row').first().click();
+  const message = page.locator('li.message.partner').first();
+  await message.getByRole('button', { name: 'Edit or correct' }).click();
+  await message.getByRole('button', { name: 'Add a comment' }).click();
+};
+
 export const SCREENS: LookScreen[] = [
   { name: 'landing', build: 'desktop', path: '/' },
   { name: 'login-dialog', build: 'desktop', path: '/', then: click('button', 'Log in'), dialog: true },
@@ -58,6 +67,8 @@ export const SCREENS: LookScreen[] = [
   { name: 'settings', build: 'desktop', path: '/settings/', as: 'mia' },
   { name: 'settings-delete-confirm', build: 'desktop', path: '/settings/', as: 'mia', then: click('button', 'Delete my account'), dialog: true },
   { name: 'not-found', build: 'desktop', path: '/404/', as: 'mia' },
+  { name: 'messages', build: 'desktop', path: '/messages/', as: 'mia' },
+  { name: 'messages-editing', build: 'desktop', path: '/messages/', as: 'mia', then: editFirstPartnerMessage },
   { name: 'home', build: 'desktop', path: '/home/', as: 'mia' },
   { name: 'home-composer', build: 'desktop', path: '/home/', as: 'mia', then: (page) => page.getByPlaceholder('What are you looking for?').click() },
   { name: 'home-options', build: 'desktop', path: '/home/', as: 'mia', then: click('button', 'More options') },
@@ -75,6 +86,8 @@ export const SCREENS: LookScreen[] = [
   { name: 'phone-search', build: 'phone', path: '/search/', as: 'mia' },
   { name: 'phone-requests', build: 'phone', path: '/requests/', as: 'mia' },
   { name: 'phone-menu', build: 'phone', path: '/requests/', as: 'mia', then: click('button', 'Menu') },
+  { name: 'phone-messages', build: 'phone', path: '/messages/', as: 'mia' },
+  { name: 'phone-conversation', build: 'phone', path: '/messages/', as: 'mia', then: (page) => page.locator('.conversation-row').first().click() },
   { name: 'phone-logout-confirm', build: 'phone', path: '/requests/', as: 'mia', then: phoneLogOut, dialog: true },
   { name: 'phone-settings', build: 'phone', path: '/settings/', as: 'mia' },
   { name: 'phone-home', build: 'phone', path: '/home/', as: 'mia' },

@@ -137,6 +137,25 @@ export async function startLooksWorld(): Promise<LooksWorld> {
   now = hoursBefore(50);
   const answered = book.answer(ids.mia, accepted, true, { response: 'With pleasure, Noah! Saturday morning?' });
   if (!answered.ok) throw new Error(`screenshot world: answer: ${answered.error}`);
+  // Mia and Noah, buddies since then, have talked; Mia has corrected one of Noah's messages.
+  const chat = (from: LooksMember, to: LooksMember, hours: number, text: string) => {
+    now = hoursBefore(hours);
+    const sent = standIn.store.conversations.send(ids[from], ids[to], text);
+    if (!sent.ok) throw new Error(`screenshot world: message: ${sent.error}`);
+    return sent.value;
+  };
+  chat('noah', 'mia', 49, 'Ciao Mia! Thanks for accepting :smile:');
+  chat('mia', 'noah', 48.5, 'Ciao Noah! Saturday at 10 works for me.');
+  const question = chat('noah', 'mia', 48, 'Great, I has a lot of questions about Turin.');
+  const corrected = standIn.store.conversations.correct(
+    ids.mia,
+    question.message.id,
+    'Great, I have a lot of questions about Turin.',
+    'We say "I have" here :)',
+  );
+  if (!corrected.ok) throw new Error(`screenshot world: correction: ${corrected.error}`);
+  const last = chat('mia', 'noah', 2, 'Here is the museum we talked about: www.example.org');
+  standIn.store.conversations.markSeen(last.conversation.id, ids.noah);
 
   // Announces on the home feed and ideas in the idea box.
   const publish = (author: LooksMember, hours: number, announce: Record<string, unknown>) => {
