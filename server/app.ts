@@ -44,6 +44,8 @@ export interface StandInOptions extends ClientDirs {
   allowedOrigins?: readonly string[];
   /** The time the stand-in stamps records with (tests that compare pictures fix it). */
   clock?: () => Date;
+  /** How long a call rings before the caller hears `call_timeout`, in ms (default 35 s). */
+  callTimeoutMs?: number;
 }
 
 export interface StandIn extends StandInContext {
@@ -97,7 +99,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const realtime = new Realtime(app.server, sessions, store, policy, (header) => app.parseCookie(header), {
     keepReceived: options.testControl,
   });
-  const ctx: StandInContext = { store, sessions, realtime };
+  const ctx: StandInContext = { store, sessions, realtime, callTimeoutMs: options.callTimeoutMs };
 
   const requests = new RequestLog();
   if (options.testControl) requests.register(app, sessions, TEST_PREFIX);

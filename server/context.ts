@@ -8,6 +8,8 @@ export interface StandInContext {
   store: Store;
   sessions: Sessions;
   realtime: Realtime;
+  /** How long a call rings before the caller hears `call_timeout`, in ms. */
+  callTimeoutMs?: number;
 }
 
 /** One feature's paths and realtime events; listed in `routes/index.ts`. */

@@ -83,6 +83,9 @@ if (process.argv[1] && import.meta.url.endsWith(basename(process.argv[1]))) {
     reset: process.argv.includes('--reset'),
     testControl: process.env.ORLAVI_TEST_CONTROL === '1',
     outboxPage: process.env.ORLAVI_OUTBOX_PAGE === '1',
+    // Browser tests ring for a shorter while than a member would.
+    callTimeoutMs:
+      Number(process.env.ORLAVI_CALL_TIMEOUT_MS) > 0 ? Number(process.env.ORLAVI_CALL_TIMEOUT_MS) : undefined,
     printMail: (line) => console.log(line),
   }).catch((error: unknown) => {
     console.error(error);

@@ -41,6 +41,7 @@ export class Realtime {
   readonly io: Server;
   private readonly socketsByMember = new Map<number, Set<Socket>>();
   private readonly handlers = new Map<string, ClientEventHandler[]>();
+  private readonly goneHandlers: ((memberId: number) => void)[] = [];
   /** The events clients sent, oldest first; kept only for the test API, within RECEIVED_LIMITS. */
   private readonly receivedLog: LoggedEvent[] = [];
   private receivedBytes = 0;
@@ -97,7 +98,9 @@ export class Realtime {
     this.socketsByMember.set(memberId, set);
     socket.on('disconnect', () => {
       set.delete(socket);
-      if (!set.size) this.socketsByMember.delete(memberId);
+      if (set.size) return;
+      this.socketsByMember.delete(memberId);
+      for (const handler of this.goneHandlers) handler(memberId);
     });
   }
 
@@ -166,6 +169,11 @@ export class Realtime {
   /** Lets a feature answer an event that clients send. */
   on(event: string, handler: ClientEventHandler): void {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+  }
+
+  /** Lets a feature know when a member's last open connection has closed. */
+  onMemberGone(handler: (memberId: number) => void): void {
+    this.goneHandlers.push(handler);
   }
 
   /**

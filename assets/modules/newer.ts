@@ -6,6 +6,7 @@ import { faqModule } from '@/app/faq/module';
 import { landingModule } from '@/app/landing/module';
 import { messagesModule } from '@/app/messages/module';
 import { step1Module } from '@/app/step1/module';
+import { step2Module } from '@/app/step2/module';
 import { requestsModule } from '@/app/requests/module';
 import { searchModule } from '@/app/search/module';
 import { staticModule } from '@/app/static/module';
@@ -17,6 +18,7 @@ import { directivesModule } from '@/modules/directives';
 import { factoriesModule } from '@/modules/factories';
 import { filtersModule } from '@/modules/filters';
 import { servicesModule } from '@/modules/services';
+import { completionModule } from '@/modules/services/completion/completionService';
 import { conversationModule } from '@/modules/services/conversation/module';
 import { notificationModule } from '@/modules/services/notificationService';
 import { socketModule } from '@/modules/services/socket/module';
@@ -50,10 +52,12 @@ export const newerModules: readonly Module[] = [
   staticModule,
   updateAppModule,
   ...userModules,
+  completionModule,
   socketModule,
   pageOriginRealtimeModule,
   landingModule,
   step1Module,
+  step2Module,
   notificationModule,
   conversationModule,
   searchModule,

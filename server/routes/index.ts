@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context.ts';
 import { announceRoutes } from './announces.ts';
 import { authRoutes } from './auth.ts';
+import { callRoutes } from './calls.ts';
 import { conversationRoutes } from './conversations.ts';
 import { communityRoutes } from './community.ts';
 import { ideaRoutes } from './ideas.ts';
@@ -31,4 +32,5 @@ export const routeModules: readonly RouteModule[] = [
   announceRoutes,
   ideaRoutes,
   communityRoutes,
+  callRoutes,
 ];

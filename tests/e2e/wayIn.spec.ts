@@ -85,6 +85,33 @@ test.describe('desktop: the way in', () => {
         { id_language: 2, level: 0 },
       ],
     });
+
+    // Step 2: the default picture offers "Continue"; the description is saved on the way to the welcome.
+    await expect(page.getByRole('heading', { name: "That's it!" })).toBeVisible();
+    await expect(page.getByRole('navigation')).toHaveCount(0);
+    const description = page.getByLabel('Tell your future buddies who you are! :)');
+    await expect(description).toHaveAttribute('placeholder', 'How would you describe yourself?');
+    await description.fill('x'.repeat(300));
+    await expect(description).toHaveValue('x'.repeat(255));
+    await description.fill('Hola, I teach Spanish and learn French.');
+    await page.getByRole('button', { name: 'Continue without finalizing my profile' }).click();
+    await expect(page).toHaveURL(`${E2E_ORIGIN}/search/#welcome`);
+    expect(await sessionOf(page)).toMatchObject({ description: 'Hola, I teach Spanish and learn French.' });
+  });
+
+  test('step 2 offers "Start" to a member with a picture of their own, and saves an empty description', async ({
+    page,
+    context,
+  }) => {
+    const { member } = await signInNewMember(context, { image_pp: '/img/members/own-picture.jpg', description: 'old' });
+    await page.goto(`${E2E_ORIGIN}/step2/`);
+    const description = page.getByLabel('Tell your future buddies who you are! :)');
+    // The area opens empty whatever the member wrote before.
+    await expect(description).toHaveValue('');
+    await expect(page.getByRole('button', { name: 'Continue without finalizing my profile' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Start the experience' }).click();
+    await expect(page).toHaveURL(`${E2E_ORIGIN}/search/#welcome`);
+    expect(await memberRecord(member.id)).toMatchObject({ description: '' });
   });
 
   test('a used e-mail is refused with its message', async ({ page }) => {
@@ -178,6 +205,17 @@ test.describe('phone: the way in', () => {
       languagesInterested: [{ id_language: 1, level: 0 }],
       languagesSpoken: [{ id_language: 2, level: 0 }],
     });
+
+    // Step 2 in two phases: the picture, then the description, with a way back.
+    await expect(page.getByRole('heading', { name: 'This is what you look like so far!' })).toBeVisible();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'This is what you look like so far!' })).toBeVisible();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByLabel('Your description').fill('Hola!');
+    await page.getByRole('button', { name: 'Start' }).click();
+    await expect(page).toHaveURL(/#\/search\/#welcome$/);
+    expect(await sessionOf(page)).toMatchObject({ description: 'Hola!' });
   });
 
   test('one side left empty shows both hints, each for its own side', async ({ page, context }) => {

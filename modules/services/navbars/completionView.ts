@@ -1,4 +1,5 @@
 import type { Injector } from '@/platform/injector';
+// `completionService` is declared by the completion feature (modules/services/completion); the chrome reads only this much of it.
 
 /** What the chrome reads of the completion score and its prompt. */
 export interface CompletionView {
@@ -13,13 +14,6 @@ const NO_COMPLETION: CompletionView = Object.freeze({
   popupCanBeDisplayed: false,
   completion: Object.freeze({ score: 0 }),
 });
-
-declare module '@/platform/injector' {
-  interface Services {
-    /** The completion feature's service; the chrome reads only this much of it. */
-    completionService: CompletionView;
-  }
-}
 
 /** `completionService` when the build has it, else a service that never prompts. */
 export function completionViewOf(injector: Injector): CompletionView {

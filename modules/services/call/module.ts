@@ -1,0 +1,45 @@
+import { defineModule, type Module } from '@/platform/injector';
+import { createUnavailableRoom } from '@/platform/webrtc/unavailableRoom';
+import { createCallService, DEFAULT_TIMINGS, type CallTimings, type IncomingCallDialog } from './callService';
+import { pageCallElements, pageRingTone } from './pageParts';
+
+declare module '@/platform/injector' {
+  interface Services {
+    /** Shorter call timers, for tests. */
+    callTimings: Partial<CallTimings>;
+    incomingCallDialog: IncomingCallDialog;
+  }
+}
+
+/**
+ * Calls, on the desktop only: the service listens from the first screen, so that a call rings
+ * on every screen. Until a build puts a media connection in place, the room service says
+ * calls are not available and every incoming call is answered as such.
+ */
+export const callModule: Module = defineModule('myApp.services.call', (m) => {
+  m.service('roomService', createUnavailableRoom);
+  m.service(
+    'callSupport',
+    (injector) => () => injector.get('appConfig').supportWebRTC === true && injector.get('roomService').supported(),
+  );
+  m.service('callService', (injector) => {
+    const config = injector.get('appConfig');
+    const reloadHook = injector.get('reloadHook');
+    return createCallService({
+      root: injector.get('root'),
+      router: injector.get('router'),
+      room: injector.get('roomService'),
+      send: (event, payload) => injector.get('socketService').emit(event, payload),
+      member: () => injector.get('userService').user,
+      apiKey: () => config.skywayApiKey ?? '',
+      markForReload: () => reloadHook.markForReload(),
+      reload: () => injector.get('pageReload')(),
+      confirm: (question) => window.confirm(question),
+      ringTone: pageRingTone(),
+      elements: pageCallElements(),
+      dialog: injector.optional('incomingCallDialog'),
+      newRoomId: () => crypto.randomUUID(),
+      timings: { ...DEFAULT_TIMINGS, ...injector.optional('callTimings') },
+    });
+  });
+});

@@ -1,0 +1,41 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { FRENCH } from './catalogue';
+import { markedTexts, sourceFiles, untranslated } from './testing/markedTexts';
+
+const projectRoot = resolve(__dirname, '../../..');
+
+describe('the French catalogue', () => {
+  it('has an entry for every text the screens mark', () => {
+    expect(untranslated(sourceFiles(projectRoot, ['app', 'modules']), FRENCH)).toEqual([]);
+  });
+
+  it('holds only texts, none empty', () => {
+    for (const [en, text] of Object.entries(FRENCH)) {
+      expect(typeof text, en).toBe('string');
+      expect(text.trim(), en).not.toBe('');
+    }
+  });
+});
+
+describe('finding marked texts', () => {
+  it('reads each literal as written, blanks and escapes included', () => {
+    const source = `<input :placeholder="$t('Email address ')" />
+      {{ $t("Don't have an account?") }} {{ $t('It\\'s free') }} {{ $t( 'Sign up' ) }}
+      {{ t('not marked') }} {{ $t(variable) }}`;
+    expect(markedTexts(source)).toEqual(['Email address ', "Don't have an account?", "It's free", 'Sign up']);
+  });
+
+  it('reports a marked text French lacks, with its file', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orlavi-marks-'));
+    mkdirSync(join(dir, 'app/landing'), { recursive: true });
+    writeFileSync(join(dir, 'app/landing/landing.vue'), `<p>{{ $t('Log in') }} {{ $t('Sign up') }}</p>`);
+    writeFileSync(join(dir, 'app/landing/landing.test.ts'), `$t('Only in a test')`);
+    const files = sourceFiles(dir, ['app']);
+    expect(untranslated(files, { 'Log in': 'Connexion' })).toEqual([
+      { file: join(dir, 'app/landing/landing.vue'), text: 'Sign up' },
+    ]);
+  });
+});

@@ -1,0 +1,108 @@
+import type { RouteModule } from '../context.ts';
+import { positiveId } from '../context.ts';
+import type { Member } from '../store.ts';
+
+/** How long a call rings before the caller hears `call_timeout`. */
+export const CALL_TIMEOUT_MS = 35000;
+
+type CallStage = 'ringing' | 'accepted' | 'in_communication';
+
+interface LiveCall {
+  record: Record<string, unknown> & { uuid: string; id_caller: number; id_called: number };
+  stage: CallStage;
+  /** Who reported a granted camera or microphone. */
+  cams: Set<number>;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+/** Events passed to the other member of the call, and whether each ends it. */
+const RELAYED: Readonly<Record<string, 'ends' | 'goes_on'>> = {
+  peer_already_in_call: 'ends',
+  call_refused: 'ends',
+  no_web_rtc: 'ends',
+  kill_chat: 'ends',
+  peer_has_accepted: 'goes_on',
+  peer_has_enabled_cam: 'goes_on',
+};
+
+/**
+ * Call set-up between buddies: the stand-in rings the callee, tells the caller how it went, and
+ * passes each later event to the other member of the call. Only the two members of a call can
+ * speak about it, and the caller is whoever sent `call`, never what the record says.
+ */
+export const callRoutes: RouteModule = (_app, ctx) => {
+  const { store, realtime } = ctx;
+  const timeoutMs = ctx.callTimeoutMs ?? CALL_TIMEOUT_MS;
+  const calls = new Map<string, LiveCall>();
+
+  const areBuddies = (a: number, b: number) =>
+    store.friendRequests.buddiesOf(a).some((r) => r.id_user1 === b || r.id_user2 === b);
+
+  const partnerOf = (call: LiveCall, memberId: number) =>
+    call.record.id_caller === memberId ? call.record.id_called : call.record.id_caller;
+
+  const end = (call: LiveCall) => {
+    clearTimeout(call.timer);
+    calls.delete(call.record.uuid);
+  };
+
+  const uuidOf = (payload: unknown) => {
+    const uuid = (payload as { uuid?: unknown } | null)?.uuid;
+    return typeof uuid === 'string' && /^[0-9a-f-]{36}$/i.test(uuid) ? uuid : undefined;
+  };
+
+  realtime.on('call', (member: Member, payload) => {
+    const uuid = uuidOf(payload);
+    const called = positiveId((payload as { id_called?: unknown } | null)?.id_called);
+    if (!uuid || called === undefined || calls.has(uuid) || !areBuddies(member.id, called)) return;
+    const record = { ...(payload as Record<string, unknown>), uuid, id_caller: member.id, id_called: called };
+    if (!realtime.socketsOf(called).length) {
+      realtime.push(member.id, 'user_not_connected', record);
+      return;
+    }
+    const call: LiveCall = { record, stage: 'ringing', cams: new Set() };
+    calls.set(uuid, call);
+    call.timer = setTimeout(() => {
+      if (calls.get(uuid) !== call || call.stage !== 'ringing') return;
+      end(call);
+      realtime.push(member.id, 'call_timeout', record);
+    }, timeoutMs);
+    call.timer.unref?.();
+    realtime.push(called, 'called', record);
+    realtime.push(member.id, 'peer_reached', record);
+  });
+
+  for (const [event, effect] of Object.entries(RELAYED)) {
+    realtime.on(event, (member, payload) => {
+      const uuid = uuidOf(payload);
+      const call = uuid === undefined ? undefined : calls.get(uuid);
+      if (!call || (call.record.id_caller !== member.id && call.record.id_called !== member.id)) return;
+      // Answers to the ring come from the callee only.
+      const answer = event === 'peer_has_accepted' || event === 'call_refused' || event === 'no_web_rtc';
+      if (answer && (call.record.id_called !== member.id || call.stage !== 'ringing')) return;
+      if (event === 'peer_already_in_call' && call.record.id_called !== member.id) return;
+      if (event === 'peer_has_accepted') {
+        clearTimeout(call.timer);
+        call.stage = 'accepted';
+      }
+      if (event === 'peer_has_enabled_cam') call.cams.add(member.id);
+      if (effect === 'ends') end(call);
+      realtime.push(partnerOf(call, member.id), event, call.record);
+    });
+  }
+
+  realtime.on('in_communication', (member, payload) => {
+    const uuid = uuidOf(payload);
+    const call = uuid === undefined ? undefined : calls.get(uuid);
+    if (call && call.record.id_called === member.id && call.stage === 'accepted') call.stage = 'in_communication';
+  });
+
+  // A member who closes the tab mid-call would otherwise leave the other one in the call for ever.
+  realtime.onMemberGone((memberId) => {
+    for (const call of [...calls.values()]) {
+      if (call.record.id_caller !== memberId && call.record.id_called !== memberId) continue;
+      end(call);
+      realtime.push(partnerOf(call, memberId), 'kill_chat', call.record);
+    }
+  });
+};
