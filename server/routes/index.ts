@@ -6,6 +6,7 @@ import { conversationRoutes } from './conversations.ts';
 import { communityRoutes } from './community.ts';
 import { ideaRoutes } from './ideas.ts';
 import { languageRoutes } from './languages.ts';
+import { memberRoutes } from './members.ts';
 import { pictureRoutes } from './pictures.ts';
 import { requestRoutes } from './requests.ts';
 import { searchRoutes } from './search.ts';
@@ -28,6 +29,7 @@ export const routeModules: readonly RouteModule[] = [
   languageRoutes,
   searchRoutes,
   requestRoutes,
+  memberRoutes,
   conversationRoutes,
   announceRoutes,
   ideaRoutes,
