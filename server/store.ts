@@ -18,7 +18,7 @@
  * 3. Nothing else: `clear()` (the test reset and `--reset`) empties every table by itself, and the
  *    migration test in `store.test.ts` upgrades a file of the previous version.
  */
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { createConversationBook, type ConversationBook } from './domain/conversations.ts';
 import { createAnnounceBook, type AnnounceBook } from './domain/announces.ts';
 import { createFriendRequestBook, type FriendRequestBook } from './domain/friendRequests.ts';
@@ -33,6 +33,9 @@ import { MIGRATIONS } from './store/migrations.ts';
 import { conversationTable } from './store/conversations.ts';
 import { ideaTable } from './store/ideas.ts';
 import { outboxTable } from './store/outbox.ts';
+import { pictureTable, type PictureTable } from './store/pictures.ts';
+import { awardTable, type AwardTable } from './store/awards.ts';
+import { badgeEarned, badgeLine, type ActivityLine, type BadgeDefinition, type Deed } from './domain/awards.ts';
 import { requestTable } from './store/requests.ts';
 
 export {
@@ -64,6 +67,9 @@ export interface DemoLogin {
 /** The picture every member has until they upload one; it contains "avatar", as the client expects. */
 export const DEFAULT_PICTURE_PATH = '/pictures/default_avatar.svg';
 
+/** Where an uploaded picture is served; its square is the same path followed by "_pp". */
+export const UPLOADED_PICTURE_PREFIX = '/pictures/member/';
+
 /** The default data file of `npm start`, relative to the project. */
 export const DEFAULT_DATA_FILE = '.orlavi/standin.sqlite';
 
@@ -94,6 +100,10 @@ export class Store {
   readonly ideaBox: IdeaBox;
   /** Every mail the server sends. */
   readonly outbox: Outbox;
+  /** Uploaded profile pictures. */
+  readonly pictures: PictureTable;
+  /** Activity lines and earned badges. */
+  readonly awards: AwardTable;
   /** The server's own origin, for the picture addresses; set when the server listens. */
   origin = '';
 
@@ -108,6 +118,8 @@ export class Store {
     this.announces = this.inTransactions(createAnnounceBook(announceTable(this.db), clock));
     this.ideaBox = this.inTransactions(createIdeaBox(ideaTable(this.db), clock));
     this.outbox = new Outbox(outboxTable(this.db), clock);
+    this.pictures = this.inTransactions(pictureTable(this.db, clock));
+    this.awards = this.inTransactions(awardTable(this.db, clock));
   }
 
   /** Runs the function as one transaction: all its writes, or none if it throws. */
@@ -156,6 +168,32 @@ export class Store {
     );
   }
 
+  /** A member who joins (sign-up, social sign-in, demo and test members): created, with the newcomer badge. */
+  async signUp(fields: MemberFields, password: string): Promise<Member> {
+    const member = await this.createMember(fields, password);
+    this.recordDeed(member.id, 'signed_up');
+    return member;
+  }
+
+  /**
+   * What a member did: its activity lines, and the badge it earns the first time with its own
+   * line. Returns the badge won, if any (`server/awards.ts` then tells the member's pages).
+   */
+  recordDeed(memberId: number, deed: Deed, lines: readonly ActivityLine[] = []): BadgeDefinition | undefined {
+    return this.write(() => {
+      const won = badgeEarned(
+        deed,
+        this.awards.medals(memberId).map((m) => m.badge),
+      );
+      for (const line of lines) this.awards.addActivity(memberId, line);
+      if (won) {
+        this.awards.addMedal(memberId, won.key);
+        this.awards.addActivity(memberId, badgeLine(won));
+      }
+      return won;
+    });
+  }
+
   /** Changes the given fields (checked as at creation) and stamps `updated_at`; undefined for an unknown id. */
   updateMember(id: number, fields: MemberFields): Member | undefined {
     return this.write(() => this.members.update(id, fields, this.now()));
@@ -191,6 +229,62 @@ export class Store {
 
   endSession(sessionId: string): void {
     this.write(() => this.sql('DELETE FROM sessions WHERE id_hash = ?').run(sessionKey(sessionId)));
+  }
+
+  /** A new one-time code for a password reset, valid for `lifetimeMs`; only its hash is kept. */
+  issueResetCode(memberId: number, lifetimeMs: number): string {
+    const code = randomBytes(24).toString('base64url');
+    const expires = new Date(this.clock().getTime() + lifetimeMs).toISOString();
+    this.write(() =>
+      this.sql('INSERT INTO password_resets (code_hash, member_id, expires_at) VALUES (?, ?, ?)').run(
+        sessionKey(code),
+        memberId,
+        expires,
+      ),
+    );
+    return code;
+  }
+
+  /**
+   * Sets the password of the code's member and spends the code, in one write; undefined (and
+   * nothing changed) for a code that is unknown, used or expired.
+   */
+  async resetPassword(code: string, password: string): Promise<Member | undefined> {
+    const passwordHash = await hashPassword(password);
+    return this.write(() => {
+      const now = this.now();
+      const memberId = this.sql(
+        'SELECT member_id FROM password_resets WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?',
+      )
+        .pluck()
+        .get(sessionKey(code), now) as number | undefined;
+      if (memberId === undefined) return undefined;
+      this.sql('UPDATE password_resets SET used_at = ? WHERE code_hash = ?').run(now, sessionKey(code));
+      this.sql('UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, memberId);
+      return this.members.byId(memberId);
+    });
+  }
+
+  /** Test control: every reset code of the member is past its time. */
+  expireResetCodesOf(memberId: number): void {
+    this.write(() =>
+      this.sql('UPDATE password_resets SET expires_at = ? WHERE member_id = ?').run(
+        new Date(0).toISOString(),
+        memberId,
+      ),
+    );
+  }
+
+  /** The outside service the account was made through, if any. */
+  providerOf(memberId: number): 'facebook' | 'google' | undefined {
+    return this.sql('SELECT provider FROM social_accounts WHERE member_id = ?').pluck().get(memberId) as
+      'facebook' | 'google' | undefined;
+  }
+
+  setProvider(memberId: number, provider: 'facebook' | 'google'): void {
+    this.write(() =>
+      this.sql('INSERT OR REPLACE INTO social_accounts (member_id, provider) VALUES (?, ?)').run(memberId, provider),
+    );
   }
 
   /** Every session of the member ends (the server's forced log-out). */

@@ -70,7 +70,7 @@ export function registerTestControl(app: FastifyInstance, deps: TestControlDeps)
     }
     const password = given || randomBytes(9).toString('base64url');
     try {
-      const member = await store.createMember(testMemberFields(fields), password);
+      const member = await store.signUp(testMemberFields(fields), password);
       return { member: ownRecord(member), password };
     } catch (error) {
       if (error instanceof EmailTakenError) return reply.code(409).send({ error: 'email_already_used' });
@@ -93,6 +93,13 @@ export function registerTestControl(app: FastifyInstance, deps: TestControlDeps)
       return reply.code(400).send({ error: 'invalid_query' });
     }
     return store.outbox.list({ to, fromMember: from });
+  });
+
+  app.post(`${TEST_PREFIX}/members/:id/reset-codes/expire`, async (request, reply) => {
+    const id = idParam(request.params);
+    if (id === undefined || !store.member(id)) return reply.code(404).send({ error: 'not_found' });
+    store.expireResetCodesOf(id);
+    return { success: true };
   });
 
   app.get(`${TEST_PREFIX}/problems`, async () => store.problems());

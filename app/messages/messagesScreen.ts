@@ -46,7 +46,8 @@ export function createMessagesScreen(deps: MessagesDeps) {
     vm: { message: '' },
     maxLength: MAX_MESSAGE_LENGTH,
     showLeftMenu: true,
-    showRightMenu: true,
+    // One pane starts on the list: the open conversation is not in sight, so not seen, until a row opens it.
+    showRightMenu: !deps.isOnePane(),
     loadingMessagesForConversation: false,
     limitConversation: FIRST_CONVERSATION_LIMIT,
     limitMessages: -deps.pageSize,

@@ -1,12 +1,6 @@
-import { reactive } from 'vue';
 import type { ControllerFn } from '@/platform/screen/context';
+import { createProfileScreen } from './screen/profileScreen';
 import { addSettings } from './settings/settingsScreen';
 
-/** "/profile/" and "/settings/" of both builds. */
-export const profileController: ControllerFn = (ctx) => {
-  const navbar = ctx.get('navbarService');
-  navbar.showNavbar();
-  navbar.showFooter();
-  navbar.setActiveNavbar('profile');
-  return addSettings(ctx, reactive({}));
-};
+/** "/profile/" and "/settings/" of both builds: the member's own profile and his settings. */
+export const profileController: ControllerFn = (ctx) => addSettings(ctx, createProfileScreen(ctx));

@@ -47,7 +47,7 @@ async function page(record: unknown, build: keyof typeof BUILDS = 'desktop', pat
     answers: {
       'GET /api/me/': me,
       'GET /api/user/7/': record,
-      'GET /api/user/7/buddies/': [],
+      'GET /api/buddies/7/': [],
       'GET /api/announces/7/': [],
       'POST /api/friend_request/': HOLD,
     },

@@ -9,9 +9,11 @@ import { messagesModule } from '@/app/messages/module';
 import { step1Module } from '@/app/step1/module';
 import { step2Module } from '@/app/step2/module';
 import { requestsModule } from '@/app/requests/module';
+import { resetPasswordModule } from '@/app/reset_password/module';
 import { searchModule } from '@/app/search/module';
 import { staticModule } from '@/app/static/module';
 import { updateAppModule } from '@/app/updateApp/module';
+import { uploadImageModule } from '@/app/modal/uploadImage/module';
 import { appConfig } from '@/assets/appConfig';
 import { chromeModule } from '@/modules/services/navbars/chromeModule';
 import { constantsModule } from '@/modules/constants';
@@ -25,6 +27,7 @@ import { notificationModule } from '@/modules/services/notificationService';
 import { socketModule } from '@/modules/services/socket/module';
 import { userModules } from '@/modules/services/user/module';
 import { webAnalyticsModule } from '@/platform/analytics';
+import { geocoderModule } from '@/platform/geocoder/module';
 import { httpModule } from '@/platform/http/module';
 import { defineModule, type Module } from '@/platform/injector';
 import { pageOriginRealtimeModule } from '@/platform/realtime/service';
@@ -41,6 +44,7 @@ export const configModule: Module = defineModule('appConfig', (m) => m.constant(
 export const newerModules: readonly Module[] = [
   configModule,
   httpModule,
+  geocoderModule,
   // The platform's tracker comes first, so that a shell's own (the phone's device tracker) can follow and win.
   webAnalyticsModule,
   constantsModule,
@@ -52,11 +56,13 @@ export const newerModules: readonly Module[] = [
   chromeModule,
   staticModule,
   updateAppModule,
+  uploadImageModule,
   ...userModules,
   completionModule,
   socketModule,
   pageOriginRealtimeModule,
   landingModule,
+  resetPasswordModule,
   step1Module,
   step2Module,
   notificationModule,

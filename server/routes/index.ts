@@ -1,12 +1,16 @@
 import type { RouteModule } from '../context.ts';
 import { announceRoutes } from './announces.ts';
 import { authRoutes } from './auth.ts';
+import { awardRoutes } from './awards.ts';
+import { buddyRoutes } from './buddies.ts';
 import { callRoutes } from './calls.ts';
 import { conversationRoutes } from './conversations.ts';
+import { geocoderRoutes } from './geocoder.ts';
 import { communityRoutes } from './community.ts';
 import { ideaRoutes } from './ideas.ts';
 import { languageRoutes } from './languages.ts';
 import { memberRoutes } from './members.ts';
+import { passwordResetRoutes } from './passwordReset.ts';
 import { pictureRoutes } from './pictures.ts';
 import { requestRoutes } from './requests.ts';
 import { searchRoutes } from './search.ts';
@@ -21,6 +25,7 @@ import { trackingRoutes } from './tracking.ts';
  */
 export const routeModules: readonly RouteModule[] = [
   authRoutes,
+  passwordResetRoutes,
   pictureRoutes,
   trackingRoutes,
   sessionRoutes,
@@ -35,4 +40,7 @@ export const routeModules: readonly RouteModule[] = [
   ideaRoutes,
   communityRoutes,
   callRoutes,
+  awardRoutes,
+  buddyRoutes,
+  geocoderRoutes,
 ];

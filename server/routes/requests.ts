@@ -1,6 +1,8 @@
 import type { FastifyReply } from 'fastify';
 import { bodyOf, positiveId, sendJson, signedIn, type RouteModule } from '../context.ts';
 import type { Outcome, StoredRequest } from '../domain/friendRequests.ts';
+import { recordDeed } from '../awards.ts';
+import { buddyLine } from '../domain/awards.ts';
 import { publicRecord } from '../records.ts';
 
 /** Language exchange requests: sending, the three lists of a member, answers and cancel. */
@@ -20,6 +22,15 @@ export const requestRoutes: RouteModule = (app, ctx) => {
     outcome.ok
       ? sendJson(reply, listed([outcome.value])[0] ?? null)
       : reply.code(outcome.status).send({ error: outcome.error });
+
+  /** Both members of an accepted request have a new buddy, and perhaps their first. */
+  const madeBuddies = (r: StoredRequest) => {
+    const one = store.member(r.id_user1);
+    const other = store.member(r.id_user2);
+    if (!one || !other) return;
+    recordDeed(ctx, one.id, 'first_buddy', [buddyLine(`${other.firstname} ${other.lastname}`)]);
+    recordDeed(ctx, other.id, 'first_buddy', [buddyLine(`${one.firstname} ${one.lastname}`)]);
+  };
 
   /** A request id of the path: a positive whole number, else undefined. */
   const requestId = (params: unknown) => positiveId((params as { id: string }).id);
@@ -63,7 +74,9 @@ export const requestRoutes: RouteModule = (app, ctx) => {
       signedIn(ctx, (member, request, reply) => {
         const id = requestId(request.params);
         if (id === undefined) return reply.code(400).send({ error: 'invalid_id' });
-        return answer(reply, book.answer(member.id, id, verb === 'accept', bodyOf(request)));
+        const outcome = book.answer(member.id, id, verb === 'accept', bodyOf(request));
+        if (outcome.ok && outcome.value.state === 1) madeBuddies(outcome.value);
+        return answer(reply, outcome);
       }),
     );
   }

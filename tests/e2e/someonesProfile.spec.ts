@@ -71,7 +71,7 @@ test.describe("someone's profile on the desktop", () => {
       await expect(ana.getByRole('button', { name: 'Message' })).toBeVisible();
       await expect(ana.getByRole('tab', { name: /Buddies/ })).toContainText('1');
       await ana.getByRole('tab', { name: /Buddies/ }).click();
-      await expect(ana.locator('.buddies-list')).toContainText(`Ana Lima${tag}`);
+      await expect(ana.locator('.buddy-list')).toContainText(`Ana Lima${tag}`);
 
       await bruno.goto(`${E2E_ORIGIN}/user/${anaMember.member.id}/`);
       await expect(bruno.getByRole('tab', { name: /Buddies/ })).toContainText('1');

@@ -39,7 +39,6 @@ export function addSettings<T extends object>(ctx: ScreenContext, scope: T): T &
   const s = Object.assign(scope, {
     settingsUser: users.user,
     changing_email: false,
-    vm: { newEmail: '' },
     verificationMailSent: false,
     accountHasBeenDeleted: false,
     deletingAccount: false,
@@ -97,6 +96,10 @@ export function addSettings<T extends object>(ctx: ScreenContext, scope: T): T &
       );
     },
   }) as T & SettingsScope;
+  // The own profile's form state lives in `vm` too (the composer): the address joins it.
+  const held = (s as { vm?: unknown }).vm;
+  if (held && typeof held === 'object') (held as { newEmail: string }).newEmail = '';
+  else s.vm = { newEmail: '' };
 
   function markMailSent() {
     s.verificationMailSent = true;

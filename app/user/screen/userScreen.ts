@@ -8,7 +8,7 @@ import {
 import type { Post } from '@/app/announces/service/postRules';
 import type { User } from '@/modules/services/user/types';
 import type { ScreenContext } from '@/platform/screen/context';
-import type { Buddy } from '../service/buddyService';
+import type { Buddy } from '@/app/static/profile_shared/buddies/buddyService';
 import { formLanguages, memberIdOfRoute, relationFlags, type RelationState } from './commonLanguages';
 
 export interface ShownMember extends User {
@@ -83,7 +83,8 @@ const emptyForm = (): RequestForm => ({
 /** Someone's profile: his record and relation, the request form, the buddy actions and his lists. */
 export function createUserScreen(ctx: ScreenContext): UserScope {
   const users = ctx.get('userService');
-  const buddiesOf = ctx.get('buddyService');
+  const buddiesOf = ctx.get('buddyActions');
+  const buddyLists = ctx.get('buddyService');
   const requests = ctx.get('requestService');
   const posts = ctx.get('postService');
   const ns = ctx.get('navigationService');
@@ -270,7 +271,7 @@ export function createUserScreen(ctx: ScreenContext): UserScope {
       },
       (e: unknown) => console.error('profile', e),
     );
-    buddiesOf.getBuddies(id).then(
+    buddyLists.getBuddies(id).then(
       (list) => (s.buddies = list),
       () => undefined,
     );

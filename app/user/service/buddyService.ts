@@ -19,9 +19,8 @@ export function withBuddy<T extends { id_user1: unknown; user1: User; user2: Use
   return { ...relation, buddy: Number(relation.id_user1) === Number(ownerId) ? relation.user2 : relation.user1 };
 }
 
-export interface BuddyService {
-  /** A member's buddies, each with its `buddy`. */
-  getBuddies(userId: number): Promise<Buddy[]>;
+/** What a member does about someone from his profile. */
+export interface BuddyActions {
   removeBuddy(userId: number): Promise<void>;
   blockUser(userId: number): Promise<void>;
   reportUser(report: { text: string; idUserReported: number }): Promise<void>;
@@ -29,16 +28,12 @@ export interface BuddyService {
 
 declare module '@/platform/injector' {
   interface Services {
-    buddyService: BuddyService;
+    buddyActions: BuddyActions;
   }
 }
 
-export function createBuddyService(http: HttpService): BuddyService {
+export function createBuddyActions(http: HttpService): BuddyActions {
   return {
-    getBuddies: (userId) =>
-      http
-        .get<Omit<Buddy, 'buddy'>[]>(`/api/user/${userId}/buddies/`)
-        .then((list) => (Array.isArray(list) ? list.map((r) => withBuddy(r, userId)) : [])),
     removeBuddy: (userId) => http.delete(`/api/user/${userId}/buddy/`).then(() => undefined),
     blockUser: (userId) => http.post(`/api/user/${userId}/block/`, {}).then(() => undefined),
     reportUser: (report) => http.post('/api/user/report/', report).then(() => undefined),

@@ -269,6 +269,28 @@ describe('conversations between two buddies over the stand-in', () => {
     expect(new Set(open.messages.map((m) => m.id)).size).toBe(48);
   });
 
+  it('an open conversation out of sight (one pane showing the list) gets the notice, not the seen mark', async () => {
+    const { bruno, a, b } = await pair();
+    const conversation = (await b.cs.openWithContact((await a.injector.get('userService').getUser()).id))!;
+    b.cs.send(conversation, 'hello');
+    await until(() => conversation.id !== undefined, 'the conversation');
+    await a.cs.loadConversations();
+    let inSight = false;
+    a.cs.attachView({ scrollToEnd: () => undefined, showing: () => inSight });
+    await a.cs.open(a.cs.conversations[0]);
+    expect(a.flags.newMessage).toBe(true);
+    a.flags.newMessage = false;
+    b.cs.send(b.cs.selectedConversation!, 'are you there?');
+    await until(() => a.flags.newMessage, 'the notice');
+    expect(a.cs.conversations[0].seen).toBe(false);
+    expect(standIn.store.conversations.byId(conversation.id!)).toMatchObject({ seen1: true, seen2: false });
+    expect(bruno.member.id).toBe(conversation.id_user1);
+    inSight = true;
+    await a.cs.open(a.cs.conversations[0]);
+    expect(a.flags.newMessage).toBe(false);
+    await until(() => standIn.store.conversations.byId(conversation.id!)?.seen2, 'the seen mark');
+  });
+
   it('a member who is not a buddy cannot be written to: the member goes to "/profile/"', async () => {
     const ana = await signedInMember(standIn);
     const stranger = await signedInMember(standIn);

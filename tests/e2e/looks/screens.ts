@@ -57,6 +57,17 @@ export const SCREENS: LookScreen[] = [
   { name: 'landing', build: 'desktop', path: '/' },
   { name: 'login-dialog', build: 'desktop', path: '/', then: click('button', 'Log in'), dialog: true },
   { name: 'signup-dialog', build: 'desktop', path: '/', then: click('button', 'Sign up'), dialog: true },
+  {
+    name: 'reset-password-dialog',
+    build: 'desktop',
+    path: '/',
+    then: async (page) => {
+      await click('button', 'Log in')(page);
+      await click('button', 'Forgot Password?')(page);
+    },
+    dialog: true,
+  },
+  { name: 'reset-password', build: 'desktop', path: '/reset_password/a-mailed-code/' },
   { name: 'step1', build: 'desktop', path: '/step1/', as: 'tom' },
   { name: 'step1-picker', build: 'desktop', path: '/step1/', as: 'tom', then: click('button', 'I want to practice') },
   { name: 'step2', build: 'desktop', path: '/step2/', as: 'liam' },

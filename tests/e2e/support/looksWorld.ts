@@ -190,6 +190,9 @@ export async function startLooksWorld(): Promise<LooksWorld> {
   standIn.store.ideaBox.vote(ids.noah, darkMode, true);
   standIn.store.ideaBox.comment(ids.noah, darkMode, { text: 'Yes please!' });
   now = LOOKS_NOW;
+  // What opening a screen would mark seen is seen already, so that no picture depends on which
+  // screen another worker opened first: the idea box marks its ideas seen when it opens.
+  standIn.store.ideaBox.markSeen(ids.mia);
 
   return { standIn, logins };
 }

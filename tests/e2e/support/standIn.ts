@@ -144,3 +144,13 @@ export function realtimeOf(memberId: number): Promise<{ open: number; refused: n
 export async function forcedLogout(memberId: number): Promise<number> {
   return (await control<{ delivered: number }>('POST', `/members/${memberId}/forced-logout`)).delivered;
 }
+
+/** The mails the stand-in sent to an address, oldest first. */
+export function mailsTo(address: string): Promise<{ to: string; subject: string; link?: string }[]> {
+  return control('GET', `/outbox?to=${encodeURIComponent(address)}`);
+}
+
+/** Every password-reset code of the member is past its time. */
+export async function expireResetCodes(memberId: number): Promise<void> {
+  await control('POST', `/members/${memberId}/reset-codes/expire`);
+}
