@@ -166,7 +166,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       await seed();
     },
     async createMember(fields = {}, password = randomBytes(9).toString('base64url')) {
-      return { member: await store.createMember(testMemberFields(fields), password), password };
+      return { member: await store.signUp(testMemberFields(fields), password), password };
     },
   };
   if (options.testControl) registerTestControl(app, { ...ctx, faults, requests, reset: () => standIn.reset() });

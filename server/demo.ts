@@ -61,7 +61,7 @@ const DEMO_MEMBERS: { fields: MemberFields; note: string }[] = [
  * from the setting ORLAVI_DEMO_PASSWORD or draws one at the first seed, so that none is built in).
  */
 export async function seedDemo(store: Store, secret: string): Promise<DemoLogin[]> {
-  for (const { fields } of DEMO_MEMBERS) await store.createMember(fields, secret);
+  for (const { fields } of DEMO_MEMBERS) await store.signUp(fields, secret);
   seedDemoAnnounces(store);
   seedDemoIdeas(store);
   return demoLoginsIn(store, secret);

@@ -33,6 +33,9 @@ import { MIGRATIONS } from './store/migrations.ts';
 import { conversationTable } from './store/conversations.ts';
 import { ideaTable } from './store/ideas.ts';
 import { outboxTable } from './store/outbox.ts';
+import { pictureTable, type PictureTable } from './store/pictures.ts';
+import { awardTable, type AwardTable } from './store/awards.ts';
+import { badgeEarned, badgeLine, type ActivityLine, type BadgeDefinition, type Deed } from './domain/awards.ts';
 import { requestTable } from './store/requests.ts';
 
 export {
@@ -64,6 +67,9 @@ export interface DemoLogin {
 /** The picture every member has until they upload one; it contains "avatar", as the client expects. */
 export const DEFAULT_PICTURE_PATH = '/pictures/default_avatar.svg';
 
+/** Where an uploaded picture is served; its square is the same path followed by "_pp". */
+export const UPLOADED_PICTURE_PREFIX = '/pictures/member/';
+
 /** The default data file of `npm start`, relative to the project. */
 export const DEFAULT_DATA_FILE = '.orlavi/standin.sqlite';
 
@@ -94,6 +100,10 @@ export class Store {
   readonly ideaBox: IdeaBox;
   /** Every mail the server sends. */
   readonly outbox: Outbox;
+  /** Uploaded profile pictures. */
+  readonly pictures: PictureTable;
+  /** Activity lines and earned badges. */
+  readonly awards: AwardTable;
   /** The server's own origin, for the picture addresses; set when the server listens. */
   origin = '';
 
@@ -108,6 +118,8 @@ export class Store {
     this.announces = this.inTransactions(createAnnounceBook(announceTable(this.db), clock));
     this.ideaBox = this.inTransactions(createIdeaBox(ideaTable(this.db), clock));
     this.outbox = new Outbox(outboxTable(this.db), clock);
+    this.pictures = this.inTransactions(pictureTable(this.db, clock));
+    this.awards = this.inTransactions(awardTable(this.db, clock));
   }
 
   /** Runs the function as one transaction: all its writes, or none if it throws. */
@@ -156,9 +168,43 @@ export class Store {
     );
   }
 
+  /** A member who joins (sign-up, social sign-in, demo and test members): created, with the newcomer badge. */
+  async signUp(fields: MemberFields, password: string): Promise<Member> {
+    const member = await this.createMember(fields, password);
+    this.recordDeed(member.id, 'signed_up');
+    return member;
+  }
+
+  /**
+   * What a member did: its activity lines, and the badge it earns the first time with its own
+   * line. Returns the badge won, if any (`server/awards.ts` then tells the member's pages).
+   */
+  recordDeed(memberId: number, deed: Deed, lines: readonly ActivityLine[] = []): BadgeDefinition | undefined {
+    return this.write(() => {
+      const won = badgeEarned(
+        deed,
+        this.awards.medals(memberId).map((m) => m.badge),
+      );
+      for (const line of lines) this.awards.addActivity(memberId, line);
+      if (won) {
+        this.awards.addMedal(memberId, won.key);
+        this.awards.addActivity(memberId, badgeLine(won));
+      }
+      return won;
+    });
+  }
+
   /** Changes the given fields (checked as at creation) and stamps `updated_at`; undefined for an unknown id. */
   updateMember(id: number, fields: MemberFields): Member | undefined {
     return this.write(() => this.members.update(id, fields, this.now()));
+  }
+
+  /**
+   * Deletes the member's account and, by the tables' cascades, everything that is theirs: sessions,
+   * languages, requests, conversations and their messages, announces, ideas, blocks.
+   */
+  deleteMember(id: number): boolean {
+    return this.write(() => this.sql('DELETE FROM members WHERE id = ?').run(id).changes > 0);
   }
 
   /** The presence stamp alone: it is not a change of the record. */

@@ -70,7 +70,7 @@ export function registerTestControl(app: FastifyInstance, deps: TestControlDeps)
     }
     const password = given || randomBytes(9).toString('base64url');
     try {
-      const member = await store.createMember(testMemberFields(fields), password);
+      const member = await store.signUp(testMemberFields(fields), password);
       return { member: ownRecord(member), password };
     } catch (error) {
       if (error instanceof EmailTakenError) return reply.code(409).send({ error: 'email_already_used' });

@@ -1,6 +1,13 @@
 import { feedbackDialogsModule, informationModule, sharingModule } from '@/app/aboutus/module';
 import { ideaModule } from '@/app/idea/module';
+import { webPhotoPickerModule } from '@/app/profile/photoPickerDialog';
 import type { Module } from '@/platform/injector';
 
 /** What only the desktop web build carries beside the common modules. */
-export const desktopModules: readonly Module[] = [ideaModule, informationModule, feedbackDialogsModule, sharingModule];
+export const desktopModules: readonly Module[] = [
+  ideaModule,
+  informationModule,
+  feedbackDialogsModule,
+  sharingModule,
+  webPhotoPickerModule,
+];

@@ -1,4 +1,6 @@
 import { notFoundModule } from '@/app/404/module';
+import { profileModule } from '@/app/profile/module';
+import { userModule } from '@/app/user/module';
 import { announcesModule } from '@/app/announces/module';
 import { homeModule } from '@/app/home/module';
 import { faqModule } from '@/app/faq/module';
@@ -11,6 +13,7 @@ import { resetPasswordModule } from '@/app/reset_password/module';
 import { searchModule } from '@/app/search/module';
 import { staticModule } from '@/app/static/module';
 import { updateAppModule } from '@/app/updateApp/module';
+import { uploadImageModule } from '@/app/modal/uploadImage/module';
 import { appConfig } from '@/assets/appConfig';
 import { chromeModule } from '@/modules/services/navbars/chromeModule';
 import { constantsModule } from '@/modules/constants';
@@ -24,6 +27,7 @@ import { notificationModule } from '@/modules/services/notificationService';
 import { socketModule } from '@/modules/services/socket/module';
 import { userModules } from '@/modules/services/user/module';
 import { webAnalyticsModule } from '@/platform/analytics';
+import { geocoderModule } from '@/platform/geocoder/module';
 import { httpModule } from '@/platform/http/module';
 import { defineModule, type Module } from '@/platform/injector';
 import { pageOriginRealtimeModule } from '@/platform/realtime/service';
@@ -40,6 +44,7 @@ export const configModule: Module = defineModule('appConfig', (m) => m.constant(
 export const newerModules: readonly Module[] = [
   configModule,
   httpModule,
+  geocoderModule,
   // The platform's tracker comes first, so that a shell's own (the phone's device tracker) can follow and win.
   webAnalyticsModule,
   constantsModule,
@@ -51,6 +56,7 @@ export const newerModules: readonly Module[] = [
   chromeModule,
   staticModule,
   updateAppModule,
+  uploadImageModule,
   ...userModules,
   completionModule,
   socketModule,
@@ -67,4 +73,6 @@ export const newerModules: readonly Module[] = [
   announcesModule,
   homeModule,
   faqModule,
+  profileModule,
+  userModule,
 ];

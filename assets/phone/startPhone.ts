@@ -1,4 +1,5 @@
 import type { RouterHistory } from 'vue-router';
+import { phonePhotoPickerModule } from '@/app/profile/mobile/photoPickerDialog';
 import { phoneSessionModule } from '@/modules/services/user/module';
 import { browserDeviceModule } from '@/platform/device/module';
 import type { Module } from '@/platform/injector';
@@ -13,7 +14,12 @@ import { phoneRun, type PhoneRunOptions } from './phoneRun';
  * (the browser stand-in until a container binding is listed here), the session's mark in the web
  * view's storage, and the realtime channel to the server's base address.
  */
-export const phoneModules: readonly Module[] = [browserDeviceModule(), phoneSessionModule, basePathRealtimeModule];
+export const phoneModules: readonly Module[] = [
+  browserDeviceModule(),
+  phoneSessionModule,
+  basePathRealtimeModule,
+  phonePhotoPickerModule,
+];
 
 /** Starts a phone build: configuration, then the run step, then the first screen. */
 export function startPhone(

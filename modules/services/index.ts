@@ -7,6 +7,7 @@ import { createMobileService } from './mobile/mobileService';
 import { createModalService } from './modal/modalService';
 import { createNavbarService } from './navbars/navbarService';
 import { createNavigationService } from './navigation/navigationService';
+import { createResizerService } from './resizer/resizerService';
 import { createSessionFlags } from './session/sessionFlags';
 import { createStateService } from './state/stateService';
 import { createTrackingService } from './tracking/trackingService';
@@ -28,6 +29,7 @@ export const servicesModule: Module = defineModule('myApp.services', (m) => {
   m.service('mobileService', createMobileService);
   m.service('languagesService', createLanguagesService);
   m.service('trackingService', createTrackingService);
+  m.service('resizerService', createResizerService);
 });
 
 /** The older generation's catalogue. */

@@ -30,6 +30,10 @@ export interface DeviceDriver {
   tapNotification(id: number, state: string, json: string): void;
   keyboardHide(): FiredEvent;
   keyboardClose(): FiredEvent;
+  /** Whether the photo library is open, waiting for `choosePicture`. */
+  readonly libraryOpen: boolean;
+  /** Leaves the photo library with this picture's address (any image source), or with none. */
+  choosePicture(address: string | undefined): void;
 }
 
 declare global {
@@ -66,6 +70,7 @@ export function createBrowserDevice(options: { socialSignIn?: SocialSignIn } = {
   const pushFns: ((n: PushNotification) => void)[] = [];
   const tapFns: ((id: number, state: string, json: string) => void)[] = [];
   let ready = false;
+  let libraryAnswer: ((address: string | undefined) => void) | undefined;
 
   const run = <A extends unknown[]>(fns: ((...a: A) => void)[], ...args: A) => {
     for (const fn of [...fns]) fn(...args);
@@ -94,6 +99,17 @@ export function createBrowserDevice(options: { socialSignIn?: SocialSignIn } = {
     tapNotification: (id, state, json) => run(tapFns, id, state, json),
     keyboardHide: () => fire(hideFns),
     keyboardClose: () => fire(closeFns),
+    get libraryOpen() {
+      return libraryAnswer !== undefined;
+    },
+    choosePicture(address) {
+      const answer = libraryAnswer;
+      libraryAnswer = undefined;
+      if (!answer) return;
+      // The container resumes the app as it leaves the library, then hands the picture over.
+      run(resumeFns);
+      answer(address);
+    },
   };
 
   const device: DeviceServices = {
@@ -133,6 +149,15 @@ export function createBrowserDevice(options: { socialSignIn?: SocialSignIn } = {
         record('store.checkUpdate', appId);
         const answer = driver.storeUpdate;
         return answer ? Promise.resolve({ ...answer }) : Promise.reject(new Error('store unreachable'));
+      },
+    },
+    camera: {
+      pickFromLibrary(options) {
+        record('camera.pickFromLibrary', options);
+        // The library covers the app: the container pauses it, as a real one does.
+        run(pauseFns);
+        libraryAnswer?.(undefined);
+        return new Promise((resolve) => (libraryAnswer = resolve));
       },
     },
     socialSignIn: {

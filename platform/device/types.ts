@@ -18,6 +18,16 @@ export interface DeviceServices {
   readonly store: StoreService;
   /** Facebook's or Google's sign-in inside the app; the server holds the session once it completes. */
   readonly socialSignIn: SocialSignIn;
+  readonly camera: Camera;
+}
+
+/** The device's pictures. */
+export interface Camera {
+  /**
+   * Opens the photo library (the app pauses meanwhile) and resolves with the address of the one
+   * picture chosen, readable as an image source, or undefined when the member left without one.
+   */
+  pickFromLibrary(options: { quality: number }): Promise<string | undefined>;
 }
 
 /** The store app, for this app's own page. */

@@ -86,6 +86,7 @@ describe('the builds of this tree', () => {
     expect(desktop).toContain('app/modal/login/login.tpl');
     const phone = carried('phone');
     expect(phone).toContain('app/requests/templates/pendingMobile');
-    for (const path of phone) expect(path).not.toMatch(/^app\/modal\/|\.view$(?<!404\.view)/);
+    // The phone's own dialogs sit in a "mobile" folder under app/modal/.
+    for (const path of phone) expect(path).not.toMatch(/^app\/modal\/(?!.*\/mobile\/)|\.view$(?<!404\.view)/);
   });
 });

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { bodyOf, sendJson, signedIn, type RouteModule } from '../context.ts';
 import { MY_NATIVE_LANGUAGES, type AnnounceRow, type FeedQuery, type Reader } from '../domain/announces.ts';
 import type { Outcome } from '../domain/friendRequests.ts';
+import { recordDeed } from '../awards.ts';
 import type { Member } from '../store.ts';
 
 const ids = (entries: Member['languagesSpoken']) => (entries ?? []).map((e) => Number(e.id_language));
@@ -73,7 +74,9 @@ export const announceRoutes: RouteModule = (app, ctx) => {
     '/api/announce/',
     signedIn(ctx, (member, request, reply) => {
       const outcome = book.publish(member.id, bodyOf(request));
-      return outcome.ok ? sendJson(reply, outcome.value.id) : refuse(reply, outcome);
+      if (!outcome.ok) return refuse(reply, outcome);
+      recordDeed(ctx, member.id, 'first_announce');
+      return sendJson(reply, outcome.value.id);
     }),
   );
 

@@ -33,7 +33,7 @@ export const authRoutes: RouteModule = (app, { store, sessions, realtime }) => {
     if (!/^[^@\s]+@[^@\s]+$/.test(email as string)) return reply.code(400).send({ error: 'invalid_email' });
     if (!isWellFormed(password as string)) return reply.code(400).send({ error: 'invalid_password' });
     try {
-      const member = await store.createMember(
+      const member = await store.signUp(
         { firstname, lastname, email, joinedOn } as Record<string, string>,
         password as string,
       );

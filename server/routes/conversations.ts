@@ -2,6 +2,7 @@ import type { FastifyReply } from 'fastify';
 import { bodyOf, sendJson, signedIn, type RouteModule } from '../context.ts';
 import { messageRecord, type StoredConversation, type StoredMessage } from '../domain/conversations.ts';
 import type { Outcome } from '../domain/friendRequests.ts';
+import { recordDeed } from '../awards.ts';
 import { publicRecord } from '../records.ts';
 import type { Member } from '../store.ts';
 
@@ -116,6 +117,7 @@ export const conversationRoutes: RouteModule = (app, ctx) => {
       const { conversation, message, created } = outcome.value;
       if (created) toBoth(conversation, 'conversation', conversationRecord(conversation, [message]));
       else toBoth(conversation, 'message', messageRecord(message));
+      recordDeed(ctx, member.id, 'first_message');
       return sendJson(reply, messageRecord(message));
     }),
   );

@@ -1,16 +1,21 @@
 import type { RouteModule } from '../context.ts';
 import { announceRoutes } from './announces.ts';
 import { authRoutes } from './auth.ts';
+import { awardRoutes } from './awards.ts';
+import { buddyRoutes } from './buddies.ts';
 import { callRoutes } from './calls.ts';
 import { conversationRoutes } from './conversations.ts';
+import { geocoderRoutes } from './geocoder.ts';
 import { communityRoutes } from './community.ts';
 import { ideaRoutes } from './ideas.ts';
 import { languageRoutes } from './languages.ts';
+import { memberRoutes } from './members.ts';
 import { passwordResetRoutes } from './passwordReset.ts';
 import { pictureRoutes } from './pictures.ts';
 import { requestRoutes } from './requests.ts';
 import { searchRoutes } from './search.ts';
 import { sessionRoutes } from './session.ts';
+import { settingsRoutes } from './settings.ts';
 import { socialRoutes } from './social.ts';
 import { trackingRoutes } from './tracking.ts';
 
@@ -24,13 +29,18 @@ export const routeModules: readonly RouteModule[] = [
   pictureRoutes,
   trackingRoutes,
   sessionRoutes,
+  settingsRoutes,
   socialRoutes,
   languageRoutes,
   searchRoutes,
   requestRoutes,
+  memberRoutes,
   conversationRoutes,
   announceRoutes,
   ideaRoutes,
   communityRoutes,
   callRoutes,
+  awardRoutes,
+  buddyRoutes,
+  geocoderRoutes,
 ];

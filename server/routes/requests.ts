@@ -1,6 +1,8 @@
 import type { FastifyReply } from 'fastify';
 import { bodyOf, positiveId, sendJson, signedIn, type RouteModule } from '../context.ts';
 import type { Outcome, StoredRequest } from '../domain/friendRequests.ts';
+import { recordDeed } from '../awards.ts';
+import { buddyLine } from '../domain/awards.ts';
 import { publicRecord } from '../records.ts';
 
 /** Language exchange requests: sending, the three lists of a member, answers and cancel. */
@@ -21,13 +23,28 @@ export const requestRoutes: RouteModule = (app, ctx) => {
       ? sendJson(reply, listed([outcome.value])[0] ?? null)
       : reply.code(outcome.status).send({ error: outcome.error });
 
+  /** Both members of an accepted request have a new buddy, and perhaps their first. */
+  const madeBuddies = (r: StoredRequest) => {
+    const one = store.member(r.id_user1);
+    const other = store.member(r.id_user2);
+    if (!one || !other) return;
+    recordDeed(ctx, one.id, 'first_buddy', [buddyLine(`${other.firstname} ${other.lastname}`)]);
+    recordDeed(ctx, other.id, 'first_buddy', [buddyLine(`${one.firstname} ${one.lastname}`)]);
+  };
+
   /** A request id of the path: a positive whole number, else undefined. */
   const requestId = (params: unknown) => positiveId((params as { id: string }).id);
 
   app.post(
     '/api/friend_request/',
     signedIn(ctx, (member, request, reply) => {
-      const outcome = book.create(member.id, bodyOf(request), (id) => store.member(id) !== undefined);
+      const body = bodyOf(request);
+      const to = Number((body.friend_request as { id_user2?: unknown } | undefined)?.id_user2);
+      // Neither of two members one of whom blocked the other can ask the other.
+      if (store.hasBlocked(member.id, to) || store.hasBlocked(to, member.id)) {
+        return reply.code(403).send({ error: 'blocked' });
+      }
+      const outcome = book.create(member.id, body, (id) => store.member(id) !== undefined);
       if (!outcome.ok) return reply.code(outcome.status).send({ error: outcome.error });
       // The receiver's open screens learn of it through the notification relay.
       realtime.push(outcome.value.id_user2, 'forward_socket', {
@@ -57,7 +74,9 @@ export const requestRoutes: RouteModule = (app, ctx) => {
       signedIn(ctx, (member, request, reply) => {
         const id = requestId(request.params);
         if (id === undefined) return reply.code(400).send({ error: 'invalid_id' });
-        return answer(reply, book.answer(member.id, id, verb === 'accept', bodyOf(request)));
+        const outcome = book.answer(member.id, id, verb === 'accept', bodyOf(request));
+        if (outcome.ok && outcome.value.state === 1) madeBuddies(outcome.value);
+        return answer(reply, outcome);
       }),
     );
   }

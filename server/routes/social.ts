@@ -56,7 +56,7 @@ async function socialMember({ store }: StandInContext, provider: Provider): Prom
   const { member } = PROVIDERS[provider];
   const known = store.memberByEmail(member.email);
   if (known) return known;
-  const made = await store.createMember(
+  const made = await store.signUp(
     { ...member, email_verified: true, image_pp: `https://${provider}.example/pictures/${provider}-demo.png` },
     // Nobody logs in to this account with a password.
     randomBytes(18).toString('base64url'),

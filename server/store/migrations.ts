@@ -241,4 +241,38 @@ export const MIGRATIONS: readonly Migration[] = [
       ) STRICT;
     `,
   },
+  {
+    version: 9,
+    name: 'profile pictures, activities and badges',
+    up: `
+      CREATE TABLE pictures (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        -- the unguessable part of the picture's address
+        token TEXT NOT NULL UNIQUE,
+        whole BLOB NOT NULL,
+        square BLOB NOT NULL,
+        created_at TEXT NOT NULL
+      ) STRICT;
+      CREATE INDEX pictures_by_member ON pictures (member_id);
+      CREATE TABLE activities (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        type INTEGER NOT NULL,
+        seen INTEGER NOT NULL DEFAULT 0 CHECK (seen IN (0, 1)),
+        -- a JSON object: image, name and, for a badge, star
+        data TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      ) STRICT;
+      CREATE INDEX activities_by_member ON activities (member_id, id);
+      CREATE TABLE medals (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        -- the key of the badge in the stand-in's list of badges
+        badge TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      ) STRICT;
+      CREATE INDEX medals_by_member ON medals (member_id, id);
+    `,
+  },
 ];

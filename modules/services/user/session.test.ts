@@ -183,13 +183,23 @@ describe('userService', () => {
     expect(us.user?.id).toBe(7);
   });
 
-  it('updateField keeps the change locally and rejects when the save fails', async () => {
-    const { http } = tableHttp({ 'GET /api/me/': member(), 'PUT /api/user/': FAIL, ...polls });
-    const s = await sessionInjector(userModules, http);
+  it('updateField leaves the kept record as it was when the save fails, and takes the change once accepted', async () => {
+    const failing = tableHttp({ 'GET /api/me/': member({ description: 'Old' }), 'PUT /api/user/': FAIL, ...polls });
+    const s = await sessionInjector(userModules, failing.http);
     const us = s.injector.get('userService');
     await us.getUser();
     await expect(us.updateField('description', 'Hi')).rejects.toBeTruthy();
-    expect(us.user?.description).toBe('Hi');
+    expect(us.user?.description).toBe('Old');
+    // What went out was the whole record with the change on top.
+    const put = failing.sent.find((r) => r.method === 'PUT');
+    expect((put?.body as { user: User }).user).toMatchObject({ id: 7, description: 'Hi' });
+
+    const accepting = tableHttp({ 'GET /api/me/': member({ description: 'Old' }), 'PUT /api/user/': {}, ...polls });
+    const t = await sessionInjector(userModules, accepting.http);
+    const them = t.injector.get('userService');
+    await them.getUser();
+    await them.updateFields({ firstname: 'Ana', description: 'Hi' });
+    expect(them.user).toMatchObject({ firstname: 'Ana', description: 'Hi' });
   });
 
   it('asks for verification one second later, from the route current then', async () => {

@@ -164,6 +164,30 @@ export function createSession(deps: SessionDeps) {
     );
   }
 
+  /**
+   * The one saving rule of the client's edits: the kept record changes only once the server has
+   * accepted the save. The record sent is the kept one with the changes on top; a refused or
+   * failed save leaves the kept record (and so every screen that shows it) as it was, and rejects,
+   * so that the editor stays open with what the member typed and shows its error.
+   */
+  function saveChanges(changes: Partial<User>): Promise<void> {
+    const user = kept;
+    if (!user) return Promise.reject(new Error('no member to save'));
+    const next = { ...user, ...changes } as User;
+    return http.put('/api/user/', { user: next, update_type: updateTypeFor(next), page: path() }).then(
+      () => {
+        console.log('User updated');
+        // The record may have been replaced meanwhile (a reload): the changes go on the kept one.
+        Object.assign(kept ?? user, changes);
+        deps.recompute(kept ?? user);
+      },
+      (err: unknown) => {
+        console.log('User not updated');
+        throw err;
+      },
+    );
+  }
+
   const later = <T>(send: () => Promise<T>) =>
     new Promise<T>((resolve, reject) => {
       setTimeout(() => send().then(resolve, reject), VERIFICATION_DELAY_MS);
@@ -184,6 +208,7 @@ export function createSession(deps: SessionDeps) {
   return {
     load,
     save,
+    saveChanges,
     get user() {
       return kept;
     },

@@ -13,8 +13,10 @@ export interface UserService {
   initializeUser(force?: boolean): Promise<User>;
   /** The member: kept, or the load under way, or a new load. Never rejects. */
   getUser(): Promise<User>;
-  /** Sets one field of the kept record and saves the whole record. */
+  /** Saves one field: the kept record takes it once the server has (`updateFields`). */
   updateField(name: string, value: unknown): Promise<void>;
+  /** Saves these fields of the record; the kept record changes only when the server accepted them. */
+  updateFields(changes: Partial<User>): Promise<void>;
   sendVerificationEmail(): Promise<void>;
   changeEmailAndSendVerificationEmail(email: string): Promise<void>;
   postProblem(problem: Problem): Promise<void>;
@@ -90,10 +92,8 @@ export function createUserService(injector: Injector): UserService {
       inflight = load;
       return load;
     },
-    updateField(name, value) {
-      if (session.user) session.user[name] = value;
-      return session.save();
-    },
+    updateField: (name, value) => session.saveChanges({ [name]: value }),
+    updateFields: (changes) => session.saveChanges(changes),
     sendVerificationEmail: () => verified(session.requestInscriptionMail()),
     changeEmailAndSendVerificationEmail(email) {
       if (!isValidEmail(email)) return Promise.reject('error');

@@ -53,6 +53,9 @@ const editFirstPartnerMessage = async (page: Page) => {
   await message.getByRole('button', { name: 'Add a comment' }).click();
 };
 
+/** The own photo's button carries the picture's name and the invitation. */
+const openPicker = (page: Page) => page.getByRole('button', { name: /Upload a new profile picture/ }).click();
+
 export const SCREENS: LookScreen[] = [
   { name: 'landing', build: 'desktop', path: '/' },
   { name: 'login-dialog', build: 'desktop', path: '/', then: click('button', 'Log in'), dialog: true },
@@ -76,6 +79,10 @@ export const SCREENS: LookScreen[] = [
   { name: 'requests', build: 'desktop', path: '/requests/', as: 'mia' },
   { name: 'requests-replied', build: 'desktop', path: '/requests/', as: 'mia', then: click('tab', 'Replied requests 1') },
   { name: 'settings-menu', build: 'desktop', path: '/requests/', as: 'mia', then: inBar('Settings') },
+  { name: 'settings', build: 'desktop', path: '/settings/', as: 'mia' },
+  { name: 'settings-delete-confirm', build: 'desktop', path: '/settings/', as: 'mia', then: click('button', 'Delete my account'), dialog: true },
+  { name: 'someone', build: 'desktop', path: '/user/2/', as: 'mia' },
+  { name: 'someone-menu', build: 'desktop', path: '/user/2/', as: 'mia', then: click('button', 'More actions') },
   { name: 'not-found', build: 'desktop', path: '/404/', as: 'mia' },
   { name: 'messages', build: 'desktop', path: '/messages/', as: 'mia' },
   { name: 'messages-editing', build: 'desktop', path: '/messages/', as: 'mia', then: editFirstPartnerMessage },
@@ -90,6 +97,9 @@ export const SCREENS: LookScreen[] = [
   { name: 'contact-dialog', build: 'desktop', path: '/requests/', as: 'mia', then: click('button', 'Contact'), dialog: true },
   { name: 'report-problem-dialog', build: 'desktop', path: '/requests/', as: 'mia', then: inMenu('Settings', 'Report a problem'), dialog: true },
 
+  { name: 'profile', build: 'desktop', path: '/profile/', as: 'mia' },
+  { name: 'profile-badges', build: 'desktop', path: '/profile/', as: 'mia', then: click('tab', 'Badges 1') },
+  { name: 'profile-picker', build: 'desktop', path: '/profile/', as: 'mia', then: openPicker, dialog: true },
   { name: 'phone-landing', build: 'phone', path: '/' },
   { name: 'phone-login', build: 'phone', path: '/', then: click('button', 'I already have an account') },
   { name: 'phone-step1', build: 'phone', path: '/step1/', as: 'tom' },
@@ -101,7 +111,11 @@ export const SCREENS: LookScreen[] = [
   { name: 'phone-messages', build: 'phone', path: '/messages/', as: 'mia' },
   { name: 'phone-conversation', build: 'phone', path: '/messages/', as: 'mia', then: (page) => page.locator('.conversation-row').first().click() },
   { name: 'phone-logout-confirm', build: 'phone', path: '/requests/', as: 'mia', then: phoneLogOut, dialog: true },
+  { name: 'phone-settings', build: 'phone', path: '/settings/', as: 'mia' },
+  { name: 'phone-someone', build: 'phone', path: '/user/2/', as: 'mia' },
   { name: 'phone-home', build: 'phone', path: '/home/', as: 'mia' },
   { name: 'phone-faq', build: 'phone', path: '/faq/', as: 'mia' },
   { name: 'phone-update', build: 'phone', path: '/updateApp/', as: 'mia' },
+  { name: 'phone-profile', build: 'phone', path: '/profile/', as: 'mia' },
+  { name: 'phone-profile-picker', build: 'phone', path: '/profile/', as: 'mia', then: openPicker, dialog: true },
 ]; // prettier-ignore

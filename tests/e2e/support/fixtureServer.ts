@@ -52,8 +52,12 @@ export async function serveFixture(name: string): Promise<{ origin: string; clos
         },
       },
     },
-    // The date library ships CommonJS only; the dev server must bundle it first.
-    optimizeDeps: { noDiscovery: true, include: ['dayjs', 'dayjs/plugin/calendar', 'dayjs/plugin/relativeTime'] },
+    // The date library ships CommonJS only, and the crop widget gives browsers its UMD file; the
+    // dev server must bundle both first.
+    optimizeDeps: {
+      noDiscovery: true,
+      include: ['dayjs', 'dayjs/plugin/calendar', 'dayjs/plugin/relativeTime', 'cropperjs'],
+    },
   });
   await server.listen();
   const { port } = server.httpServer!.address() as AddressInfo;

@@ -1,0 +1,7 @@
+import { defineModule, type Module } from '@/platform/injector';
+import { profileController } from './profileController';
+
+/** The member's own profile, on both builds. */
+export const profileModule: Module = defineModule('myApp.profile', (m) => {
+  m.controller('profileController', profileController);
+});

@@ -1,0 +1,31 @@
+import { randomBytes } from 'node:crypto';
+import { statements, type Db } from './database.ts';
+
+export interface StoredPicture {
+  token: string;
+  member_id: number;
+}
+
+/** The members' uploaded pictures: the fitted whole and its square, under one random token. */
+export function pictureTable(db: Db, clock: () => Date) {
+  const sql = statements(db);
+  return {
+    add(memberId: number, whole: Buffer, square: Buffer): StoredPicture {
+      const token = randomBytes(12).toString('hex');
+      sql('INSERT INTO pictures (member_id, token, whole, square, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        memberId,
+        token,
+        whole,
+        square,
+        clock().toISOString(),
+      );
+      return { token, member_id: memberId };
+    },
+    bytes(token: string, which: 'whole' | 'square'): Buffer | undefined {
+      const column = which === 'whole' ? 'whole' : 'square';
+      return sql(`SELECT ${column} FROM pictures WHERE token = ?`).pluck().get(token) as Buffer | undefined;
+    },
+  };
+}
+
+export type PictureTable = ReturnType<typeof pictureTable>;
