@@ -99,7 +99,13 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const realtime = new Realtime(app.server, sessions, store, policy, (header) => app.parseCookie(header), {
     keepReceived: options.testControl,
   });
-  const ctx: StandInContext = { store, sessions, realtime, callTimeoutMs: options.callTimeoutMs };
+  const ctx: StandInContext = {
+    store,
+    sessions,
+    realtime,
+    callTimeoutMs: options.callTimeoutMs,
+    originAllowed: (origin) => policy.allows(origin),
+  };
 
   const requests = new RequestLog();
   if (options.testControl) requests.register(app, sessions, TEST_PREFIX);

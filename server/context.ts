@@ -10,6 +10,8 @@ export interface StandInContext {
   realtime: Realtime;
   /** How long a call rings before the caller hears `call_timeout`, in ms. */
   callTimeoutMs?: number;
+  /** Whether a page of this origin may use the stand-in with its member's cookie. */
+  originAllowed?: (origin: string) => boolean;
 }
 
 /** One feature's paths and realtime events; listed in `routes/index.ts`. */

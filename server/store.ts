@@ -199,6 +199,14 @@ export class Store {
     return this.write(() => this.members.update(id, fields, this.now()));
   }
 
+  /**
+   * Deletes the member's account and, by the tables' cascades, everything that is theirs: sessions,
+   * languages, requests, conversations and their messages, announces, ideas, blocks.
+   */
+  deleteMember(id: number): boolean {
+    return this.write(() => this.sql('DELETE FROM members WHERE id = ?').run(id).changes > 0);
+  }
+
   /** The presence stamp alone: it is not a change of the record. */
   setLastPing(id: number, at = this.now()): void {
     this.write(() => this.members.update(id, { last_ping: at }, at, false));

@@ -1,5 +1,6 @@
 import type { ControllerFn } from '@/platform/screen/context';
 import { createProfileScreen } from './screen/profileScreen';
+import { addSettings } from './settings/settingsScreen';
 
-/** "/profile/" of both builds: the member's own profile. */
-export const profileController: ControllerFn = (ctx) => createProfileScreen(ctx);
+/** "/profile/" and "/settings/" of both builds: the member's own profile and his settings. */
+export const profileController: ControllerFn = (ctx) => addSettings(ctx, createProfileScreen(ctx));

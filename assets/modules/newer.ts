@@ -1,5 +1,6 @@
 import { notFoundModule } from '@/app/404/module';
 import { profileModule } from '@/app/profile/module';
+import { userModule } from '@/app/user/module';
 import { announcesModule } from '@/app/announces/module';
 import { homeModule } from '@/app/home/module';
 import { faqModule } from '@/app/faq/module';
@@ -77,4 +78,5 @@ export const newerModules: readonly Module[] = [
   homeModule,
   faqModule,
   profileModule,
+  userModule,
 ];

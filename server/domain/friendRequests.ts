@@ -82,6 +82,12 @@ export interface FriendRequestBook {
   cancel(memberId: number, requestId: number): Outcome<StoredRequest>;
   /** The accepted relations of a member (his buddies). */
   buddiesOf(memberId: number): StoredRequest[];
+  /** Every request between the two members, whichever sent it. */
+  between(a: number, b: number): StoredRequest[];
+  /** Ends the two members' buddy relation; false when they were not buddies. */
+  unfriend(a: number, b: number): boolean;
+  /** Drops every request between the two, pending, answered or accepted (a block). */
+  forgetBetween(a: number, b: number): void;
 }
 
 export function createFriendRequestBook(
@@ -155,5 +161,14 @@ export function createFriendRequestBook(
       return { ok: true, value: found };
     },
     buddiesOf: (id) => records.involving(id).filter((r) => r.state === 1),
+    between,
+    unfriend(a, b) {
+      const accepted = between(a, b).filter((r) => r.state === 1);
+      for (const r of accepted) records.remove(r.id);
+      return accepted.length > 0;
+    },
+    forgetBetween(a, b) {
+      for (const r of between(a, b)) records.remove(r.id);
+    },
   };
 }

@@ -195,3 +195,74 @@ describe('call routing', () => {
     expect(stranger.names()).toEqual([]);
   });
 });
+
+/** A socket on the call signalling relay, keeping the messages it got. */
+async function openSignal(who: SignedIn | undefined, room: string, origin?: string) {
+  const headers: Record<string, string> = {};
+  if (who) headers.cookie = `${SESSION_COOKIE}=${who.fetch.cookies.get(SESSION_COOKIE)}`;
+  if (origin) headers.origin = origin;
+  const socket = new WebSocket(`${standIn.url.replace('http', 'ws')}/call-signal?room=${room}`, { headers });
+  opened.push(socket);
+  const got: unknown[] = [];
+  const waiters: (() => void)[] = [];
+  socket.on('message', (data) => {
+    got.push(JSON.parse(String(data)));
+    for (const wake of waiters.splice(0)) wake();
+  });
+  await new Promise<void>((resolve, reject) => {
+    socket.once('open', () => resolve());
+    socket.once('unexpected-response', (_req, res) => reject(new Error(`refused: ${res.statusCode}`)));
+    socket.once('error', reject);
+  });
+  const next = async (count: number) => {
+    while (got.length < count) await new Promise<void>((wake) => waiters.push(wake));
+    return got.slice(0, count);
+  };
+  return { socket, got, next };
+}
+
+describe('call signalling relay', () => {
+  async function ringing() {
+    const { ana, bo } = await buddies();
+    const [caller, callee] = [await connect(ana), await connect(bo)];
+    const call = record(ana, bo);
+    caller.emit('call', call);
+    await callee.next('called');
+    return { ana, bo, call };
+  }
+
+  it('pairs the two members of a call, the caller offering, and relays between them only', async () => {
+    const { ana, bo, call } = await ringing();
+    const a = await openSignal(ana, call.uuid);
+    const b = await openSignal(bo, call.uuid);
+    expect(await a.next(1)).toEqual([{ type: 'ready', peer: bo.member.id, offers: true }]);
+    expect(await b.next(1)).toEqual([{ type: 'ready', peer: ana.member.id, offers: false }]);
+    a.socket.send(JSON.stringify({ type: 'offer', sdp: { type: 'offer', sdp: 'v=0' } }));
+    b.socket.send(JSON.stringify({ type: 'answer', sdp: { type: 'answer', sdp: 'v=0' } }));
+    expect((await b.next(2))[1]).toEqual({ type: 'offer', sdp: { type: 'offer', sdp: 'v=0' } });
+    expect((await a.next(2))[1]).toEqual({ type: 'answer', sdp: { type: 'answer', sdp: 'v=0' } });
+    // Nobody hears their own messages back.
+    await new Promise<void>((resolve) => {
+      b.socket.once('message', () => resolve());
+      a.socket.send(JSON.stringify({ type: 'candidate', candidate: {} }));
+    });
+    expect(a.got).toHaveLength(2);
+  });
+
+  it.each([
+    ['without a session', 'none', 401],
+    ['for a member outside the call', 'eve', 403],
+    ['for a room with no call', 'otherRoom', 403],
+    ['from a page of another origin', 'evil', 403],
+  ] as const)('refuses a socket %s', async (_case, who, status) => {
+    const { ana, call } = await ringing();
+    const eve = await signedInMember(standIn, { firstname: 'Eve' });
+    const attempt = {
+      none: () => openSignal(undefined, call.uuid),
+      eve: () => openSignal(eve, call.uuid),
+      otherRoom: () => openSignal(ana, crypto.randomUUID()),
+      evil: () => openSignal(ana, call.uuid, 'http://evil.example'),
+    }[who];
+    await expect(attempt()).rejects.toThrow(`refused: ${status}`);
+  });
+});

@@ -1,6 +1,15 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
 import type { RouteModule } from '../context.ts';
 import { positiveId } from '../context.ts';
+import { SESSION_COOKIE } from '../sessions.ts';
 import type { Member } from '../store.ts';
+
+/** The path of the call signalling relay (offers, answers, candidates), apart from the realtime channel. */
+export const CALL_SIGNAL_PATH = '/call-signal';
+/** An offer with all its candidates stays far below this; anything larger is not ours. */
+const SIGNAL_MAX_BYTES = 64 * 1024;
 
 /** How long a call rings before the caller hears `call_timeout`. */
 export const CALL_TIMEOUT_MS = 35000;
@@ -30,7 +39,7 @@ const RELAYED: Readonly<Record<string, 'ends' | 'goes_on'>> = {
  * passes each later event to the other member of the call. Only the two members of a call can
  * speak about it, and the caller is whoever sent `call`, never what the record says.
  */
-export const callRoutes: RouteModule = (_app, ctx) => {
+export const callRoutes: RouteModule = (app, ctx) => {
   const { store, realtime } = ctx;
   const timeoutMs = ctx.callTimeoutMs ?? CALL_TIMEOUT_MS;
   const calls = new Map<string, LiveCall>();
@@ -44,11 +53,64 @@ export const callRoutes: RouteModule = (_app, ctx) => {
   const end = (call: LiveCall) => {
     clearTimeout(call.timer);
     calls.delete(call.record.uuid);
+    // The media go page to page and carry on; only new signalling for the room stops.
   };
 
   const uuidOf = (payload: unknown) => {
     const uuid = (payload as { uuid?: unknown } | null)?.uuid;
     return typeof uuid === 'string' && /^[0-9a-f-]{36}$/i.test(uuid) ? uuid : undefined;
+  };
+
+  /** The signalling sockets open in each call's room, by member. */
+  const signals = new Map<string, Map<number, WebSocket>>();
+  const relay = new WebSocketServer({ noServer: true, maxPayload: SIGNAL_MAX_BYTES });
+
+  app.addHook('onClose', async () => {
+    for (const client of relay.clients) client.terminate();
+  });
+
+  const refuse = (socket: Duplex, status: string) => {
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
+  };
+
+  // Only the two members of a live call meet in its room, and each hears only the other one.
+  app.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    if (url.pathname !== CALL_SIGNAL_PATH) return;
+    const origin = req.headers.origin;
+    if (origin !== undefined && !(ctx.originAllowed?.(origin) ?? false)) return refuse(socket, '403 Forbidden');
+    const memberId = ctx.sessions.memberIdOfSession(app.parseCookie(req.headers.cookie ?? '')[SESSION_COOKIE]);
+    const uuid = uuidOf({ uuid: url.searchParams.get('room') });
+    const call = uuid === undefined ? undefined : calls.get(uuid);
+    if (memberId === undefined) return refuse(socket, '401 Unauthorized');
+    if (!call || (call.record.id_caller !== memberId && call.record.id_called !== memberId)) {
+      return refuse(socket, '403 Forbidden');
+    }
+    relay.handleUpgrade(req, socket, head, (ws) => joinSignal(call, memberId, ws));
+  });
+
+  const joinSignal = (call: LiveCall, memberId: number, ws: WebSocket) => {
+    const uuid = call.record.uuid;
+    const room = signals.get(uuid) ?? new Map<number, WebSocket>();
+    signals.set(uuid, room);
+    room.get(memberId)?.close();
+    room.set(memberId, ws);
+    const partner = partnerOf(call, memberId);
+    ws.on('message', (data, isBinary) => {
+      if (isBinary || calls.get(uuid) !== call) return;
+      room.get(partner)?.send(String(data));
+    });
+    ws.on('close', () => {
+      if (room.get(memberId) === ws) room.delete(memberId);
+      if (!room.size && signals.get(uuid) === room) signals.delete(uuid);
+    });
+    const other = room.get(partner);
+    if (!other) return;
+    // Both are in: the caller makes the offer.
+    const ready = (to: WebSocket, peer: number, offers: boolean) =>
+      to.send(JSON.stringify({ type: 'ready', peer, offers }));
+    ready(ws, partner, memberId === call.record.id_caller);
+    ready(other, memberId, partner === call.record.id_caller);
   };
 
   realtime.on('call', (member: Member, payload) => {

@@ -9,11 +9,13 @@ import { geocoderRoutes } from './geocoder.ts';
 import { communityRoutes } from './community.ts';
 import { ideaRoutes } from './ideas.ts';
 import { languageRoutes } from './languages.ts';
+import { memberRoutes } from './members.ts';
 import { passwordResetRoutes } from './passwordReset.ts';
 import { pictureRoutes } from './pictures.ts';
 import { requestRoutes } from './requests.ts';
 import { searchRoutes } from './search.ts';
 import { sessionRoutes } from './session.ts';
+import { settingsRoutes } from './settings.ts';
 import { socialRoutes } from './social.ts';
 import { trackingRoutes } from './tracking.ts';
 
@@ -27,10 +29,12 @@ export const routeModules: readonly RouteModule[] = [
   pictureRoutes,
   trackingRoutes,
   sessionRoutes,
+  settingsRoutes,
   socialRoutes,
   languageRoutes,
   searchRoutes,
   requestRoutes,
+  memberRoutes,
   conversationRoutes,
   announceRoutes,
   ideaRoutes,

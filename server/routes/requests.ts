@@ -38,7 +38,13 @@ export const requestRoutes: RouteModule = (app, ctx) => {
   app.post(
     '/api/friend_request/',
     signedIn(ctx, (member, request, reply) => {
-      const outcome = book.create(member.id, bodyOf(request), (id) => store.member(id) !== undefined);
+      const body = bodyOf(request);
+      const to = Number((body.friend_request as { id_user2?: unknown } | undefined)?.id_user2);
+      // Neither of two members one of whom blocked the other can ask the other.
+      if (store.hasBlocked(member.id, to) || store.hasBlocked(to, member.id)) {
+        return reply.code(403).send({ error: 'blocked' });
+      }
+      const outcome = book.create(member.id, body, (id) => store.member(id) !== undefined);
       if (!outcome.ok) return reply.code(outcome.status).send({ error: outcome.error });
       // The receiver's open screens learn of it through the notification relay.
       realtime.push(outcome.value.id_user2, 'forward_socket', {

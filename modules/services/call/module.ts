@@ -1,5 +1,5 @@
 import { defineModule, type Module } from '@/platform/injector';
-import { createUnavailableRoom } from '@/platform/webrtc/unavailableRoom';
+import { createBrowserRoom, pageSignalUrl } from '@/platform/webrtc/browserRoom';
 import { createCallService, DEFAULT_TIMINGS, type CallTimings, type IncomingCallDialog } from './callService';
 import { pageCallElements, pageRingTone } from './pageParts';
 
@@ -13,11 +13,11 @@ declare module '@/platform/injector' {
 
 /**
  * Calls, on the desktop only: the service listens from the first screen, so that a call rings
- * on every screen. Until a build puts a media connection in place, the room service says
- * calls are not available and every incoming call is answered as such.
+ * on every screen. A browser without camera access or peer connections answers every incoming
+ * call as not compatible.
  */
 export const callModule: Module = defineModule('myApp.services.call', (m) => {
-  m.service('roomService', createUnavailableRoom);
+  m.service('roomService', () => createBrowserRoom(pageSignalUrl));
   m.service(
     'callSupport',
     (injector) => () => injector.get('appConfig').supportWebRTC === true && injector.get('roomService').supported(),

@@ -1,0 +1,115 @@
+import type { User } from '@/modules/services/user/types';
+import { isValidEmail } from '@/shared/email';
+import type { ScreenContext } from '@/platform/screen/context';
+import { DELETE_ACCOUNT_PATH, preferencePath, type SettingsFlag } from './settingsRules';
+
+export interface SettingsScope {
+  /** The member's record as the user service holds it: the boxes are bound to it directly. */
+  settingsUser: User | undefined;
+  changing_email: boolean;
+  vm: { newEmail: string };
+  /** The phone's own mail-sent flag; the desktop reads the state service's. */
+  verificationMailSent: boolean;
+  accountHasBeenDeleted: boolean;
+  deletingAccount: boolean;
+  deleteAccountFailed: boolean;
+  toggle_changing_email(): void;
+  changeEmailAndSendVerificationEmail(): void;
+  sendVerificationEmail(): void;
+  updatePreference(key: SettingsFlag): void;
+  /** A preference box: checked is the flag's value. */
+  setPreference(key: SettingsFlag, checked: boolean): void;
+  /** The notification boxes are checked while their "no e-mail" flag is off. */
+  setNotification(key: SettingsFlag, checked: boolean): void;
+  deleteAccount(): void;
+  /** The app-wide flags; the desktop's mail-sent flag lives there. */
+  mailState: { hasSentVerificationEmail: boolean };
+}
+
+/**
+ * Adds the settings handlers to a screen's reactive scope ("/settings/" is served by the own
+ * profile's controller), so both share one record and one start-up.
+ */
+export function addSettings<T extends object>(ctx: ScreenContext, scope: T): T & SettingsScope {
+  const users = ctx.get('userService');
+  const state = ctx.get('stateService');
+  const http = ctx.get('http');
+  const record = () => users.user;
+
+  const s = Object.assign(scope, {
+    settingsUser: users.user,
+    changing_email: false,
+    verificationMailSent: false,
+    accountHasBeenDeleted: false,
+    deletingAccount: false,
+    deleteAccountFailed: false,
+    mailState: state,
+    toggle_changing_email() {
+      s.changing_email = !s.changing_email;
+    },
+    changeEmailAndSendVerificationEmail() {
+      const address = s.vm.newEmail;
+      if (!isValidEmail(address)) return;
+      s.changing_email = false;
+      markMailSent();
+      // The service writes the address and the lost verification into the record itself.
+      users.changeEmailAndSendVerificationEmail(address).catch((e: unknown) => console.error('verification mail', e));
+    },
+    sendVerificationEmail() {
+      if (!isValidEmail(record()?.email)) return;
+      markMailSent();
+      users.sendVerificationEmail().catch((e: unknown) => console.error('verification mail', e));
+    },
+    updatePreference(key: SettingsFlag) {
+      const user = record();
+      if (!user) return;
+      http.get(preferencePath(key, user[key] === true)).catch((e: unknown) => console.error('preference', key, e));
+    },
+    setPreference(key: SettingsFlag, checked: boolean) {
+      const user = record();
+      if (!user) return;
+      user[key] = checked;
+      s.updatePreference(key);
+    },
+    setNotification(key: SettingsFlag, checked: boolean) {
+      const user = record();
+      if (!user) return;
+      user[key] = !checked;
+      s.updatePreference(key);
+    },
+    deleteAccount() {
+      if (s.deletingAccount || s.accountHasBeenDeleted) return;
+      s.deletingAccount = true;
+      s.deleteAccountFailed = false;
+      http.delete(DELETE_ACCOUNT_PATH).then(
+        () => {
+          s.deletingAccount = false;
+          s.accountHasBeenDeleted = true;
+          // The server has ended the session with the account; the app forgets it too.
+          users.sessionEnded();
+        },
+        (e: unknown) => {
+          console.error('account deletion', e);
+          s.deletingAccount = false;
+          s.deleteAccountFailed = true;
+        },
+      );
+    },
+  }) as T & SettingsScope;
+  // The own profile's form state lives in `vm` too (the composer): the address joins it.
+  const held = (s as { vm?: unknown }).vm;
+  if (held && typeof held === 'object') (held as { newEmail: string }).newEmail = '';
+  else s.vm = { newEmail: '' };
+
+  function markMailSent() {
+    s.verificationMailSent = true;
+    state.hasSentVerificationEmail = true;
+  }
+
+  if (!users.user) {
+    void users.getUser().then(() => {
+      s.settingsUser = users.user;
+    });
+  }
+  return s;
+}

@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { StandIn } from '../app.ts';
+import { signedInMember, startTestStandIn, type SignedIn } from '../testing/standIn.ts';
+
+vi.spyOn(console, 'log').mockImplementation(() => undefined);
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startTestStandIn();
+});
+afterAll(() => standIn.stop());
+
+const call = (who: SignedIn, method: string, path: string, body?: unknown) =>
+  who.fetch(standIn.url + path, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+const json = async (who: SignedIn, method: string, path: string, body?: unknown) =>
+  (await call(who, method, path, body)).json();
+const ask = (from: SignedIn, to: SignedIn) =>
+  call(from, 'POST', '/api/friend_request/', {
+    friend_request: { id_user2: to.member.id, text: 'Hello there', type: 3, level: 0 },
+  });
+
+async function buddies() {
+  const a = await signedInMember(standIn, { firstname: 'Ana' });
+  const b = await signedInMember(standIn, { firstname: 'Bea' });
+  const id = await (await ask(a, b)).json();
+  expect((await call(b, 'PUT', `/api/friend_request/accept/${id}/`, {})).status).toBe(200);
+  return { a, b };
+}
+
+describe("someone's record", () => {
+  it('carries the relation and leaves out the private fields', async () => {
+    const a = await signedInMember(standIn);
+    const b = await signedInMember(standIn, { no_search: true });
+    expect((await json(a, 'GET', `/api/user/${b.member.id}/`)).relation_state).toEqual({
+      state: 0,
+      asked_by_me: false,
+    });
+    await ask(a, b);
+    const seen = await json(a, 'GET', `/api/user/${b.member.id}/`);
+    expect(seen.relation_state).toEqual({ state: 1, asked_by_me: true });
+    expect((await json(b, 'GET', `/api/user/${a.member.id}/`)).relation_state).toEqual({
+      state: 1,
+      asked_by_me: false,
+    });
+    for (const key of ['email', 'email_verified', 'no_search', 'only_native', 'passwordHash'])
+      expect(seen).not.toHaveProperty(key);
+  });
+
+  it.each([
+    ['abc', 400],
+    ['0', 400],
+    ['999999', 404],
+  ])('answers %s with %i', async (id, status) => {
+    const a = await signedInMember(standIn);
+    expect((await call(a, 'GET', `/api/user/${id}/`)).status).toBe(status);
+  });
+});
+
+describe('buddies, remove, block and report', () => {
+  it("lists a member's buddies, and a removal ends the relation for both", async () => {
+    const { a, b } = await buddies();
+    const listed = await json(a, 'GET', `/api/user/${b.member.id}/buddies/`);
+    expect(listed.map((r: { user1: { id: number }; user2: { id: number } }) => [r.user1.id, r.user2.id])).toEqual([
+      [a.member.id, b.member.id],
+    ]);
+    expect((await json(a, 'GET', `/api/user/${b.member.id}/`)).relation_state.state).toBe(2);
+
+    expect((await call(a, 'DELETE', `/api/user/${b.member.id}/buddy/`)).status).toBe(200);
+    expect(await json(b, 'GET', `/api/user/${a.member.id}/buddies/`)).toEqual([]);
+    expect((await call(a, 'DELETE', `/api/user/${b.member.id}/buddy/`)).status).toBe(404);
+  });
+
+  it('a block hides the blocker from the blocked and refuses requests both ways', async () => {
+    const { a, b } = await buddies();
+    expect((await call(a, 'POST', `/api/user/${b.member.id}/block/`, {})).status).toBe(200);
+    expect((await call(b, 'GET', `/api/user/${a.member.id}/`)).status).toBe(404);
+    expect(await json(a, 'GET', `/api/user/${a.member.id}/buddies/`)).toEqual([]);
+    expect((await ask(a, b)).status).toBe(403);
+    expect((await ask(b, a)).status).toBe(403);
+  });
+
+  it('stores a report for the staff and refuses one over 1000 characters', async () => {
+    const a = await signedInMember(standIn);
+    const b = await signedInMember(standIn);
+    const before = standIn.store.problems().length;
+    const long = await call(a, 'POST', '/api/user/report/', { text: 'x'.repeat(1001), idUserReported: b.member.id });
+    expect(long.status).toBe(400);
+    expect(await long.json()).toEqual({ error: 'text_too_long' });
+    expect(standIn.store.problems()).toHaveLength(before);
+    const ok = await call(a, 'POST', '/api/user/report/', { text: 'Rude ✗', idUserReported: b.member.id });
+    expect(ok.status).toBe(200);
+    expect(standIn.store.problems().at(-1)).toMatchObject({ id_user: a.member.id, type: 1 });
+    expect(standIn.store.problems().at(-1)?.text).toContain('Rude ✗');
+  });
+});

@@ -1,0 +1,175 @@
+import { randomBytes } from 'node:crypto';
+import { expect, test, type BrowserContext } from '@playwright/test';
+import { phonePage } from './support/chrome';
+import { E2E_ORIGIN } from './support/env';
+import { signInNewMember } from './support/standIn';
+
+// A language few other tests use, so the search lists little beside the members made here.
+const KLINGON = 58;
+const ENGLISH = 1;
+
+async function twoMembers(anaContext: BrowserContext, brunoContext: BrowserContext) {
+  const tag = randomBytes(4).toString('hex');
+  const ana = await signInNewMember(anaContext, {
+    firstname: 'Ana',
+    lastname: `Lima${tag}`,
+    languagesSpoken: [{ id_language: ENGLISH, level: 0 }],
+    languagesInterested: [{ id_language: KLINGON, level: '2' }],
+  });
+  const bruno = await signInNewMember(brunoContext, {
+    firstname: 'Bruno',
+    lastname: `Roy${tag}`,
+    country: 'Qo’noS',
+    languagesSpoken: [{ id_language: KLINGON, level: 0 }],
+    languagesInterested: [{ id_language: ENGLISH, level: '3' }],
+  });
+  return { tag, ana, bruno };
+}
+
+test.describe("someone's profile on the desktop", () => {
+  test('a request from the profile, accepted on the requests screen, makes two buddies; a removal, confirmed, ends it', async ({
+    browser,
+  }) => {
+    const anaContext = await browser.newContext();
+    const brunoContext = await browser.newContext();
+    try {
+      const { tag, ana: anaMember } = await twoMembers(anaContext, brunoContext);
+      const ana = await anaContext.newPage();
+      const errors: string[] = [];
+      ana.on('pageerror', (e) => errors.push(e.message));
+      await ana.goto(`${E2E_ORIGIN}/search/`);
+      const card = ana.locator('article.card', { hasText: `Roy${tag}` });
+      await card
+        .getByRole('link', { name: `Bruno Roy${tag}` })
+        .first()
+        .click();
+      await expect(ana.getByRole('heading', { name: `Bruno Roy${tag}` })).toBeVisible();
+
+      await ana.getByRole('button', { name: 'Add as a language buddy' }).click();
+      const form = ana.getByRole('form', { name: 'Language buddy request' });
+      await expect(form).toContainText('Send Bruno a language buddy request');
+      await expect(form).toContainText('Seems like a perfect language exchange match! :)');
+      await form.getByRole('textbox', { name: 'What are you looking for?' }).fill('nuqne');
+      await form.getByRole('button', { name: 'Send the request' }).click();
+      await expect(form).toContainText("I'm sure you can do a better request! Tell Bruno what you are looking for :)");
+      await form.getByRole('textbox', { name: 'What are you looking for?' }).fill('nuqneH?');
+      await expect(form).toContainText("That's great! Keep going! :)");
+      await form.getByRole('button', { name: 'Send the request' }).click();
+      await expect(
+        ana.getByText("Wohooo! Your request has been sent. I hope you'll have an answer soon :)"),
+      ).toBeVisible();
+      await expect(ana.getByRole('link', { name: 'Request sent' })).toBeVisible();
+
+      const bruno = await brunoContext.newPage();
+      await bruno.goto(`${E2E_ORIGIN}/requests/`);
+      const received = bruno.locator('article.request-card.received', { hasText: `Lima${tag}` });
+      await expect(received).toContainText('nuqneH?');
+      await received.getByRole('button', { name: 'Accept the request' }).click();
+      await expect(received).toContainText("That's great!");
+
+      await ana.reload();
+      await expect(ana.getByRole('button', { name: 'Message' })).toBeVisible();
+      await expect(ana.getByRole('tab', { name: /Buddies/ })).toContainText('1');
+      await ana.getByRole('tab', { name: /Buddies/ }).click();
+      await expect(ana.locator('.buddy-list')).toContainText(`Ana Lima${tag}`);
+
+      await bruno.goto(`${E2E_ORIGIN}/user/${anaMember.member.id}/`);
+      await expect(bruno.getByRole('tab', { name: /Buddies/ })).toContainText('1');
+
+      await ana.getByRole('button', { name: 'More actions' }).click();
+      await ana.getByRole('button', { name: 'Remove from my buddies' }).click();
+      const dialog = ana.getByRole('dialog');
+      await expect(dialog).toContainText('Are you sure you want to remove Bruno from your buddies?');
+      await dialog.getByRole('button', { name: 'Remove from my buddies' }).click();
+      await expect(ana.getByText('Bruno has been successully removed from your buddies.')).toBeVisible();
+      await expect(ana.getByRole('button', { name: 'Message' })).toHaveCount(0);
+
+      await bruno.reload();
+      await expect(bruno.getByRole('button', { name: 'Add as a language buddy' })).toBeVisible();
+      await expect(bruno.getByRole('tab', { name: /Buddies/ })).toContainText('0');
+      expect(errors).toEqual([]);
+    } finally {
+      await anaContext.close();
+      await brunoContext.close();
+    }
+  });
+
+  test('a block, confirmed, hides the blocker from the other, who can no longer ask', async ({ browser }) => {
+    const anaContext = await browser.newContext();
+    const brunoContext = await browser.newContext();
+    try {
+      const { tag, ana: anaMember, bruno: brunoMember } = await twoMembers(anaContext, brunoContext);
+      const ana = await anaContext.newPage();
+      await ana.goto(`${E2E_ORIGIN}/user/${brunoMember.member.id}/`);
+      await ana.getByRole('button', { name: 'More actions' }).click();
+      await ana.getByRole('button', { name: 'Block Bruno' }).click();
+      await ana.getByRole('dialog').getByRole('button', { name: 'Block Bruno' }).click();
+      await expect(
+        ana.getByText('This user has been successfully blocked. This is the last time you see this user!'),
+      ).toBeVisible();
+
+      const bruno = await brunoContext.newPage();
+      await bruno.goto(`${E2E_ORIGIN}/user/${anaMember.member.id}/`);
+      await expect(bruno.getByRole('heading', { name: `Ana Lima${tag}` })).toHaveCount(0);
+      await expect(bruno.getByRole('button', { name: 'Add as a language buddy' })).toHaveCount(0);
+      const asked = await brunoContext.request.post(`${E2E_ORIGIN}/api/friend_request/`, {
+        data: { friend_request: { id_user2: anaMember.member.id, text: 'Let me in', type: 3, level: 0 } },
+      });
+      expect(asked.status()).toBe(403);
+    } finally {
+      await anaContext.close();
+      await brunoContext.close();
+    }
+  });
+
+  test('an id that is no member shows an empty page and asks once', async ({ browser }) => {
+    const context = await browser.newContext();
+    try {
+      await signInNewMember(context);
+      const page = await context.newPage();
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (/\/api\/user\/[^/]+\/$/.test(new URL(r.url()).pathname)) asked.push(new URL(r.url()).pathname);
+      });
+      await page.goto(`${E2E_ORIGIN}/user/999999/`);
+      await expect(page.getByRole('tab', { name: /Buddies/ })).toContainText('0');
+      await page.goto(`${E2E_ORIGIN}/user/abc/`);
+      await expect(page.getByRole('tab', { name: /Buddies/ })).toContainText('0');
+      await page.waitForTimeout(300);
+      expect(asked).toEqual(['/api/user/999999/']);
+      await expect(page.getByRole('button', { name: 'Add as a language buddy' })).toHaveCount(0);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+test.describe("someone's profile in the phone app", () => {
+  test('the phone sends "Just add as a buddy" and shows "Request sent"; the own id opens the own profile', async ({
+    browser,
+  }) => {
+    const anaContext = await browser.newContext();
+    const brunoContext = await browser.newContext();
+    try {
+      const { ana: anaMember, bruno: brunoMember } = await twoMembers(anaContext, brunoContext);
+      const ana = await anaContext.newPage();
+      await ana.goto(`${phonePage}#/user/${brunoMember.member.id}/`);
+      await ana.getByRole('button', { name: 'Add as a language buddy' }).click();
+      const form = ana.getByRole('form', { name: 'Language buddy request' });
+      await form.getByRole('button', { name: /Language to practice/ }).click();
+      await ana.getByRole('option', { name: 'Just add as a buddy' }).click();
+      await expect(form).toContainText('I guess you just want to add Bruno in your language network :)');
+      await form.getByRole('textbox', { name: 'What are you looking for?' }).fill('Hello from a phone');
+      await form.getByRole('button', { name: 'Send the request' }).click();
+      await expect(ana.getByRole('button', { name: 'Request sent' })).toBeVisible();
+      const [sent] = await (await anaContext.request.get(`${E2E_ORIGIN}/api/friend_request/pending/sent/`)).json();
+      expect(sent).toMatchObject({ type: 3, text: 'Hello from a phone' });
+
+      await ana.goto(`${phonePage}#/user/${anaMember.member.id}/`);
+      await expect.poll(() => new URL(ana.url()).hash).toBe('#/profile/');
+    } finally {
+      await anaContext.close();
+      await brunoContext.close();
+    }
+  });
+});
