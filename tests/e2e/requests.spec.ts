@@ -1,35 +1,11 @@
-import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { expect, test, type BrowserContext } from '@playwright/test';
 import { E2E_DIST, E2E_ORIGIN } from './support/env';
-import { faultScope, signInNewMember } from './support/standIn';
+import { ENGLISH, faultScope, KLINGON, twoMembers } from './support/standIn';
 
 // The shipped phone app, opened as the container opens it.
 const PHONE = pathToFileURL(resolve(`${E2E_DIST}/phone-PROD/index.html`)).href;
-
-// A language few other tests use, so the search lists little beside the members made here.
-const KLINGON = 58;
-const ENGLISH = 1;
-
-/** Two members in two contexts: Ana practises Klingon, which Bruno speaks natively. */
-async function twoMembers(anaContext: BrowserContext, brunoContext: BrowserContext, brunoFields = {}) {
-  const tag = randomBytes(4).toString('hex');
-  const ana = await signInNewMember(anaContext, {
-    firstname: 'Ana',
-    lastname: `Lima${tag}`,
-    languagesSpoken: [{ id_language: ENGLISH, level: 0 }],
-    languagesInterested: [{ id_language: KLINGON, level: '2' }],
-  });
-  const bruno = await signInNewMember(brunoContext, {
-    firstname: 'Bruno',
-    lastname: `Roy${tag}`,
-    languagesSpoken: [{ id_language: KLINGON, level: 0 }],
-    languagesInterested: [{ id_language: ENGLISH, level: '3' }],
-    ...brunoFields,
-  });
-  return { tag, ana, bruno };
-}
 
 /** Ana asks Bruno through the stand-in, as a search card would. */
 async function askDirectly(anaContext: BrowserContext, brunoId: number, text: string) {

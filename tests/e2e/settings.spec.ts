@@ -1,29 +1,7 @@
-import { randomBytes } from 'node:crypto';
-import { expect, test, type BrowserContext } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { phonePage } from './support/chrome';
 import { E2E_ORIGIN } from './support/env';
-import { memberRecord, signInNewMember } from './support/standIn';
-
-// A language few other tests use, so the search lists little beside the members made here.
-const KLINGON = 58;
-const ENGLISH = 1;
-
-async function twoMembers(anaContext: BrowserContext, brunoContext: BrowserContext) {
-  const tag = randomBytes(4).toString('hex');
-  const ana = await signInNewMember(anaContext, {
-    firstname: 'Ana',
-    lastname: `Lima${tag}`,
-    languagesSpoken: [{ id_language: ENGLISH, level: 0 }],
-    languagesInterested: [{ id_language: KLINGON, level: '2' }],
-  });
-  const bruno = await signInNewMember(brunoContext, {
-    firstname: 'Bruno',
-    lastname: `Roy${tag}`,
-    languagesSpoken: [{ id_language: KLINGON, level: 0 }],
-    languagesInterested: [{ id_language: ENGLISH, level: '3' }],
-  });
-  return { tag, ana, bruno };
-}
+import { memberRecord, signInNewMember, twoMembers } from './support/standIn';
 
 test.describe('settings on the desktop', () => {
   test("hiding from the search takes the member out of the other one's results", async ({ browser }) => {

@@ -1,30 +1,7 @@
-import { randomBytes } from 'node:crypto';
-import { expect, test, type BrowserContext } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { phonePage } from './support/chrome';
 import { E2E_ORIGIN } from './support/env';
-import { signInNewMember } from './support/standIn';
-
-// A language few other tests use, so the search lists little beside the members made here.
-const KLINGON = 58;
-const ENGLISH = 1;
-
-async function twoMembers(anaContext: BrowserContext, brunoContext: BrowserContext) {
-  const tag = randomBytes(4).toString('hex');
-  const ana = await signInNewMember(anaContext, {
-    firstname: 'Ana',
-    lastname: `Lima${tag}`,
-    languagesSpoken: [{ id_language: ENGLISH, level: 0 }],
-    languagesInterested: [{ id_language: KLINGON, level: '2' }],
-  });
-  const bruno = await signInNewMember(brunoContext, {
-    firstname: 'Bruno',
-    lastname: `Roy${tag}`,
-    country: 'Qo’noS',
-    languagesSpoken: [{ id_language: KLINGON, level: 0 }],
-    languagesInterested: [{ id_language: ENGLISH, level: '3' }],
-  });
-  return { tag, ana, bruno };
-}
+import { signInNewMember, twoMembers } from './support/standIn';
 
 test.describe("someone's profile on the desktop", () => {
   test('a request from the profile, accepted on the requests screen, makes two buddies; a removal, confirmed, ends it', async ({
@@ -33,7 +10,7 @@ test.describe("someone's profile on the desktop", () => {
     const anaContext = await browser.newContext();
     const brunoContext = await browser.newContext();
     try {
-      const { tag, ana: anaMember } = await twoMembers(anaContext, brunoContext);
+      const { tag, ana: anaMember } = await twoMembers(anaContext, brunoContext, { country: 'Qo’noS' });
       const ana = await anaContext.newPage();
       const errors: string[] = [];
       ana.on('pageerror', (e) => errors.push(e.message));
@@ -98,7 +75,11 @@ test.describe("someone's profile on the desktop", () => {
     const anaContext = await browser.newContext();
     const brunoContext = await browser.newContext();
     try {
-      const { tag, ana: anaMember, bruno: brunoMember } = await twoMembers(anaContext, brunoContext);
+      const {
+        tag,
+        ana: anaMember,
+        bruno: brunoMember,
+      } = await twoMembers(anaContext, brunoContext, { country: 'Qo’noS' });
       const ana = await anaContext.newPage();
       await ana.goto(`${E2E_ORIGIN}/user/${brunoMember.member.id}/`);
       await ana.getByRole('button', { name: 'More actions' }).click();
@@ -151,7 +132,7 @@ test.describe("someone's profile in the phone app", () => {
     const anaContext = await browser.newContext();
     const brunoContext = await browser.newContext();
     try {
-      const { ana: anaMember, bruno: brunoMember } = await twoMembers(anaContext, brunoContext);
+      const { ana: anaMember, bruno: brunoMember } = await twoMembers(anaContext, brunoContext, { country: 'Qo’noS' });
       const ana = await anaContext.newPage();
       await ana.goto(`${phonePage}#/user/${brunoMember.member.id}/`);
       await ana.getByRole('button', { name: 'Add as a language buddy' }).click();

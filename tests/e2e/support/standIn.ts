@@ -65,6 +65,29 @@ export async function signInNewMember(
   return who;
 }
 
+// A language few other tests use, so the search lists little beside the members made here.
+export const KLINGON = 58;
+export const ENGLISH = 1;
+
+/** Two members in two contexts: Ana practises Klingon, which Bruno speaks natively. */
+export async function twoMembers(anaContext: BrowserContext, brunoContext: BrowserContext, brunoFields = {}) {
+  const tag = randomBytes(4).toString('hex');
+  const ana = await signInNewMember(anaContext, {
+    firstname: 'Ana',
+    lastname: `Lima${tag}`,
+    languagesSpoken: [{ id_language: ENGLISH, level: 0 }],
+    languagesInterested: [{ id_language: KLINGON, level: '2' }],
+  });
+  const bruno = await signInNewMember(brunoContext, {
+    firstname: 'Bruno',
+    lastname: `Roy${tag}`,
+    languagesSpoken: [{ id_language: KLINGON, level: 0 }],
+    languagesInterested: [{ id_language: ENGLISH, level: '3' }],
+    ...brunoFields,
+  });
+  return { tag, ana, bruno };
+}
+
 export function filePageCookie(name: string, value: string) {
   return {
     name,
