@@ -1,4 +1,4 @@
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h, nextTick, type App } from 'vue';
 import { createMemoryHistory } from 'vue-router';
 import { vi } from 'vitest';
 import { appConfig, type AppConfig } from '@/assets/appConfig';
@@ -54,6 +54,8 @@ export async function mountApp(options: {
   routes: RouteEntry[];
   start: string;
   overrides?: Partial<Services>;
+  /** App-wide pieces a bootstrap installs before mounting (the older builds' `$t`). */
+  beforeMount?: (app: App) => void;
 }): Promise<MountedApp> {
   document.body.innerHTML = '<div id="app"></div>';
   const running = createOrlaviApp({
@@ -66,6 +68,7 @@ export async function mountApp(options: {
   });
   await running.router.push(options.start);
   await running.router.isReady();
+  options.beforeMount?.(running.app);
   running.app.mount('#app');
   return { ...running, unmount: () => running.app.unmount() };
 }
@@ -162,7 +165,7 @@ export async function press(name: string, within?: ParentNode): Promise<void> {
 }
 
 /** Types into a field as a member would: the text, then the input event. */
-export async function typeInto(input: HTMLInputElement, text: string): Promise<void> {
+export async function typeInto(input: HTMLInputElement | HTMLTextAreaElement, text: string): Promise<void> {
   input.value = text;
   input.dispatchEvent(new Event('input', { bubbles: true }));
   await settle();

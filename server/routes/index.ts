@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context.ts';
 import { announceRoutes } from './announces.ts';
+import { announceSearchRoutes } from './announceSearch.ts';
 import { authRoutes } from './auth.ts';
 import { awardRoutes } from './awards.ts';
 import { buddyRoutes } from './buddies.ts';
@@ -45,4 +46,5 @@ export const routeModules: readonly RouteModule[] = [
   buddyRoutes,
   geocoderRoutes,
   staffRoutes,
+  announceSearchRoutes,
 ];
