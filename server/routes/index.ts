@@ -9,6 +9,7 @@ import { conversationRoutes } from './conversations.ts';
 import { geocoderRoutes } from './geocoder.ts';
 import { communityRoutes } from './community.ts';
 import { ideaRoutes } from './ideas.ts';
+import { olderBuddyRoutes } from './olderBuddies.ts';
 import { languageRoutes } from './languages.ts';
 import { memberRoutes } from './members.ts';
 import { passwordResetRoutes } from './passwordReset.ts';
@@ -47,4 +48,5 @@ export const routeModules: readonly RouteModule[] = [
   geocoderRoutes,
   staffRoutes,
   announceSearchRoutes,
+  olderBuddyRoutes,
 ];
