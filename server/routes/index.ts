@@ -18,6 +18,7 @@ import { searchRoutes } from './search.ts';
 import { sessionRoutes } from './session.ts';
 import { settingsRoutes } from './settings.ts';
 import { socialRoutes } from './social.ts';
+import { staffRoutes } from './staff.ts';
 import { trackingRoutes } from './tracking.ts';
 
 /**
@@ -45,4 +46,5 @@ export const routeModules: readonly RouteModule[] = [
   buddyRoutes,
   geocoderRoutes,
   platformRoutes,
+  staffRoutes,
 ];
