@@ -290,7 +290,6 @@ describe('conversations between two buddies over the stand-in', () => {
     expect(texts(opened)).toEqual(Array.from({ length: 20 }, (_, i) => `p${6 + i}`));
     expect(opened?.hasMoreMessages).toBe(true);
     expect(asked()).toBe(1);
-
   });
 
   it('an open conversation out of sight (one pane showing the list) gets the notice, not the seen mark', async () => {
