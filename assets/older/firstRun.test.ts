@@ -41,8 +41,6 @@ function page(basePath: string, cookie?: string) {
   return { root, injector, win, log, requests };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
-
 describe('the older first run step', () => {
   it.each([
     { name: 'a desktop browser of the desktop site', isOnPhone: false, ua: DESKTOP_UA, mobile: false },
@@ -66,8 +64,7 @@ describe('the older first run step', () => {
   it('asks the server its platform, says it, and quiets the console log in production', async () => {
     standIn = await startTestStandIn({ serverPlatform: 'production' });
     const { injector, win, log, requests } = page(standIn.url);
-    olderFirstRun(injector, { isOnPhone: false, platformProbe: true, navigator: { userAgent: DESKTOP_UA }, win });
-    await settle();
+    await olderFirstRun(injector, { isOnPhone: false, platformProbe: true, navigator: { userAgent: DESKTOP_UA }, win });
     expect(requests).toEqual([`${standIn.url}/server/platform/`]);
     expect(win.platform).toBe('production');
     expect(log).toHaveBeenCalledWith('YOU ARE RUNNING ON :', 'production');
@@ -78,8 +75,7 @@ describe('the older first run step', () => {
   it('keeps the console for another platform', async () => {
     standIn = await startTestStandIn();
     const { injector, win, log } = page(standIn.url);
-    olderFirstRun(injector, { isOnPhone: false, platformProbe: true, navigator: { userAgent: DESKTOP_UA }, win });
-    await settle();
+    await olderFirstRun(injector, { isOnPhone: false, platformProbe: true, navigator: { userAgent: DESKTOP_UA }, win });
     expect(win.platform).toBe('development');
     win.console.log('later line');
     expect(log).toHaveBeenLastCalledWith('later line');
@@ -89,20 +85,19 @@ describe('the older first run step', () => {
     standIn = await startTestStandIn();
     standIn.faults.add({ path: '/server/platform/', kind: 'status', status: 500 });
     const failing = page(standIn.url);
-    olderFirstRun(failing.injector, {
+    await olderFirstRun(failing.injector, {
       isOnPhone: false,
       platformProbe: true,
       navigator: { userAgent: DESKTOP_UA },
       win: failing.win,
     });
     const phone = page(standIn.url);
-    olderFirstRun(phone.injector, {
+    await olderFirstRun(phone.injector, {
       isOnPhone: true,
       platformProbe: false,
       navigator: { userAgent: DESKTOP_UA },
       win: phone.win,
     });
-    await settle();
     expect([failing.win.platform, phone.win.platform]).toEqual(['local', 'local']);
     expect(phone.requests).toEqual([]);
     expect(failing.log).not.toHaveBeenCalled();

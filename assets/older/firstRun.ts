@@ -38,8 +38,11 @@ export interface FirstRunOptions {
 /** Where the server tells its platform, asked of the page's own server when it serves the page. */
 export const PLATFORM_PATH = '/server/platform/';
 
-/** The older generation's first run step, in every target, before the first screen. */
-export function olderFirstRun(injector: Injector, options: FirstRunOptions): void {
+/**
+ * The older generation's first run step, in every target, before the first screen. What it
+ * gives back settles once the platform probe has had its answer (nothing waits for it).
+ */
+export function olderFirstRun(injector: Injector, options: FirstRunOptions): Promise<void> {
   const root = injector.get('root');
   const win: PageGlobals = options.win ?? window;
   const i18n = injector.get('i18n');
@@ -48,11 +51,11 @@ export function olderFirstRun(injector: Injector, options: FirstRunOptions): voi
   root.is_mobile = mobilecheck(options.navigator) || options.isOnPhone;
   root.i18n = i18n;
   applyCookieLanguage(root, injector.get('translationCatalogue'), injector.get('langCookie'));
-  if (options.platformProbe) probePlatform(injector, win);
+  return options.platformProbe ? probePlatform(injector, win) : Promise.resolve();
 }
 
-function probePlatform(injector: Injector, win: PageGlobals): void {
-  injector
+function probePlatform(injector: Injector, win: PageGlobals): Promise<void> {
+  return injector
     .get('http')
     .get<unknown>(PLATFORM_PATH, { pageRelative: true })
     .then(

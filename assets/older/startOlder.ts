@@ -55,7 +55,7 @@ export function startOlder(side: OlderSide, start: OlderStart): void {
     shell: createShell(side.chrome),
   });
   installTranslation(running.app, running.injector.get('translationCatalogue'));
-  olderFirstRun(running.injector, { isOnPhone: start.isOnPhone, platformProbe: start.platformProbe });
+  void olderFirstRun(running.injector, { isOnPhone: start.isOnPhone, platformProbe: start.platformProbe });
   side.secondRun?.(running);
   running.app.mount('#app');
 }
