@@ -14,6 +14,7 @@ import { languageRoutes } from './languages.ts';
 import { memberRoutes } from './members.ts';
 import { passwordResetRoutes } from './passwordReset.ts';
 import { pictureRoutes } from './pictures.ts';
+import { platformRoutes } from './platform.ts';
 import { requestRoutes } from './requests.ts';
 import { searchRoutes } from './search.ts';
 import { sessionRoutes } from './session.ts';
@@ -46,6 +47,7 @@ export const routeModules: readonly RouteModule[] = [
   awardRoutes,
   buddyRoutes,
   geocoderRoutes,
+  platformRoutes,
   staffRoutes,
   announceSearchRoutes,
   olderBuddyRoutes,
