@@ -8,7 +8,8 @@ import { createOlderSearchService } from './search_service';
 export const olderSearchModules: readonly Module[] = [
   defineModule('myApp.search_service', (m) =>
     m.service('search_service', (injector) =>
-      createOlderSearchService(injector.get('http'), { pageRelative: !injector.get('appConfig').isOnPhone }),
+      // The older desktop sends its searches relative to the page, the older phone to the base address.
+      createOlderSearchService(injector.get('http'), { pageRelative: injector.get('root').is_on_phone !== true }),
     ),
   ),
   defineModule('myApp.states_service', (m) => m.service('states_service', createStatesService)),

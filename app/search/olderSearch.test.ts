@@ -5,6 +5,7 @@ import { languagesTranslationModule } from '@/modules/services';
 import { olderUserModules } from '@/modules/services/user/module';
 import { createHttp } from '@/platform/http/http';
 import type { HttpService } from '@/platform/http/types';
+import { defineModule } from '@/platform/injector';
 import type { RouteEntry } from '@/platform/router/routes';
 import { fakeHttp, type FakeHttp } from '@/app/testing/fakeHttp';
 import {
@@ -27,13 +28,16 @@ const FRENCH = 3;
 const ENGLISH = 1;
 
 const routes = (phone: boolean): RouteEntry[] => [
+  { path: '/', template: ARRIVED, controller: 'arrived' },
   phone
     ? { path: '/search/', template: 'app/search/search_mobile', controller: 'search_mobile' }
     : { path: '/search/', template: 'app/search/search', controller: 'search' },
-  { path: '/profile/', template: ARRIVED, controller: 'search' },
-  { path: '/requests/', template: ARRIVED, controller: 'search' },
-  { path: '/user/:contact_id/', template: ARRIVED, controller: 'search' },
+  { path: '/profile/', template: ARRIVED, controller: 'arrived' },
+  { path: '/requests/', template: ARRIVED, controller: 'arrived' },
+  { path: '/user/:contact_id/', template: ARRIVED, controller: 'arrived' },
 ];
+
+const arrivedModule = defineModule('test.arrived', (m) => m.controller('arrived', () => ({})));
 
 let app: MountedApp | undefined;
 afterEach(() => {
@@ -42,15 +46,18 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const open = async (http: HttpService, options: { phone?: boolean; start?: string } = {}) => {
+const open = async (http: HttpService, options: { phone?: boolean } = {}) => {
   const phone = options.phone ?? false;
   app = await mountApp({
-    modules: [...pageModules, languagesTranslationModule, ...olderUserModules, ...olderSearchModules],
+    modules: [...pageModules, languagesTranslationModule, ...olderUserModules, ...olderSearchModules, arrivedModule],
     routes: routes(phone),
-    start: options.start ?? '/search/',
+    start: '/',
     overrides: { http, appConfig: { ...appConfig, isOnPhone: phone } },
     beforeMount: olderTranslation,
   });
+  // As the older first run step sets it before any screen.
+  app.root.is_on_phone = phone;
+  await app.router.push('/search/');
   await settle();
   return app;
 };

@@ -1,5 +1,4 @@
 import type { Injector } from '@/platform/injector';
-import type { Root } from '@/platform/root';
 import { pathSegment } from '@/platform/http/http';
 import { isStaff } from '@/shared/staff';
 
@@ -91,15 +90,16 @@ export type AdminRootActions = Pick<
 >;
 
 /**
- * Puts the three member actions on the root at start, so that the older chat screen's staff
- * buttons work in an app that never opened an administration screen. The service itself is only
- * made at the first press.
+ * The older service, with its three member actions on the root: the older builds create it at
+ * start, so that the chat page's staff buttons work in an app that never opened a staff screen.
  */
-export function installAdminRootActions(root: Root, injector: Injector): void {
-  const service = () => injector.get('admin_service');
-  root.reset_profile_picture = (id) => service().reset_profile_picture(id);
-  root.reset_description = (id) => service().reset_description(id);
-  root.delete_account = (id) => service().delete_account(id);
+export function createOlderAdminServiceOnRoot(injector: Injector): OlderAdminService {
+  const service = createOlderAdminService(injector);
+  const root = injector.get('root');
+  root.reset_profile_picture = service.reset_profile_picture;
+  root.reset_description = service.reset_description;
+  root.delete_account = service.delete_account;
+  return service;
 }
 
 declare module '@/platform/injector' {
