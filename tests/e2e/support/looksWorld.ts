@@ -92,6 +92,8 @@ export async function startLooksWorld(): Promise<LooksWorld> {
     testControl: true,
     seed: false,
     clock: () => now,
+    // The suggestions are the first members who may be suggested, in the order they were made.
+    random: () => 0,
     desktopDir: `${LOOKS_DIST}/desktop-PROD`,
   });
   await standIn.start(LOOKS_PORT);
