@@ -265,6 +265,39 @@ export class Store {
     });
   }
 
+  /** A new one-time code that verifies `email` for the member, valid for `lifetimeMs`; only its hash is kept. */
+  issueVerificationCode(memberId: number, email: string, lifetimeMs: number): string {
+    const code = randomBytes(24).toString('base64url');
+    const expires = new Date(this.clock().getTime() + lifetimeMs).toISOString();
+    this.write(() =>
+      this.sql('INSERT INTO email_verifications (code_hash, member_id, email, expires_at) VALUES (?, ?, ?, ?)').run(
+        sessionKey(code),
+        memberId,
+        email,
+        expires,
+      ),
+    );
+    return code;
+  }
+
+  /**
+   * Marks the member's address verified and spends the code, in one write; undefined (and nothing
+   * changed) for a code that is unknown, used or expired, or whose address is no longer the member's.
+   */
+  verifyEmail(code: string): Member | undefined {
+    return this.write(() => {
+      const now = this.now();
+      const row = this.sql(
+        'SELECT member_id, email FROM email_verifications WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?',
+      ).get(sessionKey(code), now) as { member_id: number; email: string } | undefined;
+      if (!row) return undefined;
+      const member = this.members.byId(row.member_id);
+      if (!member || member.email.toLowerCase() !== row.email.toLowerCase()) return undefined;
+      this.sql('UPDATE email_verifications SET used_at = ? WHERE code_hash = ?').run(now, sessionKey(code));
+      return this.members.update(member.id, { email_verified: true }, now);
+    });
+  }
+
   /** Test control: every reset code of the member is past its time. */
   expireResetCodesOf(memberId: number): void {
     this.write(() =>
