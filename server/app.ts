@@ -48,6 +48,8 @@ export interface StandInOptions extends ClientDirs {
   callTimeoutMs?: number;
   /** The draw of the suggestions, a number in [0, 1) (default Math.random; pictures fix it). */
   random?: () => number;
+  /** The platform name "/server/platform/" answers (default "development"). */
+  serverPlatform?: string;
 }
 
 export interface StandIn extends StandInContext {
@@ -107,6 +109,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     realtime,
     callTimeoutMs: options.callTimeoutMs,
     random: options.random,
+    serverPlatform: options.serverPlatform,
     originAllowed: (origin) => policy.allows(origin),
   };
 
