@@ -52,7 +52,7 @@ const open = async (http: HttpService, phone: boolean) => {
     routes: routes(phone),
     start: '/',
     overrides: { http, appConfig: { ...appConfig, isOnPhone: phone }, analytics: createRecordingTracker() },
-    beforeMount: olderTranslation,
+    setup: (app) => olderTranslation(app),
   });
   app.root.is_on_phone = phone;
   await app.router.push('/requests/');

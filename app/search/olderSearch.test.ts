@@ -53,7 +53,7 @@ const open = async (http: HttpService, options: { phone?: boolean } = {}) => {
     routes: routes(phone),
     start: '/',
     overrides: { http, appConfig: { ...appConfig, isOnPhone: phone } },
-    beforeMount: olderTranslation,
+    setup: (app) => olderTranslation(app),
   });
   // As the older first run step sets it before any screen.
   app.root.is_on_phone = phone;

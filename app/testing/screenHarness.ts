@@ -1,4 +1,4 @@
-import { defineComponent, h, nextTick, type App } from 'vue';
+import { defineComponent, h, nextTick } from 'vue';
 import { createMemoryHistory } from 'vue-router';
 import { vi } from 'vitest';
 import { appConfig, type AppConfig } from '@/assets/appConfig';
@@ -54,8 +54,8 @@ export async function mountApp(options: {
   routes: RouteEntry[];
   start: string;
   overrides?: Partial<Services>;
-  /** App-wide pieces a bootstrap installs before mounting (the older builds' `$t`). */
-  beforeMount?: (app: App) => void;
+  /** Runs on the app before it is mounted (a plugin the build installs). */
+  setup?: (app: RunningApp['app'], injector: RunningApp['injector']) => void;
 }): Promise<MountedApp> {
   document.body.innerHTML = '<div id="app"></div>';
   const running = createOrlaviApp({
@@ -68,7 +68,7 @@ export async function mountApp(options: {
   });
   await running.router.push(options.start);
   await running.router.isReady();
-  options.beforeMount?.(running.app);
+  options.setup?.(running.app, running.injector);
   running.app.mount('#app');
   return { ...running, unmount: () => running.app.unmount() };
 }

@@ -20,15 +20,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   await buildVariant(variantNamed('desktop'));
   await buildVariant(variantNamed('phone'));
   await buildVariant(variantNamed('phone-dev'));
-  // The older desktop site and the older phone pages in a browser, at /older/ and /older-app/.
-  await buildVariant(variantNamed('desktop_prod'));
-  await buildVariant(variantNamed('desktop_app'));
+  // The older generation's desktop site, its phone layout in a browser, and its phone app opened as a file.
+  for (const name of ['desktop_prod', 'desktop_app', 'mobile_prod']) await buildVariant(variantNamed(name));
   const dataDir = mkdtempSync(join(tmpdir(), 'orlavi-e2e-'));
   const standIn = createStandIn({
     testControl: true,
     desktopDir: `${E2E_DIST}/desktop-PROD`,
     phoneDir: `${E2E_DIST}/phone-dev-DEV`,
-    older: [olderClient('desktop_prod', E2E_DIST), olderClient('desktop_app', E2E_DIST)],
+    older: (['desktop_prod', 'desktop_app'] as const).map((name) => olderClient(name, E2E_DIST)),
     data: join(dataDir, 'standin.sqlite'),
   });
   await standIn.start(E2E_PORT);
