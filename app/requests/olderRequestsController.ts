@@ -37,7 +37,7 @@ export const requests: ControllerFn = (ctx) => {
     tabs: phone ? OLDER_PHONE_TABS : undefined,
     receivedBeforeMember: true,
     openChrome: () => void (root.new_buddy_request = false),
-    markTabActive: () => ctx.injector.optional('navbar_service')?.set_active_navbar('buddies'),
+    markTabActive: () => ctx.injector.optional('navbar_service')?.set_active_navbar({ buddies: true }),
     sendPage: () => users.send_page('buddies'),
     sendEvent: (category, action, label) => ctx.get('gaService').sendEvent(category, action, label),
     renderSocialNetworks: () => ctx.injector.optional('socialNetworkService')?.renderSocialNetworks(),

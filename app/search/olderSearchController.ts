@@ -305,6 +305,7 @@ export function createOlderSearch(ctx: ScreenContext, variant: OlderSearchVarian
     search.resetLastClickedUserId();
   }
 
+  ctx.injector.optional('navbar_service')?.set_active_navbar({ search: true });
   if (ctx.route.hash === WELCOME) {
     s.first_connection = true;
     if (!variant.phone) root.new_buddy_request = false;

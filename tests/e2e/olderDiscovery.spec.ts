@@ -168,3 +168,48 @@ for (const target of TARGETS) {
     });
   });
 }
+
+// Every older route outside messaging and calls, with a text its own screen draws.
+const OWN_SCREENS: { path: (other: number) => string; text: string | RegExp; phoneText?: string }[] = [
+  { path: () => '/search/', text: 'I want to practice' },
+  { path: () => '/requests/', text: 'Received', phoneText: 'My language buddy requests' },
+  { path: () => '/profile/', text: /Staff/ },
+  { path: () => '/settings/', text: 'My settings' },
+  { path: (other) => `/user/${other}/`, text: /Shown/ },
+  { path: () => '/idea/', text: 'Post a new idea' },
+  { path: () => '/faq/', text: 'Frequently Asked Questions' },
+  { path: () => '/aboutus/', text: 'About us' },
+  { path: () => '/fr/aboutus/', text: 'About us' },
+  { path: () => '/privacy/', text: 'Orlavi privacy policy' },
+  { path: () => '/terms/', text: 'Orlavi: Terms of use' },
+  { path: () => '/admin/users', text: 'Number of users' },
+  { path: () => '/admin/problems', text: 'Number of problems' },
+  { path: () => '/admin/calls', text: 'PAS TERMINE, ne fonctione PAS' },
+  { path: () => '/admin/conversation', text: 'Number of conversations' },
+  { path: () => '/admin/friend', text: 'Number of buddies (couple)' },
+  { path: () => '/admin/post', text: 'Number of posts' },
+];
+
+for (const target of TARGETS) {
+  test(`older ${target.name}: every route outside messaging and calls draws its own screen`, async ({ browser }) => {
+    test.setTimeout(90_000);
+    const tag = randomBytes(4).toString('hex');
+    const staff = await createMember({ firstname: 'Sam', lastname: `Staff${tag}`, level: 1 });
+    const shown = await createMember({ firstname: 'Shown', lastname: `Member${tag}` });
+    for (const screen of OWN_SCREENS) {
+      // A fresh page life each time: the phone pages send a returning member to the messages.
+      const context = await browser.newContext();
+      try {
+        await signIn(context, staff);
+        const page = await context.newPage();
+        const path = screen.path(shown.member.id);
+        await page.goto(`${target.base}${path}`);
+        const text = target.name === 'desktop_app' && screen.phoneText ? screen.phoneText : screen.text;
+        await expect(page.getByText(text).first(), path).toBeVisible();
+        await expect(page.getByText('Screen not found'), path).toHaveCount(0);
+      } finally {
+        await context.close();
+      }
+    }
+  });
+}
