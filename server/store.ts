@@ -37,6 +37,7 @@ import { pictureTable, type PictureTable } from './store/pictures.ts';
 import { awardTable, type AwardTable } from './store/awards.ts';
 import { badgeEarned, badgeLine, type ActivityLine, type BadgeDefinition, type Deed } from './domain/awards.ts';
 import { requestTable } from './store/requests.ts';
+import { staffListTable, type StaffLists } from './store/staffLists.ts';
 
 export {
   PREFERENCES,
@@ -104,6 +105,8 @@ export class Store {
   readonly pictures: PictureTable;
   /** Activity lines and earned badges. */
   readonly awards: AwardTable;
+  /** The community-wide lists of the staff screens. */
+  readonly staffLists: StaffLists;
   /** The server's own origin, for the picture addresses; set when the server listens. */
   origin = '';
 
@@ -120,6 +123,7 @@ export class Store {
     this.outbox = new Outbox(outboxTable(this.db), clock);
     this.pictures = this.inTransactions(pictureTable(this.db, clock));
     this.awards = this.inTransactions(awardTable(this.db, clock));
+    this.staffLists = staffListTable(this.db);
   }
 
   /** Runs the function as one transaction: all its writes, or none if it throws. */
@@ -378,6 +382,10 @@ export class Store {
   /** Oldest first. */
   problems(): ProblemRow[] {
     return this.sql('SELECT * FROM problems ORDER BY id').all() as ProblemRow[];
+  }
+
+  deleteProblem(id: number): boolean {
+    return this.write(() => this.sql('DELETE FROM problems WHERE id = ?').run(id).changes > 0);
   }
 
   /** Empties every table (ids start again at 1); `seed` puts the demo members back. */

@@ -12,11 +12,13 @@ import { languageRoutes } from './languages.ts';
 import { memberRoutes } from './members.ts';
 import { passwordResetRoutes } from './passwordReset.ts';
 import { pictureRoutes } from './pictures.ts';
+import { platformRoutes } from './platform.ts';
 import { requestRoutes } from './requests.ts';
 import { searchRoutes } from './search.ts';
 import { sessionRoutes } from './session.ts';
 import { settingsRoutes } from './settings.ts';
 import { socialRoutes } from './social.ts';
+import { staffRoutes } from './staff.ts';
 import { trackingRoutes } from './tracking.ts';
 
 /**
@@ -43,4 +45,6 @@ export const routeModules: readonly RouteModule[] = [
   awardRoutes,
   buddyRoutes,
   geocoderRoutes,
+  platformRoutes,
+  staffRoutes,
 ];

@@ -430,6 +430,11 @@ export function createConversationService(injector: Injector): ConversationServi
           takePage(fresh, record, memberId);
           const again = byContact(contactId);
           if (again) {
+            // The list came in meanwhile: its row takes the page we already have rather than asking
+            // again, unless the list knows a newer message than that page.
+            const newest = newestStoredId(again);
+            const current = newest === undefined || (record.messages ?? []).some((m) => m.id === newest);
+            if (!again.messagesLoaded && current) takePage(again, record, memberId);
             await service.open(again);
             return again;
           }
