@@ -1,5 +1,5 @@
-import { olderRequestsModules } from '@/app/requests/olderModule';
-import { olderSearchModules } from '@/app/search/olderModule';
+import { olderRequestsModules } from '@/app/requests/older/olderModule';
+import { olderSearchModules } from '@/app/search/older/olderModule';
 import { languagesTranslationModule } from '@/modules/services';
 import { olderUserServiceModule } from '@/modules/services/user/module';
 import type { OlderArea } from './area';

@@ -1,6 +1,6 @@
 import type { User } from '@/modules/services/user/types';
 import type { ControllerFn } from '@/platform/screen/context';
-import { createRequestsScreen, type RequestTab, type TabName } from './requestsScreen';
+import { createRequestsScreen, type RequestTab, type TabName } from '../requestsScreen';
 
 /** The older phone page's own tab pages. */
 export const OLDER_PHONE_TABS: Record<TabName, RequestTab> = {

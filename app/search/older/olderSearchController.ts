@@ -5,9 +5,9 @@ import type { LanguagePair } from '@/modules/services/languages/languagesTransla
 import type { User } from '@/modules/services/user/types';
 import { createLatestGuard } from '@/modules/factories/latestAnswer';
 import type { ControllerFn, ScreenContext } from '@/platform/screen/context';
-import { ANY_NATIONALITY, NO_MAX_AGE, appendAnswer, type SearchChoices, type SearchMember } from './searchQuery';
+import { ANY_NATIONALITY, NO_MAX_AGE, appendAnswer, type SearchChoices, type SearchMember } from '../searchQuery';
 import type { SearchedAnnounce } from './search_service';
-import { asCards, FIRST_LIMIT, LIMIT_STEP, type SearchCard } from './screen/types';
+import { asCards, FIRST_LIMIT, LIMIT_STEP, type SearchCard } from '../screen/types';
 
 declare module '@/platform/root' {
   interface RootFields {
@@ -69,6 +69,9 @@ export interface OlderSearchScope {
   increaseLimit(): void;
   /** A member's level in the listed language, for the bar of a non-native card. */
   levelIn(card: SearchMember): number | string;
+  /** The guided tour of the phone (its steps 1, 3, 4 and 5 show on this screen). */
+  readonly tour: { on: boolean; step: number };
+  next_tour(): void;
 }
 
 /** What differs between the older desktop and phone search screens. */
@@ -268,6 +271,11 @@ export function createOlderSearch(ctx: ScreenContext, variant: OlderSearchVarian
       void router.push(`/user/${id}/`);
     },
     increaseLimit: () => void (root.limit = (root.limit ?? FIRST_LIMIT) + LIMIT_STEP),
+    get tour() {
+      const step = [1, 2, 3, 4, 5].find((n) => root[`on_tour${n}` as 'on_tour1'] === true) ?? 0;
+      return { on: root.on_tour === true, step };
+    },
+    next_tour: () => root.next_tour?.(),
     levelIn(card) {
       const id = s.listed?.languageId;
       return (card.languagesInterested ?? []).find((e) => Number(e.id_language) === id)?.level ?? 0;
@@ -307,8 +315,14 @@ export function createOlderSearch(ctx: ScreenContext, variant: OlderSearchVarian
 
   ctx.injector.optional('navbar_service')?.set_active_navbar({ search: true });
   if (ctx.route.hash === WELCOME) {
-    s.first_connection = true;
-    if (!variant.phone) root.new_buddy_request = false;
+    if (!variant.phone) {
+      s.first_connection = true;
+      root.new_buddy_request = false;
+    } else if (!root.stopTour) {
+      // Once per run of the app: the tour sets `stopTour` as it starts.
+      s.first_connection = true;
+      ctx.injector.optional('navbar_service')?.startTour();
+    }
   }
   if (!variant.phone) ctx.timeout(() => void (s.languages = catalogue), DESKTOP_LIST_DELAY_MS);
 

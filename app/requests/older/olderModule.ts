@@ -3,7 +3,7 @@ import { createOlderBuddiesService } from '@/app/user/service/buddies_service';
 import { createBuddyActions } from '@/app/user/service/buddyService';
 import { defineModule, type Module } from '@/platform/injector';
 import { requests } from './olderRequestsController';
-import { createRequestService } from './service/requestService';
+import { createRequestService } from '../service/requestService';
 
 /** The older requests pages, the older buddy service, and the services they answer through. */
 export const olderRequestsModules: readonly Module[] = [

@@ -6,6 +6,7 @@ import { olderUserModules } from '@/modules/services/user/module';
 import { createHttp } from '@/platform/http/http';
 import type { HttpService } from '@/platform/http/types';
 import { defineModule } from '@/platform/injector';
+import { createNavbarService } from '@/modules/services/navbars/navbar_service';
 import type { RouteEntry } from '@/platform/router/routes';
 import { fakeHttp, type FakeHttp } from '@/app/testing/fakeHttp';
 import {
@@ -46,10 +47,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const open = async (http: HttpService, options: { phone?: boolean } = {}) => {
+const open = async (http: HttpService, options: { phone?: boolean; hash?: string } = {}) => {
   const phone = options.phone ?? false;
   app = await mountApp({
-    modules: [...pageModules, languagesTranslationModule, ...olderUserModules, ...olderSearchModules, arrivedModule],
+    modules: [
+      ...pageModules,
+      languagesTranslationModule,
+      ...olderUserModules,
+      ...olderSearchModules,
+      arrivedModule,
+      defineModule('test.navbar', (m) => m.service('navbar_service', createNavbarService)),
+    ],
     routes: routes(phone),
     start: '/',
     overrides: { http, appConfig: { ...appConfig, isOnPhone: phone } },
@@ -57,7 +65,7 @@ const open = async (http: HttpService, options: { phone?: boolean } = {}) => {
   });
   // As the older first run step sets it before any screen.
   app.root.is_on_phone = phone;
-  await app.router.push('/search/');
+  await app.router.push({ path: '/search/', hash: options.hash });
   await settle();
   return app;
 };
@@ -277,5 +285,32 @@ describe('the older search, request by request', () => {
     firstOffline.resolve([]);
     await settle();
     expect([...document.querySelectorAll('[data-member]')].map((c) => c.getAttribute('data-member'))).toEqual(['4']);
+  });
+
+  it('on the phone, "welcome" starts the guided tour once per run, its steps here hiding the cards', async () => {
+    const fake = fakeHttp({ answers: { 'GET /api/me/': ME }, otherwise: 'hold' });
+    const running = await open(fake.http, { phone: true, hash: '#welcome' });
+    answerUsers(fake, [{ id: 1, firstname: 'Online' }]);
+    await settle();
+    expect(document.body.textContent).toContain("Let's start a quick guided tour. And I said quick :)");
+    expect(document.querySelector('[data-member]')).toBeNull();
+    await press('Start the tour');
+    // Step 2 is the top bar's; its own "Next" moves on.
+    running.root.next_tour!();
+    await settle();
+    expect(document.body.textContent).toContain('Here you can select the language you want to practice.');
+    await press('Next');
+    expect(document.body.textContent).toContain('Here you can switch between the users and the posts.');
+    await press('Next');
+    expect(document.body.textContent).toContain("Now, let's find your first language buddy!");
+    await press('Find a language buddy');
+    expect(running.root.on_tour).toBe(false);
+    expect(document.querySelector('[data-member="1"]')).not.toBeNull();
+
+    await running.router.push('/');
+    await running.router.push({ path: '/search/', hash: '#welcome' });
+    await settle();
+    expect(running.root.on_tour).toBe(false);
+    expect(document.body.textContent).not.toContain("Let's start a quick guided tour.");
   });
 });

@@ -1,6 +1,6 @@
 import type { HttpService } from '@/platform/http/types';
-import { createSearchService, type SearchService } from './searchService';
-import type { SearchMember } from './searchQuery';
+import { createSearchService, type SearchService } from '../searchService';
+import type { SearchMember } from '../searchQuery';
 
 /** An announce as the older announce search answers it. */
 export interface SearchedAnnounce {
