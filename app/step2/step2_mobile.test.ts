@@ -48,12 +48,19 @@ async function openStep2(answer: unknown) {
 
 const area = () => present(() => document.querySelector<HTMLTextAreaElement>('textarea'), 'description');
 
+async function describeAs(text: string) {
+  const box = await area();
+  box.value = text;
+  box.dispatchEvent(new Event('input'));
+  await settle();
+}
+
 describe('the older phone step 2', () => {
   it('saves the whole record with the description, then welcomes the member 1500 ms later', async () => {
     const net = await openStep2({ success: true });
     expect(net.sent).toContainEqual({ method: 'GET', path: '/vurevova/pageview/step2/' });
     (await buttonNamed('Continue')).click();
-    await typeInto(await area(), 'Hello, I am Ola');
+    await describeAs('Hello, I am Ola');
     running!.root.display_navbar = false;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     (await buttonNamed('Start the experience')).click();
@@ -73,7 +80,7 @@ describe('the older phone step 2', () => {
   it('keeps the text and says so when the save fails; a second press while one runs sends nothing', async () => {
     const net = await openStep2(FAIL);
     (await buttonNamed('Continue')).click();
-    await typeInto(await area(), 'Kept');
+    await describeAs('Kept');
     (await buttonNamed('Start the experience')).click();
     await present(() => document.querySelector('.form-error'), 'error');
     expect((await area()).value).toBe('Kept');
