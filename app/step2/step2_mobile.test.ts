@@ -4,15 +4,7 @@ import { appConfig } from '@/assets/appConfig';
 import { wayInArea } from '@/assets/older/screens/wayIn';
 import { newerModules } from '@/assets/modules/newer';
 import { olderUserModules } from '@/modules/services/user/module';
-import {
-  ARRIVED,
-  buttonNamed,
-  mountApp,
-  present,
-  settle,
-  typeInto,
-  type MountedApp,
-} from '@/app/testing/screenHarness';
+import { ARRIVED, buttonNamed, mountApp, present, settle, type MountedApp } from '@/app/testing/screenHarness';
 import { fakeHttp, FAIL, HOLD } from '@/app/testing/fakeHttp';
 import { createRecordingTracker } from '@/platform/analytics/webTracker';
 

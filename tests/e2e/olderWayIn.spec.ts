@@ -130,7 +130,10 @@ test.describe('the older phone targets', () => {
 
   test('mobile_prod opened as a file: no platform probe, and a pause always goes back to "/messages/"', async ({
     page,
+    context,
   }) => {
+    // A member, whom the messages screen keeps.
+    await signInNewMember(context);
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
     const asked: string[] = [];
