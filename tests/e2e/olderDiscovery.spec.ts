@@ -1,13 +1,22 @@
 import { randomBytes } from 'node:crypto';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { E2E_ORIGIN } from './support/env';
 import { createMember, memberRecord, requests, signIn, signInNewMember, type TestMember } from './support/standIn';
 
 // The older desktop site and the older phone pages in a browser, each at its own base.
 const TARGETS = [
-  { name: 'desktop_prod', base: `${E2E_ORIGIN}/older` },
-  { name: 'desktop_app', base: `${E2E_ORIGIN}/older-app` },
+  { name: 'desktop_prod', base: `${E2E_ORIGIN}/older`, viewport: { width: 1366, height: 768 } },
+  { name: 'desktop_app', base: `${E2E_ORIGIN}/older-app`, viewport: { width: 390, height: 844 } },
 ] as const;
+
+/** The serious and critical findings of axe-core on the page as it stands. */
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ rule: v.id, where: v.nodes.map((n) => n.target.join(' ')) }));
+}
 
 /** A language few members of the other tests speak, so that a search lists the members made here. */
 const rareLanguage = () => 90 + (randomBytes(1)[0]! % 20);
@@ -191,14 +200,16 @@ const OWN_SCREENS: { path: (other: number) => string; text: string | RegExp; pho
 ];
 
 for (const target of TARGETS) {
-  test(`older ${target.name}: every route outside messaging and calls draws its own screen`, async ({ browser }) => {
+  test(`older ${target.name}: every route outside messaging and calls draws its own screen, fits and passes axe`, async ({
+    browser,
+  }) => {
     test.setTimeout(90_000);
     const tag = randomBytes(4).toString('hex');
     const staff = await createMember({ firstname: 'Sam', lastname: `Staff${tag}`, level: 1 });
     const shown = await createMember({ firstname: 'Shown', lastname: `Member${tag}` });
     for (const screen of OWN_SCREENS) {
       // A fresh page life each time: the phone pages send a returning member to the messages.
-      const context = await browser.newContext();
+      const context = await browser.newContext({ viewport: target.viewport });
       try {
         await signIn(context, staff);
         const page = await context.newPage();
@@ -207,6 +218,10 @@ for (const target of TARGETS) {
         const text = target.name === 'desktop_app' && screen.phoneText ? screen.phoneText : screen.text;
         await expect(page.getByText(text).first(), path).toBeVisible();
         await expect(page.getByText('Screen not found'), path).toHaveCount(0);
+        await page.waitForLoadState('networkidle');
+        const width = await page.evaluate(() => document.documentElement.scrollWidth);
+        expect(width, `${path}: nothing wider than the window`).toBeLessThanOrEqual(target.viewport.width);
+        expect(await seriousViolations(page), path).toEqual([]);
       } finally {
         await context.close();
       }

@@ -17,6 +17,7 @@ export const olderRequestsModules: readonly Module[] = [
         http: injector.get('http'),
         router: injector.get('router'),
         actions: injector.get('buddyActions'),
+        buddies: injector.get('buddyService'),
       }),
     );
   }),

@@ -31,7 +31,13 @@ export const requests: ControllerFn = (ctx) => {
         go('/profile/');
       },
     },
-    getUser: () => new Promise<User>((resolve) => users.load_user(resolve)),
+    getUser: () =>
+      new Promise<User>((resolve) =>
+        users.load_user((user) => {
+          ctx.injector.optional('socket_service')?.socket_init();
+          resolve(user);
+        }),
+      ),
     requests: ctx.get('requestService'),
     isOnPhone: phone,
     tabs: phone ? OLDER_PHONE_TABS : undefined,
@@ -44,6 +50,7 @@ export const requests: ControllerFn = (ctx) => {
     shareWebsiteOnFacebook: () => ctx.injector.optional('socialNetworkService')?.shareWebsiteOnFacebook(),
     on: (name, fn) => void ctx.on(name, fn),
   });
+  ctx.injector.optional('conversations_service')?.init_scope_new_messages(ctx);
   void screen.start();
   return screen;
 };

@@ -100,9 +100,11 @@ export function createOlderSearch(ctx: ScreenContext, variant: OlderSearchVarian
   const catalogue = ctx.get('languages_translation').get_map_2();
   const requests = ctx.get('requestService');
   const router = ctx.get('router');
+  let open = true;
   const mateGuard = createLatestGuard();
   const postGuard = createLatestGuard();
   ctx.onDispose(() => {
+    open = false;
     mateGuard.invalidate();
     postGuard.invalidate();
   });
@@ -326,7 +328,12 @@ export function createOlderSearch(ctx: ScreenContext, variant: OlderSearchVarian
   }
   if (!variant.phone) ctx.timeout(() => void (s.languages = catalogue), DESKTOP_LIST_DELAY_MS);
 
-  ctx.get('user_service').load_user((user) => {
+  const users = ctx.get('user_service');
+  users.send_page('search');
+  ctx.injector.optional('conversations_service')?.init_scope_new_messages(ctx);
+  users.load_user((user) => {
+    if (!open) return;
+    ctx.injector.optional('socket_service')?.socket_init();
     s.user = user;
     const wanted = search.init
       ? search.lastSearch

@@ -1,8 +1,8 @@
 import type { HttpService } from '@/platform/http/types';
 import type { User } from '@/modules/services/user/types';
 import type { Router } from 'vue-router';
-import { BUDDIES_PATH } from '@/app/static/profile_shared/buddies/buddyService';
-import { withBuddy, type BuddyActions } from './buddyService';
+import { withBuddy, type BuddyRelation, type BuddyService } from '@/app/static/profile_shared/buddies/buddyService';
+import type { BuddyActions } from './buddyService';
 
 /** An entry of the older buddy lists: the relation, with `buddy` the member on the other side. */
 export interface OlderBuddy {
@@ -19,32 +19,27 @@ export interface OlderBuddiesService {
   reportUser(report: { text: string; idUserReported: number }): Promise<void>;
 }
 
-interface Relation {
-  id_user1: number;
-  user1: User;
-  user2: User;
-}
-
-const isRelation = (entry: unknown): entry is Relation =>
-  !!entry && typeof entry === 'object' && !!(entry as Relation).user1 && !!(entry as Relation).user2;
-const isEntry = (entry: unknown): entry is OlderBuddy =>
-  !!entry && typeof entry === 'object' && typeof (entry as OlderBuddy).buddy?.id === 'number';
+const isMember = (value: unknown): value is User =>
+  !!value && typeof value === 'object' && typeof (value as User).id === 'number';
+const isRelation = (entry: unknown): entry is BuddyRelation =>
+  !!entry &&
+  typeof entry === 'object' &&
+  isMember((entry as BuddyRelation).user1) &&
+  isMember((entry as BuddyRelation).user2);
 
 export function createOlderBuddiesService(deps: {
   http: HttpService;
   router: Router;
   actions: BuddyActions;
+  buddies: BuddyService;
 }): OlderBuddiesService {
-  const { http, router, actions } = deps;
+  const { http, router, actions, buddies } = deps;
   return {
     get_my_buddies: (user) =>
       http
         .get<unknown>('/api/friend_request/')
         .then((answer) => (Array.isArray(answer) ? answer.filter(isRelation).map((r) => withBuddy(r, user.id)) : [])),
-    get_buddies: (userId) =>
-      http
-        .get<unknown>(`${BUDDIES_PATH}${userId}/`)
-        .then((answer) => (Array.isArray(answer) ? answer.filter(isEntry) : [])),
+    get_buddies: (userId) => buddies.getBuddies(userId),
     go_to_buddy: (id) => void router.push(`/user/${id}/`),
     removeBuddy: (userId) => actions.removeBuddy(userId),
     reportUser: (report) => actions.reportUser(report),
