@@ -9,6 +9,8 @@ export interface AppConfig {
   basePath: string;
   /** Key of the WebRTC room service; absent where the environment has none. */
   skywayApiKey?: string;
+  /** The older desktop's keys of the room service, one row per server platform name. */
+  skywayPlatformKeys?: Readonly<Record<string, string>>;
   isOnPhone: boolean;
   supportWebRTC: boolean;
   /** Phone builds only: the app has been in the foreground for 2000 ms. */
@@ -53,6 +55,11 @@ config.appStarted = false;
 // @if PLATFORM='DESKTOP'
 config.isOnPhone = false;
 config.supportWebRTC = true;
+config.skywayPlatformKeys = {
+  development: setting('ORLAVI_SKYWAY_KEY_DEVELOPMENT', 'f1c7a4e2-8b3d-4f9a-b2c5-6e0d8a1f7b93'),
+  local: setting('ORLAVI_SKYWAY_KEY_LOCAL', 'e4a1f6c9-2d7b-4e3a-8c1f-9d0b6a2e5f38'),
+  production: setting('ORLAVI_SKYWAY_KEY_PRODUCTION', 'c2e5b8d0-19f3-4c6e-9a2d-5b7a1f0c1d27'),
+};
 // @endif
 config.apiVersion = '/api/v1';
 

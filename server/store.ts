@@ -37,6 +37,7 @@ import { pictureTable, type PictureTable } from './store/pictures.ts';
 import { awardTable, type AwardTable } from './store/awards.ts';
 import { badgeEarned, badgeLine, type ActivityLine, type BadgeDefinition, type Deed } from './domain/awards.ts';
 import { requestTable } from './store/requests.ts';
+import { staffListTable, type StaffLists } from './store/staffLists.ts';
 
 export {
   PREFERENCES,
@@ -104,6 +105,8 @@ export class Store {
   readonly pictures: PictureTable;
   /** Activity lines and earned badges. */
   readonly awards: AwardTable;
+  /** The community-wide lists of the staff screens. */
+  readonly staffLists: StaffLists;
   /** The server's own origin, for the picture addresses; set when the server listens. */
   origin = '';
 
@@ -120,6 +123,7 @@ export class Store {
     this.outbox = new Outbox(outboxTable(this.db), clock);
     this.pictures = this.inTransactions(pictureTable(this.db, clock));
     this.awards = this.inTransactions(awardTable(this.db, clock));
+    this.staffLists = staffListTable(this.db);
   }
 
   /** Runs the function as one transaction: all its writes, or none if it throws. */
@@ -265,6 +269,39 @@ export class Store {
     });
   }
 
+  /** A new one-time code that verifies `email` for the member, valid for `lifetimeMs`; only its hash is kept. */
+  issueVerificationCode(memberId: number, email: string, lifetimeMs: number): string {
+    const code = randomBytes(24).toString('base64url');
+    const expires = new Date(this.clock().getTime() + lifetimeMs).toISOString();
+    this.write(() =>
+      this.sql('INSERT INTO email_verifications (code_hash, member_id, email, expires_at) VALUES (?, ?, ?, ?)').run(
+        sessionKey(code),
+        memberId,
+        email,
+        expires,
+      ),
+    );
+    return code;
+  }
+
+  /**
+   * Marks the member's address verified and spends the code, in one write; undefined (and nothing
+   * changed) for a code that is unknown, used or expired, or whose address is no longer the member's.
+   */
+  verifyEmail(code: string): Member | undefined {
+    return this.write(() => {
+      const now = this.now();
+      const row = this.sql(
+        'SELECT member_id, email FROM email_verifications WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?',
+      ).get(sessionKey(code), now) as { member_id: number; email: string } | undefined;
+      if (!row) return undefined;
+      const member = this.members.byId(row.member_id);
+      if (!member || member.email.toLowerCase() !== row.email.toLowerCase()) return undefined;
+      this.sql('UPDATE email_verifications SET used_at = ? WHERE code_hash = ?').run(now, sessionKey(code));
+      return this.members.update(member.id, { email_verified: true }, now);
+    });
+  }
+
   /** Test control: every reset code of the member is past its time. */
   expireResetCodesOf(memberId: number): void {
     this.write(() =>
@@ -345,6 +382,10 @@ export class Store {
   /** Oldest first. */
   problems(): ProblemRow[] {
     return this.sql('SELECT * FROM problems ORDER BY id').all() as ProblemRow[];
+  }
+
+  deleteProblem(id: number): boolean {
+    return this.write(() => this.sql('DELETE FROM problems WHERE id = ?').run(id).changes > 0);
   }
 
   /** Empties every table (ids start again at 1); `seed` puts the demo members back. */

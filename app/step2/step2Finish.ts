@@ -9,6 +9,9 @@ export interface Step2State {
   profil_completed: boolean;
   profil_not_completed: boolean;
   loaderState: boolean;
+  /** A crop was validated in this visit: the picker shows it in `canvas_placeholder` instead of the old picture. */
+  readonly newAvatar: boolean;
+  uploadNewProfilPicture(): void;
   finalise(): Promise<void>;
 }
 
@@ -27,6 +30,10 @@ export function createStep2State(ctx: ScreenContext): Step2State {
     profil_completed: false,
     profil_not_completed: true,
     loaderState: false,
+    get newAvatar() {
+      return ctx.root.new_avatar === true;
+    },
+    uploadNewProfilPicture: () => ctx.get('resizerService').uploadNewProfilPicture(),
     async finalise() {
       // A second press while the finish runs sends nothing more.
       if (state.loaderState) return;

@@ -53,14 +53,39 @@ const senderNameOf = (object: unknown): string => {
   return typeof name === 'string' ? name : '';
 };
 
-export function createNotificationService(injector: Injector): NotificationService {
+/** Where a generation keeps the unread marks and how it knows the member and the phone app. */
+export interface NotificationTargets {
+  markBuddyRequest(): void;
+  markIdea(): void;
+  markAction(): void;
+  memberId(): unknown;
+  /** Running in the phone container: the only place with local notifications. */
+  onPhone(): boolean;
+}
+
+/** The newer generation's marks: the top bars' unread flags. */
+export function newerNotificationTargets(injector: Injector): NotificationTargets {
   const root = injector.get('root');
   const flags = () => injector.get('sessionFlags').unread;
+  return {
+    markBuddyRequest: () => void (flags().newBuddyRequest = true),
+    markIdea: () => void (flags().newIdea = true),
+    markAction: () => void (root.new_action = true),
+    memberId: () => injector.optional('userService')?.user?.id,
+    onPhone: () => (injector.get('appConfig') as { isOnPhone?: boolean } | undefined)?.isOnPhone === true,
+  };
+}
+
+export function createNotificationService(
+  injector: Injector,
+  targets: NotificationTargets = newerNotificationTargets(injector),
+): NotificationService {
+  const root = injector.get('root');
 
   const service: NotificationService = {
     sendNewNotificationInBackground(id, title, message, json) {
-      const config = injector.get('appConfig') as { isOnPhone?: boolean; appStarted?: boolean } | undefined;
-      if (!config?.isOnPhone || config.appStarted || !injector.has('device')) return;
+      const config = injector.get('appConfig') as { appStarted?: boolean } | undefined;
+      if (!targets.onPhone() || config?.appStarted || !injector.has('device')) return;
       injector.get('device').localNotifications.schedule({
         id,
         title,
@@ -88,7 +113,7 @@ export function createNotificationService(injector: Injector): NotificationServi
         return;
       case 'new_friend_buddy':
         // The top bar's mark for a request not looked at yet; the requests screen clears it.
-        flags().newBuddyRequest = true;
+        targets.markBuddyRequest();
         root.broadcast('new_friend_buddy');
         service.sendNewNotificationInBackground(
           BUDDY_REQUEST_NOTIFICATION_ID,
@@ -104,15 +129,15 @@ export function createNotificationService(injector: Injector): NotificationServi
 
   root.on('new_idea', (payload) => {
     // The member's own new idea comes back to them too; only someone else's is news.
-    const me = injector.optional('userService')?.user?.id;
+    const me = targets.memberId();
     const initiator =
       payload && typeof payload === 'object'
         ? (payload as { id_user_initiator?: unknown }).id_user_initiator
         : undefined;
     if (me !== undefined && String(initiator) === String(me)) return;
-    flags().newIdea = true;
+    targets.markIdea();
   });
-  const action = () => void (root.new_action = true);
+  const action = () => targets.markAction();
   root.on('new_like_idea', action);
   root.on('new_comment_idea', action);
 

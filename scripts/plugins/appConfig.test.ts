@@ -55,6 +55,7 @@ describe('appConfig of every build', () => {
     const expected = ['basePath', 'apiVersion', 'isOnPhone', 'supportWebRTC'];
     if (withKey.has(conditions.ENV)) expected.push('skywayApiKey');
     if (conditions.PLATFORM === 'PHONE') expected.push('appStarted');
+    if (conditions.PLATFORM === 'DESKTOP') expected.push('skywayPlatformKeys');
     expect(Object.keys(config).sort()).toEqual(expected.sort());
     expect(config.apiVersion).toBe('/api/v1');
     expect(config.basePath).toMatch(/^https?:\/\/[^/]+[^/]$/);
@@ -70,5 +71,13 @@ describe('appConfig of every build', () => {
       { ORLAVI_SKYWAY_API_KEY: 'k', ORLAVI_BASE_PATH: 'http://127.0.0.1:1' },
     );
     expect(set).toMatchObject({ skywayApiKey: 'k', basePath: 'http://127.0.0.1:1' });
+  });
+
+  it('gives the older desktop one key row per server platform, each a setting', () => {
+    const rows = configFor({ ENV: 'LOCALHOST', PLATFORM: 'DESKTOP' }, { ORLAVI_SKYWAY_KEY_PRODUCTION: 'p' })
+      .skywayPlatformKeys as Record<string, string>;
+    expect(Object.keys(rows).sort()).toEqual(['development', 'local', 'production']);
+    expect(rows.production).toBe('p');
+    expect(rows.local).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 });

@@ -17,6 +17,7 @@ import { searchRoutes } from './search.ts';
 import { sessionRoutes } from './session.ts';
 import { settingsRoutes } from './settings.ts';
 import { socialRoutes } from './social.ts';
+import { staffRoutes } from './staff.ts';
 import { trackingRoutes } from './tracking.ts';
 
 /**
@@ -43,4 +44,5 @@ export const routeModules: readonly RouteModule[] = [
   awardRoutes,
   buddyRoutes,
   geocoderRoutes,
+  staffRoutes,
 ];

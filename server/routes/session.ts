@@ -1,6 +1,7 @@
 import { isValidEmail } from '../../shared/email.ts';
-import { bodyOf, signedIn, type RouteModule } from '../context.ts';
-import { checkedMemberFields, FieldError, PREFERENCES, type MemberFields } from '../domain/member.ts';
+import { bodyOf, signedIn, type RouteModule, type StandInContext } from '../context.ts';
+import { checkedMemberFields, FieldError, PREFERENCES, type Member, type MemberFields } from '../domain/member.ts';
+import { EmailTakenError } from '../store.ts';
 import { refusalOfLanguageChoice } from './languages.ts';
 
 /** The client's keep-alive event; answered with "pong". */
@@ -35,6 +36,26 @@ function savedFields(user: Record<string, unknown>): MemberFields | undefined {
   }
 }
 
+/** A verification link works for a week, once, and only while the address it verifies is the member's. */
+export const VERIFICATION_CODE_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** Mails the member a link that verifies the address they hold now. */
+function mailVerificationLink(ctx: StandInContext, member: Member): void {
+  const code = ctx.store.issueVerificationCode(member.id, member.email, VERIFICATION_CODE_LIFETIME_MS);
+  const link = `${ctx.store.origin}/verifyMail/confirm/${code}/`;
+  ctx.store.outbox.send({
+    to: member.email,
+    subject: 'Verify your email address',
+    text: `Hello ${member.firstname},\n\nOpen this link to verify your email address on Orlavi:\n\n${link}\n\nIf you did not ask for it, ignore this mail.`,
+    link,
+    fromMember: member.id,
+  });
+}
+
+// The link's answer is a page of its own, fixed texts only.
+const linkPage = (title: string, line: string) =>
+  `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body><main><h1>${title}</h1><p>${line}</p><p><a href="/">Go to Orlavi</a></p></main></body></html>`;
+
 /** The session's own paths beside log-in: the saved record, verification e-mails, unread flags, push. */
 export const sessionRoutes: RouteModule = (app, ctx) => {
   app.put(
@@ -60,19 +81,47 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
   // "/", "…createToken/profile//" from "/profile/".
   app.post(
     '/verifyMail/createToken/*',
-    signedIn(ctx, (_member, request, reply) => {
+    signedIn(ctx, (member, request, reply) => {
       const rest = (request.params as { '*': string })['*'];
       if (!rest.endsWith('/')) return reply.code(404).send({ error: 'not_found' });
       const { new_email } = bodyOf(request);
       if (new_email !== undefined && !isValidEmail(new_email)) return reply.code(400).send({ error: 'invalid_email' });
+      let holder = member;
+      if (typeof new_email === 'string' && new_email.toLowerCase() !== member.email.toLowerCase()) {
+        try {
+          holder = ctx.store.updateMember(member.id, { email: new_email, email_verified: false }) ?? member;
+        } catch (error) {
+          // Another account's address: refused, and nothing said to its owner.
+          if (error instanceof EmailTakenError) return reply.code(409).send({ error: 'email_already_used' });
+          throw error;
+        }
+      }
+      mailVerificationLink(ctx, holder);
       return { success: true };
     }),
   );
 
   app.get(
     '/verifyMailInscription/createToken/',
-    signedIn(ctx, () => ({ success: true })),
+    signedIn(ctx, (member) => {
+      mailVerificationLink(ctx, member);
+      return { success: true };
+    }),
   );
+
+  app.get('/verifyMail/confirm/:code/', (request, reply) => {
+    const { code } = request.params as { code: string };
+    const member = ctx.store.verifyEmail(code);
+    reply.type('text/html; charset=utf-8');
+    if (!member) {
+      return reply
+        .code(400)
+        .send(
+          linkPage('This link does not work', 'It is unknown, used already, expired, or meant for another address.'),
+        );
+    }
+    return linkPage('Your email is verified', 'Thank you! You can go back to Orlavi.');
+  });
 
   // No idea box yet: no news, and the record's own mark for a new idea.
   app.get(

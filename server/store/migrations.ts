@@ -275,4 +275,20 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX medals_by_member ON medals (member_id, id);
     `,
   },
+  {
+    version: 10,
+    name: 'e-mail verification codes',
+    up: `
+      CREATE TABLE email_verifications (
+        -- a hash of the mailed code, as for the reset codes
+        code_hash TEXT PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        -- the address the link verifies: once the member changes it, the link verifies nothing
+        email TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        used_at TEXT
+      ) STRICT;
+      CREATE INDEX email_verifications_by_member ON email_verifications (member_id);
+    `,
+  },
 ];

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_ORIGIN } from './support/env';
-import { memberRecord, signInNewMember } from './support/standIn';
+import { mailsTo, memberRecord, signInNewMember } from './support/standIn';
 
 const checklist = (page: Page) => page.locator('section.checklist-profile');
 
@@ -44,7 +44,16 @@ test.describe('desktop: the side-bar checklist', () => {
       ),
     ).toBeVisible();
     await expect(address).toHaveCount(0);
-    expect(await memberRecord(member.id)).toMatchObject({ id: member.id });
+    expect(await memberRecord(member.id)).toMatchObject({ email: `new.${member.email}`, email_verified: false });
+
+    // The link of the mail verifies the new address; the checklist then shows the tick.
+    const [mail] = await mailsTo(`new.${member.email}`);
+    expect(mail.subject).toBe('Verify your email address');
+    await page.goto(mail.link!);
+    await expect(page.getByRole('heading', { name: 'Your email is verified' })).toBeVisible();
+    await page.goto(`${E2E_ORIGIN}/requests/`);
+    await expect(checklist(page).getByText('Your email is verified')).toBeVisible();
+    await expect(checklist(page).getByRole('button', { name: 'Verify now' })).toHaveCount(0);
   });
 
   test('a verified member sees the tick and no e-mail form', async ({ page, context }) => {

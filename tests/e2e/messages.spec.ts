@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { E2E_DIST, E2E_ORIGIN } from './support/env';
-import { realtimeOutage, signInNewMember, type TestMember } from './support/standIn';
+import { createMember, realtimeOutage, signInNewMember, type TestMember } from './support/standIn';
 
 const PHONE = pathToFileURL(resolve(`${E2E_DIST}/phone-PROD/index.html`)).href;
 const DESKTOP = { width: 1366, height: 768 };
@@ -225,6 +225,61 @@ test.describe('the messages screen between two buddies', () => {
     } finally {
       await anaContext.close();
       await brunoContext.close();
+    }
+  });
+
+  test('desktop: the 20 most recent conversations, then the rest through "Load more conversations"', async ({
+    browser,
+    playwright,
+  }) => {
+    const tag = randomBytes(3).toString('hex');
+    const brunoContext = await browser.newContext({ viewport: DESKTOP });
+    const buddies = await Promise.all(
+      Array.from({ length: 21 }, async (_, i) => {
+        const who = await createMember({ firstname: `Buddy${i + 1}`, lastname: `Row${tag}` });
+        const request = await playwright.request.newContext({ baseURL: E2E_ORIGIN });
+        const login = await request.post('/auth/login/', { data: { email: who.member.email, password: who.password } });
+        expect(login.ok()).toBe(true);
+        return { who, request };
+      }),
+    );
+    try {
+      const bruno = await signInNewMember(brunoContext, { firstname: 'Bruno', lastname: `Roy${tag}` });
+      // One after the other, so that the first buddy's conversation is the oldest.
+      for (const { request } of buddies) {
+        const asked = await request.post('/api/friend_request/', {
+          data: { friend_request: { id_user2: bruno.member.id, text: 'Buddies?', type: 3, level: 0 } },
+        });
+        const accepted = await brunoContext.request.put(
+          `${E2E_ORIGIN}/api/friend_request/accept/${await asked.json()}/`,
+          {
+            data: {},
+          },
+        );
+        expect(accepted.ok()).toBe(true);
+        expect(
+          (await request.post(`/api/message/${bruno.member.id}/`, { data: { message: 'Hello Bruno' } })).ok(),
+        ).toBe(true);
+      }
+      const page = await brunoContext.newPage();
+      await page.goto(`${E2E_ORIGIN}/messages/`);
+      const rows = page.locator('.conversation-row');
+      await expect(rows).toHaveCount(20);
+      await expect(rows.first()).toContainText('Buddy21');
+      await expect(rows.last()).toContainText(`Buddy2 Row${tag}`);
+      await expect(rows.filter({ hasText: `Buddy1 Row${tag}` })).toHaveCount(0);
+      const more = page.getByRole('button', { name: 'Load more conversations' });
+      await more.click();
+      await expect(rows).toHaveCount(21);
+      await expect(rows.last()).toContainText(`Buddy1 Row${tag}`);
+      await expect(more).toHaveCount(0);
+      // The row brought in by the button opens like any other.
+      await rows.last().click();
+      await expect(page.locator('.conversation-header')).toContainText('Buddy1');
+      await expect(messages(page)).toHaveText([/Hello Bruno/]);
+    } finally {
+      await brunoContext.close();
+      await Promise.all(buddies.map(({ request }) => request.dispose()));
     }
   });
 

@@ -1,37 +1,15 @@
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { E2E_DIST, E2E_ORIGIN } from './support/env';
+import { chooseFile, makeJpeg, photoPicker } from './support/pictures';
 import { faultScope, signInNewMember } from './support/standIn';
 
 const PHONE = pathToFileURL(resolve(`${E2E_DIST}/phone-PROD/index.html`)).href;
 const UPLOAD = '/api/profilPicture/';
 
-/** A JPEG of the given size, drawn and encoded by the browser: a gradient, so that a crop shows. */
-async function makeJpeg(page: Page, width: number, height: number): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    ([w, h]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const g = canvas.getContext('2d')!;
-      const gradient = g.createLinearGradient(0, 0, w, h);
-      gradient.addColorStop(0, '#d04020');
-      gradient.addColorStop(1, '#2040d0');
-      g.fillStyle = gradient;
-      g.fillRect(0, 0, w, h);
-      return canvas.toDataURL('image/jpeg').split(',')[1];
-    },
-    [width, height],
-  );
-  return Buffer.from(base64, 'base64');
-}
-
-const picker = (page: Page) => page.locator('dialog.modal-dialog');
-
-async function choose(page: Page, buffer: Buffer, name = 'me.jpg', mimeType = 'image/jpeg') {
-  await page.locator('#uploadInputField').setInputFiles({ name, mimeType, buffer });
-}
+const picker = photoPicker;
+const choose = chooseFile;
 
 test.describe('the photo picker on the desktop', () => {
   test('a real JPEG is cropped, stored and shown in the top bar and on the page, also after a reload', async ({

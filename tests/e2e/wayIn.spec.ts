@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_DIST, E2E_ORIGIN } from './support/env';
+import { chooseFile, chooseFromLibrary, makeJpeg, photoPicker } from './support/pictures';
 import { createMember, memberRecord, signInNewMember } from './support/standIn';
 
 const phonePage = pathToFileURL(resolve(`${E2E_DIST}/phone-PROD/index.html`)).href;
@@ -142,6 +143,30 @@ test.describe('desktop: the way in', () => {
     expect(await memberRecord(member.id)).toMatchObject({ description: '' });
   });
 
+  test('step 2 changes the picture through the picker: the crop takes the old picture\'s place and "Start" shows', async ({
+    page,
+    context,
+  }) => {
+    const { member } = await signInNewMember(context);
+    await page.goto(`${E2E_ORIGIN}/step2/`);
+    const current = page.getByRole('img', { name: 'Your current avatar' });
+    await expect(current).toHaveAttribute('src', /default_avatar/);
+    const change = page.getByRole('button', { name: 'Change my profile picture' });
+    await expect(change).toHaveClass(/btn-primary/);
+    await change.click();
+    await chooseFile(page, await makeJpeg(page, 1200, 900));
+    await photoPicker(page).getByRole('button', { name: 'Validate' }).click();
+    await expect(photoPicker(page)).toHaveCount(0);
+
+    await expect(current).toHaveCount(0);
+    await expect(page.locator('#canvas_placeholder img')).toBeVisible();
+    await expect(change).toHaveClass(/btn-secondary/);
+    await expect(page.getByRole('button', { name: 'Continue without finalizing my profile' })).toHaveCount(0);
+    await expect.poll(async () => (await memberRecord(member.id)).image_pp).toMatch(/\/pictures\/member\//);
+    await page.getByRole('button', { name: 'Start the experience' }).click();
+    await expect(page).toHaveURL(`${E2E_ORIGIN}/search/#welcome`);
+  });
+
   test('a used e-mail is refused with its message', async ({ page }) => {
     // An address short enough for the sign-up's own check, so that the server is the one refusing.
     const { member } = await createMember({ email: uniqueEmail() });
@@ -244,6 +269,22 @@ test.describe('phone: the way in', () => {
     await page.getByRole('button', { name: 'Start' }).click();
     await expect(page).toHaveURL(/#\/search\/#welcome$/);
     expect(await sessionOf(page)).toMatchObject({ description: 'Hola!' });
+  });
+
+  test('step 2 changes the picture from the library in the picture phase', async ({ page, context }) => {
+    const { member } = await signInNewMember(context);
+    await page.goto(`${phonePage}#/step2/`);
+    await page.evaluate(() => window.__orlaviDevice!.deviceReady());
+    const current = page.getByRole('img', { name: 'Your current avatar' });
+    await expect(current).toHaveAttribute('src', /default_avatar/);
+    await page.getByRole('button', { name: 'Change my profile picture' }).click();
+    await photoPicker(page).getByRole('button', { name: 'Upload a photo' }).click();
+    await chooseFromLibrary(page, await makeJpeg(page, 900, 1400));
+    await photoPicker(page).getByRole('button', { name: 'Validate' }).click();
+    await expect(photoPicker(page)).toHaveCount(0);
+    await expect(current).toHaveAttribute('src', /\/pictures\/member\/[0-9a-f]{24}_pp\?/);
+    expect(await page.evaluate(() => location.hash)).toBe('#/step2/');
+    expect((await memberRecord(member.id)).image_pp).toMatch(/\/pictures\/member\//);
   });
 
   test('one side left empty shows both hints, each for its own side', async ({ page, context }) => {

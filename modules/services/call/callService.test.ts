@@ -4,7 +4,7 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { createRoot } from '@/platform/root';
 import { createFakeRoom, fakeStream } from '@/platform/webrtc/fakeRoom';
 import type { CallRecord } from './callRecord';
-import { createCallService, DEFAULT_TIMINGS, LEAVE_QUESTION } from './callService';
+import { createCallService, DEFAULT_TIMINGS, LEAVE_QUESTION, NO_KEY_STATUS } from './callService';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -21,7 +21,7 @@ async function harness(startAt = '/messages/') {
   const sent: [string, CallRecord][] = [];
   const ring = { playing: false };
   const dialog = { open: vi.fn(), close: vi.fn() };
-  const config = { apiKey: 'key-1', answer: true };
+  const config = { apiKey: 'key-1' as string | undefined, answer: true };
   const reload = vi.fn();
   const markForReload = vi.fn();
   const confirm = vi.fn(() => config.answer);
@@ -163,6 +163,26 @@ describe('the caller', () => {
     h.service.startCall(2);
     expect(h.names()).toEqual(['call', 'call']);
     expect(h.service.callState.error).toBe(false);
+  });
+
+  it('without a key nothing joins: the partner is told, the status line says why, no reload', async () => {
+    const h = await harness();
+    h.config.apiKey = undefined;
+    const record = callAndAccept(h);
+    expect(h.room.calls).toEqual([]);
+    expect(h.sent.at(-1)).toEqual(['kill_chat', record]);
+    expect(h.service.callState).toMatchObject({
+      action: NO_KEY_STATUS,
+      error: true,
+      isLoading: false,
+      showCams: false,
+    });
+    vi.advanceTimersByTime(5000);
+    expect(h.reload).not.toHaveBeenCalled();
+    h.config.apiKey = 'key-1';
+    h.service.startCall(2);
+    h.root.broadcast('peer_has_accepted', h.sent.at(-1)![1]);
+    expect(h.room.calls.map((c) => c.op)).toEqual(['init', 'join']);
   });
 
   it('a call button while busy sends nothing', async () => {

@@ -21,8 +21,11 @@ export interface CallState {
 export const LEAVE_QUESTION =
   'You are currently in communication with someone, are you sure you want to leave this page?';
 
+/** The status line of a call that cannot join: this server's platform has no key. */
+export const NO_KEY_STATUS = 'Calls are not available on this server';
+
 export interface CallTimings {
-  /** The incoming-call dialog gives up after this long. */
+  /** The incoming-call dialog gives up after this long; 0: the dialog keeps its own timer. */
   dialogTimeoutMs: number;
   /** The own stream stops this long after a hang-up. */
   stopStreamMs: number;
@@ -64,8 +67,8 @@ export interface CallDeps {
   room: RoomService;
   send(event: string, payload: CallRecord): void;
   member(): Member | undefined;
-  /** Read at each join: the key may change with the environment. */
-  apiKey(): string;
+  /** Read at each join: the key may change with the environment; none, and the call cannot join. */
+  apiKey(): string | undefined;
   markForReload(): void;
   reload(): void;
   confirm(question: string): boolean;
@@ -82,8 +85,8 @@ export interface CallService {
   readonly call: Readonly<CallRecord> | undefined;
   readonly supportWebRTC: boolean;
   startCall(contactId: number, withVideo?: boolean): void;
-  /** The hang-up button. */
-  hangup(): void;
+  /** The hang-up button; with `notKill` the call ends here and the partner is not told. */
+  hangup(notKill?: boolean): void;
   acceptCall(): void;
   declineCall(): void;
   timeoutCall(): void;
@@ -168,10 +171,26 @@ export function createCallService(deps: CallDeps): CallService {
     deps.send('call', saved);
   }
 
-  function joinRoom() {
-    if (roomId === undefined) return;
-    deps.room.init(deps.apiKey(), roomId);
+  /** Without a key nothing can be joined: the partner is told, the member reads why, and both are free again. */
+  function abandon() {
+    const record = saved;
+    inCall = inCommunication = comingFromCall = acceptedCall = false;
+    deps.ringTone.stop();
+    closeDialog();
+    Object.assign(state, initialState(), { withVideo: state.withVideo, action: NO_KEY_STATUS, error: true });
+    if (record) deps.send('kill_chat', record);
+  }
+
+  function joinRoom(): boolean {
+    if (roomId === undefined) return false;
+    const key = deps.apiKey();
+    if (!key) {
+      abandon();
+      return false;
+    }
+    deps.room.init(key, roomId);
     deps.room.joinRoom({ audio: true, video: state.withVideo });
+    return true;
   }
 
   const showCams = () => {
@@ -193,7 +212,7 @@ export function createCallService(deps: CallDeps): CallService {
     if (roomId === undefined || !inCall) return;
     inCommunication = true;
     state.isLoading = true;
-    joinRoom();
+    if (!joinRoom()) return;
     showCams();
     comingFromCall = false;
   }
@@ -237,7 +256,7 @@ export function createCallService(deps: CallDeps): CallService {
     state.withVideo = record.with_video !== false;
     dialogOpen = true;
     deps.dialog?.open(record);
-    dialogTimer = setTimeout(timeoutCall, deps.timings.dialogTimeoutMs);
+    if (deps.timings.dialogTimeoutMs > 0) dialogTimer = setTimeout(timeoutCall, deps.timings.dialogTimeoutMs);
     deps.ringTone.play();
   }
 
@@ -386,7 +405,7 @@ export function createCallService(deps: CallDeps): CallService {
       return deps.room.supported();
     },
     startCall,
-    hangup: () => end(true),
+    hangup: (notKill?: boolean) => end(notKill !== true),
     acceptCall,
     declineCall,
     timeoutCall,

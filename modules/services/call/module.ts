@@ -31,7 +31,7 @@ export const callModule: Module = defineModule('myApp.services.call', (m) => {
       room: injector.get('roomService'),
       send: (event, payload) => injector.get('socketService').emit(event, payload),
       member: () => injector.get('userService').user,
-      apiKey: () => config.skywayApiKey ?? '',
+      apiKey: () => config.skywayApiKey,
       markForReload: () => reloadHook.markForReload(),
       reload: () => injector.get('pageReload')(),
       confirm: (question) => window.confirm(question),

@@ -1,5 +1,5 @@
 import { pathSegment } from '@/platform/http/http';
-import type { HttpService } from '@/platform/http/types';
+import type { HttpService, RequestOptions } from '@/platform/http/types';
 import type { Contact, ConversationRecord, MessageRecord } from './records';
 
 /** The server's conversation and message paths (server/API.md), one function each. */
@@ -19,8 +19,8 @@ export function createConversationApi(http: HttpService) {
     /** M4: the contact's record, while the two are buddies. */
     friend: (contactId: number) => http.get<Contact>(`/api/friend/${id(contactId)}/`),
     /** M5: stores and delivers a message; answers the stored message. */
-    send: (contactId: number, text: string) =>
-      http.post<MessageRecord>(`/api/message/${id(contactId)}/`, { message: text }),
+    send: (contactId: number, text: string, options?: RequestOptions) =>
+      http.post<MessageRecord>(`/api/message/${id(contactId)}/`, { message: text }, options),
     edit: (messageId: number, text: string) =>
       http.put<MessageRecord>(`/api/message/edit/${id(messageId)}/`, { message: text }),
     correct: (messageId: number, correction: string, note: string) =>

@@ -269,6 +269,29 @@ describe('conversations between two buddies over the stand-in', () => {
     expect(new Set(open.messages.map((m) => m.id)).size).toBe(48);
   });
 
+  it('a conversation named while the list loads is asked for once when the list comes first', async () => {
+    const { ana, bruno, a } = await pair();
+    const [x, y] = [ana.member.id, bruno.member.id];
+    for (let i = 1; i <= 25; i++) standIn.store.conversations.send(i % 2 ? y : x, i % 2 ? x : y, `p${i}`);
+    const page = `/api/conversation/${y}/`;
+    const asked = () => standIn.requests.query({ memberId: x, path: page }).length;
+    const settled = (p: Promise<unknown>) => Promise.race([p.then(() => true), new Promise((r) => setTimeout(r, 50))]);
+    a.show();
+
+    // The page is held until the list is in: the row the list brings takes that page.
+    const held = standIn.faults.add({ path: page, kind: 'hold' });
+    const list = a.cs.loadConversations();
+    const opening = a.cs.openWithContact(y);
+    await list;
+    expect(await settled(opening)).not.toBe(true);
+    standIn.faults.release(held);
+    const opened = await opening;
+    expect(opened).toBe(a.cs.conversations[0]);
+    expect(texts(opened)).toEqual(Array.from({ length: 20 }, (_, i) => `p${6 + i}`));
+    expect(opened?.hasMoreMessages).toBe(true);
+    expect(asked()).toBe(1);
+  });
+
   it('an open conversation out of sight (one pane showing the list) gets the notice, not the seen mark', async () => {
     const { bruno, a, b } = await pair();
     const conversation = (await b.cs.openWithContact((await a.injector.get('userService').getUser()).id))!;

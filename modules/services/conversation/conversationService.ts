@@ -1,4 +1,5 @@
-import { reactive, watch } from 'vue';
+import { reactive, toRaw, watch } from 'vue';
+import type { RequestOptions } from '@/platform/http/types';
 import type { Injector } from '@/platform/injector';
 import { DEFAULT_PAGE_TITLE } from '@/platform/root';
 import { createConversationApi } from './conversationApi';
@@ -60,7 +61,7 @@ export interface ConversationService {
   /** Older messages, one page; resolves with how many came. */
   loadMoreMessages(conversation: Conversation): Promise<number>;
   /** Sends a box text (emoticons replaced); the copy shows at once. Nothing for an empty text. */
-  send(conversation: Conversation, text: string): Message | undefined;
+  send(conversation: Conversation, text: string, options?: RequestOptions): Message | undefined;
   /** Sends a copy the server refused again. */
   resend(conversation: Conversation, message: Message): void;
   reportTyping(conversation: Conversation): void;
@@ -72,10 +73,26 @@ export interface ConversationService {
   resync(): Promise<void>;
 }
 
+/** Where a generation's session keeps the member and the unread mark of messages. */
+export interface ConversationTargets {
+  memberId(): number | undefined;
+  readonly unread: { get(): boolean; set(value: boolean): void };
+}
+
 declare module '@/platform/injector' {
   interface Services {
     conversationService: ConversationService;
+    /** The older generation's session and root flag; the newer ones when absent. */
+    conversationTargets: ConversationTargets;
   }
+}
+
+function newerTargets(injector: Injector): ConversationTargets {
+  const flags = () => injector.get('sessionFlags').unread;
+  return {
+    memberId: () => injector.get('userService').user?.id as number | undefined,
+    unread: { get: () => flags().newMessage, set: (value) => void (flags().newMessage = value) },
+  };
 }
 
 interface TypingReport {
@@ -94,7 +111,8 @@ export function createConversationService(injector: Injector): ConversationServi
   const api = createConversationApi(injector.get('http'));
   // Looked up when a sound plays: tests and builds give their own.
   const sound = () => injector.get('soundService');
-  const me = () => injector.get('userService').user?.id as number | undefined;
+  const targets = injector.optional('conversationTargets') ?? newerTargets(injector);
+  const me = () => targets.memberId();
   const now = () => new Date();
 
   const state = reactive({
@@ -163,7 +181,7 @@ export function createConversationService(injector: Injector): ConversationServi
   };
 
   const notice = () => {
-    injector.get('sessionFlags').unread.newMessage = true;
+    targets.unread.set(true);
     root.PageTitle = NEW_MESSAGES_TITLE;
     sound().playMessageSound();
   };
@@ -172,11 +190,10 @@ export function createConversationService(injector: Injector): ConversationServi
   const seenOnScreen = (conversation: Conversation) => {
     conversation.seen = true;
     if (conversation.id !== undefined) markSeen(conversation.id);
-    const flags = injector.get('sessionFlags').unread;
-    if (!flags.newMessage) return;
+    if (!targets.unread.get()) return;
     const unseenLeft = state.conversationsLoaded && state.conversations.some((c) => !c.seen);
     if (unseenLeft) return;
-    flags.newMessage = false;
+    targets.unread.set(false);
     if (root.PageTitle === NEW_MESSAGES_TITLE) root.PageTitle = DEFAULT_PAGE_TITLE;
   };
 
@@ -207,9 +224,11 @@ export function createConversationService(injector: Injector): ConversationServi
     refreshPreview(conversation);
   };
 
+  // A copy sent again goes where it went the first time.
+  const sendOptions = new WeakMap<Message, RequestOptions>();
   const post = (conversation: Conversation, copy: Message) => {
     copy.sendState = 'sending';
-    api.send(contactIdOf(conversation), copy.message).then(
+    api.send(contactIdOf(conversation), copy.message, sendOptions.get(toRaw(copy))).then(
       (stored) => {
         if (!isMessage(stored)) {
           if (copy.id === undefined) copy.sendState = 'failed';
@@ -411,6 +430,11 @@ export function createConversationService(injector: Injector): ConversationServi
           takePage(fresh, record, memberId);
           const again = byContact(contactId);
           if (again) {
+            // The list came in meanwhile: its row takes the page we already have rather than asking
+            // again, unless the list knows a newer message than that page.
+            const newest = newestStoredId(again);
+            const current = newest === undefined || (record.messages ?? []).some((m) => m.id === newest);
+            if (!again.messagesLoaded && current) takePage(again, record, memberId);
             await service.open(again);
             return again;
           }
@@ -451,12 +475,13 @@ export function createConversationService(injector: Injector): ConversationServi
       return added;
     },
 
-    send(conversation: Conversation, text: string) {
+    send(conversation: Conversation, text: string, options?: RequestOptions) {
       const memberId = me();
       if (text === '' || memberId === undefined) return undefined;
       const replaced = replaceToEmoticon(text).slice(0, MAX_MESSAGE_LENGTH);
       conversation.messages.push(ownCopy(memberId, replaced, now()));
       const copy = conversation.messages[conversation.messages.length - 1];
+      if (options) sendOptions.set(toRaw(copy), options);
       refreshPreview(conversation);
       conversation.seenContact = false;
       post(conversation, copy);

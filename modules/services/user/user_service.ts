@@ -46,8 +46,6 @@ export interface OlderUserService {
 declare module '@/platform/injector' {
   interface Services {
     user_service: OlderUserService;
-    /** The older notification dispatcher: only created here, never read. */
-    notifications_service: object;
   }
 }
 

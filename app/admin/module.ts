@@ -1,0 +1,9 @@
+import { createOlderAdminService } from '@/modules/services/admin/adminService';
+import { defineModule, type Module } from '@/platform/injector';
+import { adminController } from './adminController';
+
+/** The six staff screens of the older builds, on the one controller `admin`. */
+export const adminModule: Module = defineModule('myApp.admin', (m) => {
+  m.service('admin_service', createOlderAdminService);
+  m.controller('admin', adminController);
+});

@@ -1,0 +1,12 @@
+import { defineModule, type Module } from '@/platform/injector';
+import { createConversationService } from '../conversation/conversationService';
+import { createSoundService } from '../sound/soundService';
+import { createOlderConversationsService, olderConversationTargets } from './conversations_service';
+
+/** The older conversation service over the shared engine, with the older session's member and flag. */
+export const olderConversationsModule: Module = defineModule('myApp.conversations_service', (m) => {
+  m.service('soundService', () => createSoundService());
+  m.service('conversationTargets', olderConversationTargets);
+  m.service('conversationService', createConversationService);
+  m.service('conversations_service', createOlderConversationsService);
+});
