@@ -1,9 +1,27 @@
 import { desktopChrome, earlyPhoneChrome, phoneChrome } from '../assets/chrome.ts';
-import { desktopRoutes, earlyPhoneRoutes, phoneRoutes } from '../assets/routes/tables.ts';
+import { olderDesktopChrome, olderPhoneChrome } from '../assets/older/chrome.ts';
+import {
+  desktopRoutes,
+  earlyPhoneRoutes,
+  olderDesktopRoutes,
+  olderPhoneRoutes,
+  phoneRoutes,
+} from '../assets/routes/tables.ts';
 import type { RouteTable } from '../platform/router/routes';
 import type { ChromePiece } from '../platform/shell';
 import type { Environment, Platform } from './plugins/appConfig';
+import type { OlderTarget, PhoneFlag } from './plugins/olderMarkers';
 import type { PolicyKind } from './plugins/pagePolicy';
+
+/** How an older target cuts its page and bootstrap (scripts/plugins/olderMarkers.ts). */
+export interface OlderCut {
+  target: OlderTarget;
+  flag: PhoneFlag;
+  /** The root flag `is_on_phone` the page gives the bootstrap. */
+  isOnPhone: boolean;
+  /** The page's `<base href>`, when it is not the build's base. */
+  baseHref?: string;
+}
 
 export interface Variant {
   name: string;
@@ -34,6 +52,10 @@ export interface Variant {
   sitemaps?: boolean;
   /** The web folder's package manifest beside the page (the shipped phone build). */
   webFolderManifest?: boolean;
+  /** An older target: its page and bootstrap carry build markers. */
+  older?: OlderCut;
+  /** Every script a file of its own, as written (the older desktop development target). */
+  separateScripts?: boolean;
 }
 
 export const VARIANTS: readonly Variant[] = [
@@ -102,6 +124,64 @@ export const VARIANTS: readonly Variant[] = [
     eagerTemplates: false,
     dev: true,
     base: '/',
+  },
+  {
+    name: 'desktop_dev',
+    routes: olderDesktopRoutes,
+    chrome: olderDesktopChrome,
+    platform: 'DESKTOP',
+    defaultEnv: 'DEV',
+    page: 'index_unprocessed.html',
+    classicScript: false,
+    eagerTemplates: false,
+    dev: true,
+    base: '/older-dev/',
+    older: { target: 'desktop_dev', flag: 'NOT_PHONE', isOnPhone: false },
+    separateScripts: true,
+  },
+  {
+    name: 'desktop_prod',
+    routes: olderDesktopRoutes,
+    chrome: olderDesktopChrome,
+    platform: 'DESKTOP',
+    defaultEnv: 'PROD',
+    page: 'index_unprocessed.html',
+    classicScript: false,
+    eagerTemplates: true,
+    dev: false,
+    base: '/older/',
+    policy: 'desktop',
+    older: { target: 'desktop_prod', flag: 'NOT_PHONE', isOnPhone: false },
+  },
+  {
+    // The phone app's layout and screens in a browser, served by the server, without the container.
+    name: 'desktop_app',
+    routes: olderPhoneRoutes,
+    chrome: olderPhoneChrome,
+    platform: 'PHONE',
+    defaultEnv: 'DEV',
+    page: 'index_unprocessed.html',
+    classicScript: false,
+    eagerTemplates: true,
+    dev: false,
+    base: '/older-app/',
+    policy: 'phone',
+    older: { target: 'desktop_app', flag: 'PHONE', isOnPhone: true },
+  },
+  {
+    name: 'mobile_prod',
+    routes: olderPhoneRoutes,
+    chrome: olderPhoneChrome,
+    platform: 'PHONE',
+    defaultEnv: 'PROD',
+    page: 'index_unprocessed.html',
+    classicScript: true,
+    eagerTemplates: true,
+    dev: false,
+    base: './',
+    policy: 'phone',
+    // An empty base is the page itself: its hash addresses stay on the page opened as a file.
+    older: { target: 'mobile_prod', flag: 'PHONE', isOnPhone: true, baseHref: '' },
   },
 ];
 

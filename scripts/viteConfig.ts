@@ -2,14 +2,16 @@ import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import type { InlineConfig } from 'vite';
 import { appConfigPlugin, type Environment } from './plugins/appConfig.ts';
-import { classicScriptPlugin, cspPlugin, pageFramePlugin } from './plugins/pageTransforms.ts';
+import { olderMarkersPlugin } from './plugins/olderMarkers.ts';
+import { classicScriptPlugin, cspPlugin, OG_IMAGE, pageFramePlugin, SOCIAL_APP_ID } from './plugins/pageTransforms.ts';
 import { sitemapPlugin, webFolderManifestPlugin } from './plugins/siteFiles.ts';
 import { buildBasePath, pagePolicy, pictureOriginsOf } from './plugins/pagePolicy.ts';
 import { templateCachePlugins, type TemplateSelection } from './plugins/templateCache.ts';
 import { vueOptions } from './plugins/whitespace.ts';
 
 export { vueOptions };
-import { outDirOf, type Variant } from './variants.ts';
+import { outDirOf, type OlderCut, type Variant } from './variants.ts';
+import type { OlderBuild } from './plugins/olderMarkers.ts';
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -28,13 +30,33 @@ function assetFileNames(asset: { names?: readonly string[] }): string {
   return /\.mp3$/.test(name) ? 'sounds/[name][extname]' : 'assets/[name]-[hash][extname]';
 }
 
+/** What an older target's markers are filled with: its page base, its template root, its phone value. */
+export function olderBuildOf(cut: OlderCut, base: string): OlderBuild {
+  return {
+    target: cut.target,
+    flag: cut.flag,
+    values: {
+      base_href: cut.baseHref ?? base,
+      root_view_url: base,
+      is_on_phone: cut.isOnPhone,
+      og_image: OG_IMAGE(),
+      social_app_id: SOCIAL_APP_ID(),
+    },
+  };
+}
+
 /** The Vite configuration of one variant in one environment. */
 export function viteConfigFor(
   variant: Variant,
   env: Environment,
   extraTemplates?: TemplateSelection['extra'],
 ): InlineConfig {
-  const plugins = [vue(vueOptions), appConfigPlugin({ ENV: env, PLATFORM: variant.platform }), pageFramePlugin()];
+  const plugins = [
+    vue(vueOptions),
+    appConfigPlugin({ ENV: env, PLATFORM: variant.platform }),
+    pageFramePlugin({ headTags: !variant.older }),
+  ];
+  if (variant.older) plugins.unshift(olderMarkersPlugin(olderBuildOf(variant.older, variant.base)));
   if (variant.eagerTemplates) {
     const selection = { routes: variant.routes, chrome: variant.chrome, extra: extraTemplates };
     plugins.unshift(...templateCachePlugins(projectRoot, selection, { lazy: !variant.dev }));
@@ -69,7 +91,11 @@ export function viteConfigFor(
       sourcemap: variant.dev,
       rolldownOptions: {
         input: page,
-        output: { ...(variant.classicScript ? { format: 'iife' as const } : {}), assetFileNames },
+        output: {
+          ...(variant.classicScript ? { format: 'iife' as const } : {}),
+          ...(variant.separateScripts ? { preserveModules: true } : {}),
+          assetFileNames,
+        },
         // The IIFE pages have no import.meta; the preload helper that mentions it is never used there.
         checks: { emptyImportMeta: false },
       },

@@ -137,7 +137,20 @@ describe('serving the built clients', () => {
     writeFileSync(join(dir, 'desktop/index.html'), '<title>desktop</title>');
     writeFileSync(join(dir, 'desktop/assets/app.js'), 'console.log(1)');
     writeFileSync(join(dir, 'phone/index.html'), '<title>phone</title>');
-    standIn = await startTestStandIn({ desktopDir: join(dir, 'desktop'), phoneDir: join(dir, 'phone') });
+    for (const name of ['older', 'older-app']) {
+      mkdirSync(join(dir, name, 'assets'), { recursive: true });
+      writeFileSync(join(dir, name, 'index.html'), `<title>${name}</title>`);
+    }
+    writeFileSync(join(dir, 'older/assets/app.js'), 'older()');
+    standIn = await startTestStandIn({
+      desktopDir: join(dir, 'desktop'),
+      phoneDir: join(dir, 'phone'),
+      older: [
+        { segment: 'older', dir: join(dir, 'older') },
+        { segment: 'older-app', dir: join(dir, 'older-app') },
+        { segment: 'older-dev', dir: join(dir, 'not-built') },
+      ],
+    });
   });
   afterAll(async () => {
     await standIn.stop();
@@ -153,6 +166,11 @@ describe('serving the built clients', () => {
     ['/phone/', 'phone'],
     ['/phone/search/', 'phone'],
     ['/phone/user/12/', 'phone'],
+    ['/older/', 'older'],
+    ['/older/fr/', 'older'],
+    ['/older/admin/users', 'older'],
+    ['/older-app/messages/', 'older-app'],
+    ['/older-dev/', 'desktop'],
   ])('%s opens the %s page', async (path, title) => {
     const response = await page(path);
     expect(response.status).toBe(200);
@@ -171,19 +189,31 @@ describe('serving the built clients', () => {
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
-  it('serves the files of a build', async () => {
-    const response = await fetch(`${standIn.url}/assets/app.js`);
-    expect([response.status, await response.text()]).toEqual([200, 'console.log(1)']);
+  it.each([
+    ['/assets/app.js', 'console.log(1)'],
+    ['/older/assets/app.js', 'older()'],
+  ])('serves the files of a build: %s', async (path, body) => {
+    const response = await fetch(`${standIn.url}${path}`);
+    expect([response.status, await response.text()]).toEqual([200, body]);
   });
 
-  it.each(['/api/me', '/auth/logout', '/sam/users/getRandoms/2', '/assets/missing.js', '/phone/assets/missing.js'])(
-    '%s is a 404, not the desktop page',
-    async (path) => {
-      const response = await page(path);
-      expect(response.status).toBe(404);
-      expect(await response.json()).toEqual({ error: 'not_found' });
-    },
-  );
+  it('tells the server platform', async () => {
+    const response = await fetch(`${standIn.url}/server/platform/`);
+    expect(await response.json()).toEqual({ platform: 'development' });
+  });
+
+  it.each([
+    '/api/me',
+    '/auth/logout',
+    '/sam/users/getRandoms/2',
+    '/assets/missing.js',
+    '/phone/assets/missing.js',
+    '/older/assets/missing.js',
+  ])('%s is a 404, not the desktop page', async (path) => {
+    const response = await page(path);
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ error: 'not_found' });
+  });
 
   it('keeps the server paths when it serves the clients', async () => {
     const response = await fetch(`${standIn.url}/api/me/`);

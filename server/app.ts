@@ -46,6 +46,8 @@ export interface StandInOptions extends ClientDirs {
   clock?: () => Date;
   /** How long a call rings before the caller hears `call_timeout`, in ms (default 35 s). */
   callTimeoutMs?: number;
+  /** The platform name "/server/platform/" answers (default "development"). */
+  serverPlatform?: string;
 }
 
 export interface StandIn extends StandInContext {
@@ -104,6 +106,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     sessions,
     realtime,
     callTimeoutMs: options.callTimeoutMs,
+    serverPlatform: options.serverPlatform,
     originAllowed: (origin) => policy.allows(origin),
   };
 

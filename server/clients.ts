@@ -8,6 +8,13 @@ export interface ClientDirs {
   desktopDir?: string;
   /** The phone development build, served at "/phone/". */
   phoneDir?: string;
+  /** The older generation's builds, each under a first path segment of its own ("older" is "/older/"). */
+  older?: readonly OlderClient[];
+}
+
+export interface OlderClient {
+  segment: string;
+  dir: string;
 }
 
 /**
@@ -52,6 +59,17 @@ export function registerClients(app: FastifyInstance, dirs: ClientDirs): void {
   const phone = dirs.phoneDir && existsSync(dirs.phoneDir) ? resolve(dirs.phoneDir) : undefined;
   if (desktop) app.register(fastifyStatic, { root: desktop, prefix: '/' });
   if (phone) app.register(fastifyStatic, { root: phone, prefix: '/phone/', decorateReply: !desktop });
+  const older = new Map<string, string>();
+  for (const client of dirs.older ?? []) {
+    if (!existsSync(client.dir)) continue;
+    const root = resolve(client.dir);
+    older.set(client.segment, root);
+    app.register(fastifyStatic, {
+      root,
+      prefix: `/${client.segment}/`,
+      decorateReply: !desktop && !phone && older.size === 1,
+    });
+  }
 
   // The clients' pages are never shown inside another site's frame (clickjacking); a page's meta
   // policy cannot say so, only a header can. The server's own pages (the in-app social sign-in,
@@ -68,7 +86,11 @@ export function registerClients(app: FastifyInstance, dirs: ClientDirs): void {
     if (!wantsPage(request)) return reply.code(404).send({ error: 'not_found' });
     // The phone development build keeps browser-history paths too: its deep links get its page.
     if (phone && family === 'phone') return reply.sendFile('index.html', phone);
-    if (desktop && !SERVER_FAMILIES.has(family) && family !== 'phone') return reply.sendFile('index.html', desktop);
+    // The older sites keep browser-history paths too ("/older/fr/" is the French landing).
+    const olderRoot = older.get(family);
+    if (olderRoot) return reply.sendFile('index.html', olderRoot);
+    if (desktop && !SERVER_FAMILIES.has(family) && family !== 'phone' && !older.has(family))
+      return reply.sendFile('index.html', desktop);
     return reply.code(404).send({ error: 'not_found' });
   });
 }

@@ -12,6 +12,8 @@ export interface StandInContext {
   callTimeoutMs?: number;
   /** Whether a page of this origin may use the stand-in with its member's cookie. */
   originAllowed?: (origin: string) => boolean;
+  /** What "/server/platform/" answers: the name the older clients pick their call keys by. */
+  serverPlatform?: string;
 }
 
 /** One feature's paths and realtime events; listed in `routes/index.ts`. */

@@ -15,7 +15,16 @@ export function clientDirs(distRoot = process.env.ORLAVI_DIST ?? 'dist') {
   return {
     desktopDir: outDirOf(variantNamed('desktop'), 'PROD', distRoot),
     phoneDir: outDirOf(variantNamed('phone-dev'), 'DEV', distRoot),
+    older: OLDER_SERVED.map((name) => olderClient(name, distRoot)),
   };
+}
+
+/** The older targets the stand-in serves, each at its page base ("/older/" for the older desktop site). */
+export const OLDER_SERVED = ['desktop_prod', 'desktop_dev', 'desktop_app'] as const;
+
+export function olderClient(name: (typeof OLDER_SERVED)[number], distRoot = process.env.ORLAVI_DIST ?? 'dist') {
+  const variant = variantNamed(name);
+  return { segment: variant.base.replace(/^\/|\/$/g, ''), dir: outDirOf(variant, variant.defaultEnv, distRoot) };
 }
 
 export function portFromEnv(env = process.env): number {
@@ -53,6 +62,7 @@ export async function runServer(port: number, { reset, ...options }: RunOptions)
     `Orlavi stand-in server: ${url}/`,
     `  desktop client:    ${url}/`,
     `  phone dev build:   ${url}/phone/`,
+    `  older desktop:     ${url}/older/ (development: /older-dev/, phone layout: /older-app/)`,
     data === IN_MEMORY
       ? '  data:              in memory (ORLAVI_DATA=:memory:), gone when the server stops'
       : `  data:              ${data}${reset ? ' (reset)' : ''}; npm start -- --reset starts afresh`,

@@ -24,6 +24,14 @@ export interface PhoneRunOptions {
   startRedirectWaitsForUpdate: boolean;
   /** The start redirect replaces the history entry, so that back does not show the landing page. */
   startRedirectReplaces: boolean;
+  /** Loads the member at start (the older phone app leaves that to its screens). */
+  loadsMember?: boolean;
+  /** Written to the console when a pause sends the member back to "/messages/". */
+  pauseLog?: string;
+  /** Writes "device registered" once the push service took the device. */
+  logsPushRegistered?: boolean;
+  /** `sendAndroidDeviceIdToServer` writes "ready ?" when called and "fire" once the device is ready. */
+  logsDeviceIdSteps?: boolean;
   settings?: PhoneSettings;
 }
 
@@ -64,7 +72,6 @@ export function routePathOf(url: string): string {
 export function phoneRun(injector: Injector, options: PhoneRunOptions): void {
   const settings = options.settings ?? phoneSettings;
   const events = injector.get('eventsService');
-  const userService = injector.get('userService');
   for (const name of options.createdAtStart) injector.optional(name);
   const root = injector.get('root');
   const router = injector.get('router');
@@ -91,11 +98,13 @@ export function phoneRun(injector: Injector, options: PhoneRunOptions): void {
 
   const registerPush = () =>
     device.push.register(settings.pushSenderId).then(
-      () => console.log('device registered'),
+      () => {
+        if (options.logsPushRegistered ?? true) console.log('device registered');
+      },
       (err: unknown) => console.log(err),
     );
 
-  void userService.initializeUser();
+  if (options.loadsMember ?? true) void injector.get('userService').initializeUser();
 
   device.onPause(() => {
     if (events.preventRedirection) {
@@ -106,6 +115,7 @@ export function phoneRun(injector: Injector, options: PhoneRunOptions): void {
     clearTimeout(startedTimer);
     startedTimer = undefined;
     appConfig.appStarted = false;
+    if (options.pauseLog) console.log(options.pauseLog);
     if (options.pauseIgnoresForceUpdate || !state().forceUpdate) void router.push(MESSAGES);
   });
 
@@ -151,7 +161,13 @@ export function phoneRun(injector: Injector, options: PhoneRunOptions): void {
     });
   });
 
-  root.sendAndroidDeviceIdToServer = () => device.onReady(() => void registerPush());
+  root.sendAndroidDeviceIdToServer = () => {
+    if (options.logsDeviceIdSteps) console.log('ready ?');
+    device.onReady(() => {
+      if (options.logsDeviceIdSteps) console.log('fire');
+      void registerPush();
+    });
+  };
 
   const connected = injector.get('storage').getItem('connected');
   console.log(`is connected : ${connected}`);

@@ -19,6 +19,16 @@ function inheritedScope(own: object, host: object): object {
 /** What a member sees where this build has no screen yet. */
 export const SCREEN_MISSING_TEXT = 'Sorry, this page is not available yet.';
 
+declare module '../injector' {
+  interface Services {
+    /**
+     * A build that is still growing its screens (the older targets) sets this: a screen it lacks
+     * shows this text in every build of it, development included, instead of failing.
+     */
+    screenMissingText: string;
+  }
+}
+
 /**
  * Draws one screen: creates its controller's state when it appears, provides it to the template
  * and drops it (listeners, timers) when it goes.
@@ -41,9 +51,11 @@ export const ScreenHost = defineComponent({
     // A screen whose controller this build lacks: development builds fail loudly (the injector
     // throws below); the others say so on the page, in words a member understands, rather than
     // draw a template with no state. The controller's name is for us, in the console.
-    if (props.controller && !__DEV_BUILD__ && !injector.hasController(props.controller)) {
+    const missingText = injector.optional('screenMissingText');
+    const tolerant = missingText !== undefined || !__DEV_BUILD__;
+    if (props.controller && tolerant && !injector.hasController(props.controller)) {
       console.error(`Screen not found: ${props.controller}`);
-      const missing = notFound(SCREEN_MISSING_TEXT);
+      const missing = notFound(missingText ?? SCREEN_MISSING_TEXT);
       return () => h(missing);
     }
     const life = createScreenContext({ injector, route: props.route, close: props.close, locals: props.locals });

@@ -12,6 +12,7 @@ import { languageRoutes } from './languages.ts';
 import { memberRoutes } from './members.ts';
 import { passwordResetRoutes } from './passwordReset.ts';
 import { pictureRoutes } from './pictures.ts';
+import { platformRoutes } from './platform.ts';
 import { requestRoutes } from './requests.ts';
 import { searchRoutes } from './search.ts';
 import { sessionRoutes } from './session.ts';
@@ -44,5 +45,6 @@ export const routeModules: readonly RouteModule[] = [
   awardRoutes,
   buddyRoutes,
   geocoderRoutes,
+  platformRoutes,
   staffRoutes,
 ];

@@ -1,6 +1,6 @@
 import i18next, { type i18n as I18next } from 'i18next';
 import { ref } from 'vue';
-import fr from './locales/fr.json';
+import { FRENCH_TABLES, mergeTables } from './frenchTables';
 import { knownLanguage, type InterfaceLanguage } from './languageChoice';
 
 /** Translations keyed by the English text exactly as the page writes it, blanks included. */
@@ -14,7 +14,8 @@ export interface TranslationCatalogue {
   t(text: string): string;
 }
 
-export const FRENCH: TextTable = fr;
+/** The French catalogue, merged from the areas' files. */
+export const FRENCH: TextTable = mergeTables(FRENCH_TABLES);
 
 export function createCatalogue(
   tables: Partial<Record<InterfaceLanguage, TextTable>> = { fr: FRENCH },

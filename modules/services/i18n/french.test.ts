@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FRENCH } from './catalogue';
+import { FRENCH_TABLES, mergeTables } from './frenchTables';
 import { markedTexts, sourceFiles, untranslated } from './testing/markedTexts';
 
 const projectRoot = resolve(__dirname, '../../..');
@@ -37,5 +38,28 @@ describe('finding marked texts', () => {
     expect(untranslated(files, { 'Log in': 'Connexion' })).toEqual([
       { file: join(dir, 'app/landing/landing.vue'), text: 'Sign up' },
     ]);
+  });
+});
+
+describe('the French files of the areas', () => {
+  it('merge into one catalogue', () => {
+    expect(
+      mergeTables({ 'chrome.json': { Help: 'Aide' }, 'wayIn.json': { 'Log in': 'Connexion', Help: 'Aide' } }),
+    ).toEqual({
+      Help: 'Aide',
+      'Log in': 'Connexion',
+    });
+  });
+
+  it('refuse a text two areas translate differently', () => {
+    expect(() => mergeTables({ 'a.json': { Help: 'Aide' }, 'b.json': { Help: 'Au secours' } })).toThrow(
+      '"Help" reads "Aide" in a.json but "Au secours" in b.json',
+    );
+  });
+
+  it('are all read', () => {
+    expect(Object.keys(FRENCH_TABLES).map((file) => file.replace(/^.*\//, ''))).toEqual(
+      expect.arrayContaining(['chrome.json', 'wayIn.json', 'discovery.json', 'messaging.json']),
+    );
   });
 });

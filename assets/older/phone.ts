@@ -1,0 +1,27 @@
+import { phoneModules } from '../phone/startPhone';
+import { phoneRun, type PhoneRunOptions } from '../phone/phoneRun';
+import { olderPhoneChrome } from './chrome';
+import { olderPhoneRoutes } from '../routes/tables';
+import type { OlderSide } from './startOlder';
+
+/** How the older phone app's lifecycle differs from the shipped phone app's. */
+export const OLDER_PHONE: PhoneRunOptions = {
+  createdAtStart: ['buddies_service'],
+  loadsMember: false,
+  startedAtOnce: false,
+  pauseIgnoresForceUpdate: true,
+  pauseLog: 'appStarted = false',
+  logsPushRegistered: false,
+  logsDeviceIdSteps: true,
+  startRedirectWaitsForUpdate: false,
+  startRedirectReplaces: false,
+};
+
+/** The older bootstrap with the phone flag: the older phone layout and screens. */
+export const olderPhoneSide: OlderSide = {
+  phone: true,
+  table: olderPhoneRoutes,
+  chrome: olderPhoneChrome,
+  modules: phoneModules,
+  secondRun: ({ injector }) => phoneRun(injector, OLDER_PHONE),
+};

@@ -1,0 +1,19 @@
+import type { Module } from '@/platform/injector';
+
+/**
+ * What one area of the older screens gives the older targets: the modules that register its
+ * controllers (under the older names the route tables give) and its services. Its templates need
+ * no list: a template file is found by its path, and a target carries those its routes reach.
+ */
+export interface OlderArea {
+  /** Modules of every older target. */
+  common?: readonly Module[];
+  /** Modules of the older desktop pages only (no phone flag). */
+  desktop?: readonly Module[];
+  /** Modules of the older phone pages only (phone flag). */
+  phone?: readonly Module[];
+}
+
+export function areaModules(areas: readonly OlderArea[], phone: boolean): Module[] {
+  return areas.flatMap((area) => [...(area.common ?? []), ...((phone ? area.phone : area.desktop) ?? [])]);
+}

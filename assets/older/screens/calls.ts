@@ -1,0 +1,4 @@
+import type { OlderArea } from './area';
+
+/** The older screens of calls. */
+export const callsArea: OlderArea = {};

@@ -1,0 +1,4 @@
+import type { OlderArea } from './area';
+
+/** The older screens of idea box, help, about us, privacy, terms and feedback. */
+export const communityArea: OlderArea = {};

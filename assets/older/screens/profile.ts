@@ -1,0 +1,4 @@
+import type { OlderArea } from './area';
+
+/** The older screens of own profile, settings and someone else's profile. */
+export const profileArea: OlderArea = {};
