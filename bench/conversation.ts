@@ -1,13 +1,14 @@
 // A conversation of 10,000 messages on the desktop production build: how long it takes to open
-// (cold load at a CPU slowdown, to the frame that paints its last messages) beside a bare page
-// that paints the same last rows, and how long a new message takes to reach the screen beside the
-// raw WebSocket page, which reads the same pushes.
+// (a cold load at a CPU slowdown, to the frame that paints its last messages; and a click on its
+// row in a client already running) beside bare pages that paint the same last rows, and how long
+// a new message takes to reach the screen beside the raw WebSocket page, which reads the same
+// pushes.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import type { Builds, BuiltVariant } from './builds.ts';
 import { ClockServer } from './clock.ts';
-import { CPU_SLOWDOWN, HOST, PORTS, REALTIME_EVENTS, SETTLE_MS, STEP_TIMEOUT_MS } from './config.ts';
+import { CPU_SLOWDOWN, HOST, PORTS, REALTIME_EVENTS, REALTIME_WARMUP, SETTLE_MS, STEP_TIMEOUT_MS } from './config.ts';
 import { rawSocketPage } from './rawPage.ts';
 import { measureRealtime, type RealtimeReader, type RealtimeResult } from './realtime.ts';
 import { openRaw } from './realtimePart.ts';
@@ -25,10 +26,14 @@ const WARMUP_ROUNDS = 1;
  * One page at "/" on a free port of the loopback interface: the earlier parts keep the
  * benchmark's own ports until the end of the run.
  */
-function serveOnFreePort(html: () => string, cleanups: Cleanup[]): Promise<string> {
+function serveOnFreePort(html: () => string, cleanups: Cleanup[], json: Record<string, unknown> = {}): Promise<string> {
   const server = createServer((request, response) => {
-    if ((request.url ?? '/') !== '/')
-      return void response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+    const path = request.url ?? '/';
+    if (path in json)
+      return void response
+        .writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' })
+        .end(JSON.stringify(json[path]));
+    if (path !== '/') return void response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }).end(html());
   });
   cleanups.push(() => new Promise<void>((resolve) => server.close(() => resolve())));
@@ -51,7 +56,25 @@ export interface ConversationSection {
     rowsDrawn: number;
     ratio: number | null;
   };
-  arrival: { events: number; client: RealtimeReading; raw: RealtimeReading; ratio: number | null };
+  /**
+   * A click on the conversation's row in a client already showing another one, to the frame that
+   * paints its last message, beside a bare page whose button fetches the same last rows as JSON
+   * from its own server and paints them.
+   */
+  openInApp: { client: Summary; bare: Summary; bareRows: number; ratio: number | null };
+  arrival: {
+    events: number;
+    /** Emit to the frame that paints the message, beside the raw page's receipt of the frame. */
+    client: RealtimeReading;
+    raw: RealtimeReading;
+    ratio: number | null;
+    /** Emit to the message's row in the document (before the frame that paints it). */
+    inDocument: RealtimeReading;
+    inDocumentRatio: number | null;
+    /** The raw page putting the text in a row of its own, to the frame that paints it. */
+    rawPainted: RealtimeReading;
+    paintedRatio: number | null;
+  };
 }
 
 const textOf = (i: number) => `Message ${i}: shall we talk about the weekend? www.example.org :smile:`;
@@ -96,10 +119,55 @@ function barePage(texts: string[]): string {
 </html>`;
 }
 
+/** The in-app baseline: a button that fetches the rows from the page's own server and paints them. */
+function bareOpenPage(): string {
+  return `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><title>Bare conversation</title></head>
+<body>
+<button id="open" type="button">Open</button>
+<div class="message-list"><ol id="rows"></ol></div>
+<script>
+  document.getElementById('open').addEventListener('click', async () => {
+    const texts = await (await fetch('/rows.json')).json();
+    const rows = document.getElementById('rows');
+    for (const text of texts) {
+      const li = document.createElement('li');
+      li.textContent = text;
+      rows.appendChild(li);
+    }
+  });
+</script>
+</body>
+</html>`;
+}
+
+/** Clicks the element and waits for the frame that paints the text in the message list; ms from the click. */
+async function clickToPaint(page: Page, selector: string, text: string): Promise<number> {
+  const handle = await page.waitForSelector(selector, { timeout: STEP_TIMEOUT_MS });
+  // No named functions inside: the page gets this function's source as it is.
+  await handle.evaluate((target, wanted) => {
+    window.benchShownAt = undefined;
+    const observer = new MutationObserver(() => {
+      if (!(document.querySelector('.message-list')?.textContent ?? '').includes(wanted)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (window.benchShownAt = performance.now()));
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    window.benchClickedAt = performance.now();
+    (target as HTMLElement).click();
+  }, text);
+  await page.waitForFunction(() => window.benchShownAt !== undefined, null, { timeout: STEP_TIMEOUT_MS });
+  return page.evaluate(() => (window.benchShownAt as number) - (window.benchClickedAt as number));
+}
+
 declare global {
   interface Window {
     benchShownAt?: number;
+    benchClickedAt?: number;
     benchRows?: number;
+    benchPainted?: [seq: number, sentAt: number, paintedAt: number][];
+    benchInDocument?: [seq: number, sentAt: number, inDocumentAt: number][];
   }
 }
 
@@ -158,12 +226,15 @@ async function openClient(
   );
   await page.evaluate(`(() => {
     window.benchReceived = [];
+    window.benchInDocument = [];
     new MutationObserver((changes) => {
+      const inDocumentAt = performance.timeOrigin + performance.now();
       const found = [];
       for (const change of changes) for (const node of change.addedNodes) {
         const m = /Bench (\\d+) ([\\d.]+)/.exec(node.textContent || '');
         if (m) found.push([Number(m[1]), Number(m[2])]);
       }
+      for (const [seq, sentAt] of found) window.benchInDocument.push([seq, sentAt, inDocumentAt]);
       if (found.length) requestAnimationFrame(() => {
         const at = performance.timeOrigin + performance.now();
         for (const [seq, sentAt] of found) window.benchReceived.push([seq, sentAt, at]);
@@ -191,6 +262,73 @@ async function openClient(
 
 const reading = (r: RealtimeResult): RealtimeReading => ({ received: r.received, clock: r.clock, ms: r.latencyMs });
 
+/** A second record a page kept of the same events, read with the clock offset measured for it. */
+async function secondReading(
+  page: Page,
+  record: 'benchPainted' | 'benchInDocument',
+  of: RealtimeResult,
+): Promise<RealtimeReading> {
+  const records = await page.evaluate((name) => window[name] ?? [], record);
+  const latencies = records
+    .filter(([seq]) => seq >= REALTIME_WARMUP)
+    .map(([, sentAt, at]) => at - of.clock.offsetMs - sentAt);
+  return { received: latencies.length, clock: of.clock, ms: summarise(latencies) };
+}
+
+/**
+ * Rounds of a click on the long conversation's row in a client that shows another conversation,
+ * each in a fresh page loaded at full speed and then slowed down; the bare page's button the same
+ * way. The two take turns at going first.
+ */
+async function openInApp(
+  browser: Browser,
+  clientUrl: string,
+  bareUrl: string,
+  partnerName: string,
+  shownFirst: string,
+  last: string,
+  prepare: (context: BrowserContext) => Promise<void>,
+): Promise<{ client: number[]; bare: number[] }> {
+  const once = async (url: string, ready: string | null, selector: string, login: boolean) => {
+    const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
+    try {
+      if (login) await prepare(context);
+      const page = await context.newPage();
+      await page.goto(url, { timeout: STEP_TIMEOUT_MS });
+      if (ready)
+        await page.waitForFunction(
+          (t) => (document.querySelector('.message-list')?.textContent ?? '').includes(t),
+          ready,
+          { timeout: STEP_TIMEOUT_MS },
+        );
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      return await clickToPaint(page, selector, last);
+    } finally {
+      await context.close();
+      await pause(SETTLE_MS);
+    }
+  };
+  const rowOf = `.conversation-row:has-text(${JSON.stringify(partnerName)})`;
+  const client: number[] = [];
+  const bare: number[] = [];
+  for (let round = 0; round < WARMUP_ROUNDS + CONVERSATION_RUNS; round++) {
+    const measured = round >= WARMUP_ROUNDS;
+    const loads = [
+      async () => {
+        const ms = await once(clientUrl, shownFirst, rowOf, true);
+        if (measured) client.push(ms);
+      },
+      async () => {
+        const ms = await once(bareUrl, null, '#open', false);
+        if (measured) bare.push(ms);
+      },
+    ];
+    for (const load of round % 2 ? loads.reverse() : loads) await load();
+  }
+  return { client, bare };
+}
+
 export async function conversationPart(
   browser: Browser,
   builds: Builds,
@@ -198,19 +336,23 @@ export async function conversationPart(
 ): Promise<ConversationSection> {
   const desktop = builds.variants.find((b) => b.variant.name === 'desktop') as BuiltVariant;
   const socketUrl = `ws://${HOST}:${PORTS.standIn}/socket.io/?EIO=3&transport=websocket`;
-  const rawUrl = await serveOnFreePort(() => rawSocketPage(socketUrl, 'message'), cleanups);
+  const rawUrl = await serveOnFreePort(() => rawSocketPage(socketUrl, 'message', { paint: true }), cleanups);
   const server = await startStandIn(PORTS.standIn, { desktopDir: desktop.dir }, cleanups, [rawUrl]);
   try {
     const { standIn } = server;
     const reader = await standIn.createMember({ firstname: 'Rita', lastname: 'Reader' });
     const partner = await standIn.createMember({ firstname: 'Paul', lastname: 'Partner' });
-    const asked = standIn.store.friendRequests.create(
-      partner.member.id,
-      { friend_request: { id_user2: reader.member.id, text: 'Buddies?', type: 3, level: 0 } },
-      () => true,
-    );
-    if (!asked.ok) throw new Error(`seeding the buddies failed: ${asked.error}`);
-    standIn.store.friendRequests.answer(reader.member.id, asked.value.id, true, {});
+    // A second, short and more recent conversation: the one the screen shows before the click.
+    const other = await standIn.createMember({ firstname: 'Olga', lastname: 'Other' });
+    for (const buddy of [partner, other]) {
+      const asked = standIn.store.friendRequests.create(
+        buddy.member.id,
+        { friend_request: { id_user2: reader.member.id, text: 'Buddies?', type: 3, level: 0 } },
+        () => true,
+      );
+      if (!asked.ok) throw new Error(`seeding the buddies failed: ${asked.error}`);
+      standIn.store.friendRequests.answer(reader.member.id, asked.value.id, true, {});
+    }
     let conversationId = 0;
     standIn.store.write(() => {
       for (let i = 0; i < CONVERSATION_MESSAGES; i++) {
@@ -218,6 +360,10 @@ export async function conversationPart(
         const sent = standIn.store.conversations.send(from, to, textOf(i));
         if (!sent.ok) throw new Error(`seeding the conversation failed: ${sent.error}`);
         conversationId = sent.value.conversation.id;
+      }
+      for (let i = 0; i < BARE_ROWS; i++) {
+        const sent = standIn.store.conversations.send(other.member.id, reader.member.id, `Other ${i}`);
+        if (!sent.ok) throw new Error(`seeding the conversation failed: ${sent.error}`);
       }
     });
     const last = shownText(CONVERSATION_MESSAGES - 1);
@@ -249,6 +395,19 @@ export async function conversationPart(
     const clientOpen = summarise(client);
     const bareOpen = summarise(bare);
 
+    const bareButtonUrl = await serveOnFreePort(bareOpenPage, cleanups, { '/rows.json': bareTexts });
+    const inApp = await openInApp(
+      browser,
+      `${server.url}/messages/`,
+      bareButtonUrl,
+      'Paul Partner',
+      `Other ${BARE_ROWS - 1}`,
+      last,
+      prepare,
+    );
+    const clientInApp = summarise(inApp.client);
+    const bareInApp = summarise(inApp.bare);
+
     // Arrivals in the open conversation, without a slowdown, beside the raw WebSocket page.
     const clock = await ClockServer.start(0);
     cleanups.push(() => clock.close());
@@ -271,6 +430,8 @@ export async function conversationPart(
         created_at: new Date().toISOString(),
       },
     }));
+    const inDocument = await secondReading(readers[0].page, 'benchInDocument', arrivedClient);
+    const rawPainted = await secondReading(readers[1].page, 'benchPainted', arrivedRaw);
     return {
       cpuSlowdown: CPU_SLOWDOWN,
       runs: CONVERSATION_RUNS,
@@ -283,11 +444,21 @@ export async function conversationPart(
         rowsDrawn,
         ratio: ratio(clientOpen.median, bareOpen.median),
       },
+      openInApp: {
+        client: clientInApp,
+        bare: bareInApp,
+        bareRows: BARE_ROWS,
+        ratio: ratio(clientInApp.median, bareInApp.median),
+      },
       arrival: {
         events: REALTIME_EVENTS,
         client: reading(arrivedClient),
         raw: reading(arrivedRaw),
         ratio: ratio(arrivedClient.latencyMs.median, arrivedRaw.latencyMs.median),
+        inDocument,
+        inDocumentRatio: ratio(inDocument.ms.median, arrivedRaw.latencyMs.median),
+        rawPainted,
+        paintedRatio: ratio(arrivedClient.latencyMs.median, rawPainted.ms.median),
       },
     };
   } finally {

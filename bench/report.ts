@@ -140,23 +140,41 @@ export function renderTable(r: Results): string {
   }
   const conv = r.conversation;
   if (conv && isMeasured(conv)) {
+    const of = `${conv.messages} messages, ${conv.cpuSlowdown}x CPU, ${conv.runs} runs`;
     rows.push([
-      `conversation open (${conv.messages} messages, ${conv.cpuSlowdown}x CPU, ${conv.runs} runs, ${conv.open.rowsDrawn} rows drawn)`,
+      `conversation open, cold load with start-up (${of}, ${conv.open.rowsDrawn} rows drawn)`,
       conv.build,
       `median ${ms(conv.open.client.median, 0)}`,
       `bare ${conv.open.bareRows} rows: median ${ms(conv.open.bare.median, 0)}`,
       times(conv.open.ratio),
+      '(reported)',
+    ]);
+    rows.push([
+      `conversation open, click on its row (${of})`,
+      conv.build,
+      `median ${ms(conv.openInApp.client.median, 0)}`,
+      `bare fetch of ${conv.openInApp.bareRows} rows: median ${ms(conv.openInApp.bare.median, 0)}`,
+      times(conv.openInApp.ratio),
       '<= 2x (reported)',
     ]);
     const fig = (x: typeof conv.arrival.client) =>
       `median ${ms(x.ms.median, 2)}, p99 ${ms(x.ms.p99, 2)}` +
       (x.received < conv.arrival.events ? ` (${x.received} received)` : '');
+    const a = conv.arrival;
     rows.push([
-      `new message painted in it (${conv.arrival.events} events)`,
+      `new message in its document (${a.events} events)`,
       conv.build,
-      fig(conv.arrival.client),
-      `raw WebSocket: ${fig(conv.arrival.raw)}`,
-      times(conv.arrival.ratio),
+      fig(a.inDocument),
+      `raw WebSocket receipt: ${fig(a.raw)}`,
+      times(a.inDocumentRatio),
+      '<= 1.5x (reported)',
+    ]);
+    rows.push([
+      `new message painted in it (${a.events} events)`,
+      conv.build,
+      fig(a.client),
+      `raw WebSocket row painted: ${fig(a.rawPainted)}`,
+      `${times(a.paintedRatio)} (${times(a.ratio)} of receipt)`,
       '<= 1.5x (reported)',
     ]);
   } else if (conv) {

@@ -46,6 +46,8 @@ export interface StandInOptions extends ClientDirs {
   clock?: () => Date;
   /** How long a call rings before the caller hears `call_timeout`, in ms (default 35 s). */
   callTimeoutMs?: number;
+  /** The draw of the suggestions, a number in [0, 1) (default Math.random; pictures fix it). */
+  random?: () => number;
   /** The platform name "/server/platform/" answers (default "development"). */
   serverPlatform?: string;
 }
@@ -106,6 +108,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     sessions,
     realtime,
     callTimeoutMs: options.callTimeoutMs,
+    random: options.random,
     serverPlatform: options.serverPlatform,
     originAllowed: (origin) => policy.allows(origin),
   };

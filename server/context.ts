@@ -10,6 +10,8 @@ export interface StandInContext {
   realtime: Realtime;
   /** How long a call rings before the caller hears `call_timeout`, in ms. */
   callTimeoutMs?: number;
+  /** The draw of the suggestions (Math.random unless a test fixes it). */
+  random?: () => number;
   /** Whether a page of this origin may use the stand-in with its member's cookie. */
   originAllowed?: (origin: string) => boolean;
   /** What "/server/platform/" answers: the name the older clients pick their call keys by. */

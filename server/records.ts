@@ -1,3 +1,4 @@
+import { isOnline } from './domain/memberSearch.ts';
 import { PREFERENCES, type LanguageEntry, type Member } from './store.ts';
 
 const ids = (entries?: LanguageEntry[]) => entries?.map((e) => e.id_language);
@@ -14,7 +15,11 @@ export function ownRecord(member: Member): Record<string, unknown> {
 
 const PRIVATE_FIELDS = new Set<string>(['email', 'email_verified', 'new_idea', 'joinedOn', ...PREFERENCES]);
 
-/** Another member's record (search cards, profiles, buddies): the own record without its private fields. */
+/**
+ * Another member's record (search cards, profiles, buddies): the own record without its private
+ * fields, with `online` as the older pages read presence.
+ */
 export function publicRecord(member: Member): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(ownRecord(member)).filter(([key]) => !PRIVATE_FIELDS.has(key)));
+  const record = Object.fromEntries(Object.entries(ownRecord(member)).filter(([key]) => !PRIVATE_FIELDS.has(key)));
+  return { ...record, online: isOnline(member, Date.now()) };
 }

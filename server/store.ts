@@ -357,6 +357,17 @@ export class Store {
     return this.sql('SELECT blocker_id FROM member_blocks WHERE blocked_id = ?').pluck().all(blocked) as number[];
   }
 
+  /** The members this one blocked or was blocked by: neither side is shown to the other in lists. */
+  separatedFrom(memberId: number): Set<number> {
+    const rows = this.sql(
+      `SELECT blocked_id FROM member_blocks WHERE blocker_id = ?
+         UNION SELECT blocker_id FROM member_blocks WHERE blocked_id = ?`,
+    )
+      .pluck()
+      .all(memberId, memberId) as number[];
+    return new Set(rows);
+  }
+
   addBlock(blocker: number, blocked: number): void {
     this.write(() =>
       this.sql('INSERT OR IGNORE INTO member_blocks (blocker_id, blocked_id) VALUES (?, ?)').run(blocker, blocked),

@@ -62,6 +62,11 @@ export function nameSearchPath(name: string): string {
   return `/sam/users/name/${pathSegment(name)}/`;
 }
 
+/** The suggestions' path: "/sam/users/getRandoms/2/" for two members. */
+export function randomPath(count: number): string {
+  return `/sam/users/getRandoms/${Math.max(1, Math.trunc(count))}/`;
+}
+
 /** Whole years from a birth date to `now`, as the cards' age filter counts them. */
 export function ageInYears(bornDate: string, now: number): number | null {
   return ageIn(bornDate, new Date(now)) ?? null;

@@ -1,4 +1,4 @@
-import { nameSearchPath, searchPath, type SearchChoices, type SearchMember } from './searchQuery';
+import { nameSearchPath, randomPath, searchPath, type SearchChoices, type SearchMember } from './searchQuery';
 import type { HttpService } from '@/platform/http/types';
 
 /**
@@ -13,6 +13,8 @@ export interface SearchService {
   /** The two requests of a filter search, both sent at once; neither waits for the other. */
   searchMembers(choices: SearchChoices): { online: Promise<SearchMember[]>; offline: Promise<SearchMember[]> };
   searchByName(name: string): Promise<SearchMember[]>;
+  /** `count` members drawn at random by the server, for the side bar's suggestions. */
+  getRandom(count: number): Promise<SearchMember[]>;
 }
 
 declare module '@/platform/injector' {
@@ -36,5 +38,6 @@ export function createSearchService(http: HttpService): SearchService {
       return { online, offline };
     },
     searchByName: (name) => http.get(nameSearchPath(name)).then(asList),
+    getRandom: (count) => http.get(randomPath(count)).then(asList),
   };
 }

@@ -54,6 +54,8 @@ export async function mountApp(options: {
   routes: RouteEntry[];
   start: string;
   overrides?: Partial<Services>;
+  /** Runs on the app before it is mounted (a plugin the build installs). */
+  setup?: (app: RunningApp['app'], injector: RunningApp['injector']) => void;
 }): Promise<MountedApp> {
   document.body.innerHTML = '<div id="app"></div>';
   const running = createOrlaviApp({
@@ -66,6 +68,7 @@ export async function mountApp(options: {
   });
   await running.router.push(options.start);
   await running.router.isReady();
+  options.setup?.(running.app, running.injector);
   running.app.mount('#app');
   return { ...running, unmount: () => running.app.unmount() };
 }

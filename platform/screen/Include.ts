@@ -4,10 +4,11 @@ import { useInjector } from './scope';
 import { ScreenHost } from './ScreenHost';
 
 /**
- * `<Include path="app/static/sidebar/suggestions.tpl" />`: a registered template drawn inside the
+ * `<Include path="app/<feature>/<piece>.tpl" />`: a registered template drawn inside the
  * current screen, seeing its host's state. With `controller`, the piece gets state of its own,
  * and what it does not define it still reads from its host. With `optional`, a piece that this
- * build does not carry (its template or its controller) draws nothing.
+ * build does not carry (its template or its controller) draws nothing. (A real path written here
+ * would make every build carry that template: shared code's quoted paths count as used.)
  */
 export const Include = defineComponent({
   name: 'Include',

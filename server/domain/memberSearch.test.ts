@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { membersNamed, nativeSpeakers, nonNativeSpeakers, type SearchableMember } from './memberSearch';
+import { membersNamed, nativeSpeakers, nonNativeSpeakers, randomMembers, type SearchableMember } from './memberSearch';
 
 const NOW = Date.UTC(2024, 5, 1, 12);
 const online = new Date(NOW - 30 * 1000).toISOString();
@@ -68,5 +68,33 @@ describe('stand-in partner search', () => {
     expect(ids(membersNamed(members, 1, 'amélie d'))).toEqual([2]);
     expect(ids(membersNamed(members, 1, 'E'))).toEqual([2, 6]);
     expect(ids(membersNamed(members, 1, '  '))).toEqual([]);
+  });
+});
+
+describe('stand-in suggestions', () => {
+  const both = { languagesSpoken: [{ id_language: 1, level: 0 }], languagesInterested: [{ id_language: 2, level: 1 }] };
+  const pool: SearchableMember[] = [
+    { id: 1, ...both },
+    { id: 2, ...both },
+    { id: 3, ...both, no_search: true },
+    { id: 4, languagesSpoken: [{ id_language: 1, level: 0 }], languagesInterested: [] },
+    { id: 5, ...both },
+    { id: 6, ...both },
+  ];
+  // A draw that always takes the first member left keeps the pool's order.
+  const first = () => 0;
+
+  it.each([
+    ['two of the members with languages, never the asker', 2, [2, 5]],
+    ['never more than there are', 10, [2, 5, 6]],
+    ['none for a count of 0', 0, []],
+  ])('%s', (_name, count, expected) => {
+    expect(ids(randomMembers(pool, 1, count, first))).toEqual(expected);
+  });
+
+  it('can draw any of them', () => {
+    const seen = new Set<number>();
+    for (const r of [0, 0.34, 0.67, 0.99]) seen.add(randomMembers(pool, 1, 1, () => r)[0].id);
+    expect([...seen].sort()).toEqual([2, 5, 6]);
   });
 });

@@ -109,3 +109,33 @@ export function membersNamed<T extends SearchableMember>(members: readonly T[], 
       `${m.firstname ?? ''} ${m.lastname ?? ''}`.toLowerCase().includes(wanted),
   );
 }
+
+/** The most members one suggestion request may ask for. */
+export const MAX_SUGGESTIONS = 10;
+
+/**
+ * Members to suggest: up to `count` drawn at random from those who have chosen their languages,
+ * never the one who asks nor a member who asked to be left out of searches. `random` returns a
+ * number in [0, 1), as Math.random does; tests give their own.
+ */
+export function randomMembers<T extends SearchableMember>(
+  members: readonly T[],
+  askerId: number,
+  count: number,
+  random: () => number = Math.random,
+): T[] {
+  const pool = members.filter(
+    (m) =>
+      m.id !== askerId &&
+      m.no_search !== true &&
+      (m.languagesSpoken ?? []).length > 0 &&
+      (m.languagesInterested ?? []).length > 0,
+  );
+  // A partial Fisher-Yates shuffle: every member is as likely as any other to be drawn.
+  const wanted = Math.min(count, pool.length);
+  for (let i = 0; i < wanted; i++) {
+    const j = i + Math.floor(random() * (pool.length - i));
+    [pool[i], pool[j]] = [pool[j], pool[i]];
+  }
+  return pool.slice(0, wanted);
+}

@@ -51,6 +51,16 @@ describe("someone's record", () => {
   });
 
   it.each([
+    { ping: null, online: false },
+    { ping: new Date(Date.now() - 30_000).toISOString(), online: true },
+    { ping: new Date(Date.now() - 10 * 60_000).toISOString(), online: false },
+  ])('tells online $online for a last keep-alive at $ping', async ({ ping, online }) => {
+    const a = await signedInMember(standIn);
+    const b = await signedInMember(standIn, { last_ping: ping });
+    expect((await json(a, 'GET', `/api/user/${b.member.id}/`)).online).toBe(online);
+  });
+
+  it.each([
     ['abc', 400],
     ['0', 400],
     ['999999', 404],

@@ -3,7 +3,7 @@ import type { SearchChoices } from '@/app/search/searchQuery';
 import { createSearchService, type SearchService } from '@/app/search/searchService';
 import { createHttp } from '@/platform/http/http';
 import type { StandIn } from '../app.ts';
-import { signedInMember, startTestStandIn } from '../testing/standIn.ts';
+import { signedInMember, startTestStandIn, type SignedIn } from '../testing/standIn.ts';
 
 let standIn: StandIn;
 let search: SearchService;
@@ -99,5 +99,54 @@ describe('partner search against the stand-in', () => {
     });
     expect(found).not.toHaveProperty('email');
     expect(found).not.toHaveProperty('passwordHash');
+  });
+});
+
+describe('suggestions and blocks against the stand-in', () => {
+  let own: StandIn;
+  beforeAll(async () => {
+    own = await startTestStandIn();
+  });
+  afterAll(() => own.stop());
+
+  const serviceOf = (fetch: SignedIn['fetch']) =>
+    createSearchService(createHttp({ appConfig: { basePath: own.url }, fetch }));
+
+  it('suggests members at random, never the asker, and refuses a count out of bounds', async () => {
+    const asker = await signedInMember(own, { firstname: 'Asker' });
+    const others = [await own.createMember({}), await own.createMember({}), await own.createMember({})];
+    const found = await serviceOf(asker.fetch).getRandom(2);
+    expect(found).toHaveLength(2);
+    expect(others.map((o) => o.member.id)).toEqual(expect.arrayContaining(ids(found)));
+    expect(found[0]).not.toHaveProperty('email');
+    for (const count of ['0', '11', 'two'])
+      expect((await asker.fetch(`${own.url}/sam/users/getRandoms/${count}/`)).status).toBe(400);
+  });
+
+  it('hides two members from each other once one blocked the other', async () => {
+    const blocker = await signedInMember(own, {
+      firstname: 'Blocker',
+      languagesSpoken: [{ id_language: FRENCH, level: 0 }],
+    });
+    const blocked = await signedInMember(own, {
+      firstname: 'Blocked',
+      languagesSpoken: [{ id_language: FRENCH, level: 0 }],
+    });
+    const block = await blocker.fetch(`${own.url}/api/user/${blocked.member.id}/block/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(block.status).toBe(200);
+    for (const [who, other] of [
+      [blocker, blocked],
+      [blocked, blocker],
+    ]) {
+      const service = serviceOf(who.fetch);
+      const { online, offline } = service.searchMembers(choices());
+      const listed = [...(await online), ...(await offline), ...(await service.searchByName(other.member.firstname!))];
+      expect(ids(listed)).not.toContain(other.member.id);
+      for (let i = 0; i < 5; i++) expect(ids(await service.getRandom(10))).not.toContain(other.member.id);
+    }
   });
 });

@@ -97,9 +97,61 @@ test.describe("someone's profile on the desktop", () => {
         data: { friend_request: { id_user2: anaMember.member.id, text: 'Let me in', type: 3, level: 0 } },
       });
       expect(asked.status()).toBe(403);
+
+      // Neither finds the other any more: by name in the search, nor among the suggestions.
+      for (const [page, other] of [
+        [bruno, `Ana Lima${tag}`],
+        [ana, `Bruno Roy${tag}`],
+      ] as const) {
+        await page.goto(`${E2E_ORIGIN}/search/`);
+        await page.getByRole('textbox', { name: 'Looking for someone?' }).fill(other);
+        await expect(page.getByText("Sorry buddy, I don't know anyone called like this on Orlavi :(")).toBeVisible();
+      }
+      const context = brunoContext.request;
+      for (let i = 0; i < 5; i++) {
+        const drawn = (await (await context.get(`${E2E_ORIGIN}/sam/users/getRandoms/10/`)).json()) as { id: number }[];
+        expect(drawn.map((m) => m.id)).not.toContain(anaMember.member.id);
+      }
     } finally {
       await anaContext.close();
       await brunoContext.close();
+    }
+  });
+
+  test('"Suggested for you" shows two members, draws two more on refresh, and leads to a request', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext();
+    try {
+      await signInNewMember(context);
+      const page = await context.newPage();
+      await page.goto(`${E2E_ORIGIN}/requests/`);
+      const box = page.locator('section.suggestions');
+      await expect(box.getByRole('heading', { name: 'Suggested for you' })).toBeVisible();
+      await expect(box.locator('.suggestion')).toHaveCount(2);
+      await expect(box.locator('.suggestion').first()).toContainText('Speaks');
+      await expect(box.locator('.suggestion').first()).toContainText('Learns');
+      const drawn = page.waitForResponse((r) => r.url().endsWith('/sam/users/getRandoms/2/'));
+      await box.getByRole('button', { name: 'Refresh suggestion' }).click();
+      await drawn;
+      await expect(box.locator('.suggestion')).toHaveCount(2);
+
+      const link = box.locator('.suggestion-name a').first();
+      const name = (await link.textContent())!.trim();
+      await link.click();
+      await expect(page).toHaveURL(/\/user\/\d+\/$/);
+      await expect(page.getByRole('heading', { name })).toBeVisible();
+      await page.getByRole('button', { name: 'Add as a language buddy' }).click();
+      const form = page.getByRole('form', { name: 'Language buddy request' });
+      await form.getByRole('button', { name: /Language to practice/ }).click();
+      await page.getByRole('option', { name: 'Just add as a buddy' }).click();
+      await form.getByRole('textbox', { name: 'What are you looking for?' }).fill('Hello, you were suggested to me');
+      await form.getByRole('button', { name: 'Send the request' }).click();
+      await expect(page.getByRole('link', { name: 'Request sent' })).toBeVisible();
+      const [sent] = await (await context.request.get(`${E2E_ORIGIN}/api/friend_request/pending/sent/`)).json();
+      expect(sent).toMatchObject({ type: 3, text: 'Hello, you were suggested to me' });
+    } finally {
+      await context.close();
     }
   });
 

@@ -1,4 +1,19 @@
+import { olderChatroomModule } from '@/app/chatroom/olderModule';
+import { olderMessagesModule } from '@/app/messages/olderModule';
+import { olderConversationsModule } from '@/modules/services/conversations/module';
+import { olderNotificationsModule } from '@/modules/services/notifications/notifications_service';
+import { olderSocketModule } from '@/modules/services/socket/module';
+import { olderUserModules } from '@/modules/services/user/module';
 import type { OlderArea } from './area';
 
-/** The older screens of messages and the chat room. */
-export const messagingArea: OlderArea = {};
+/** The older screens of messages and the chat room, with the older session, channel and dispatcher they run on. */
+export const messagingArea: OlderArea = {
+  common: [
+    ...olderUserModules,
+    olderNotificationsModule,
+    olderSocketModule,
+    olderConversationsModule,
+    olderMessagesModule,
+    olderChatroomModule,
+  ],
+};

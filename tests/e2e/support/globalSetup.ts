@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { createStandIn } from '../../../server/app.ts';
 import { buildVariant } from '../../../scripts/build.ts';
 import { variantNamed } from '../../../scripts/variants.ts';
+import { olderClient } from '../../../server/main.ts';
 import { E2E_DIST, E2E_ORIGIN, E2E_PORT } from './env.ts';
 import { LOOKS_LOGINS_SETTING, startLooksWorld } from './looksWorld.ts';
 
@@ -19,11 +20,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   await buildVariant(variantNamed('desktop'));
   await buildVariant(variantNamed('phone'));
   await buildVariant(variantNamed('phone-dev'));
+  // The older generation's desktop site, its phone layout in a browser, and its phone app opened as a file.
+  for (const name of ['desktop_prod', 'desktop_app', 'mobile_prod']) await buildVariant(variantNamed(name));
   const dataDir = mkdtempSync(join(tmpdir(), 'orlavi-e2e-'));
   const standIn = createStandIn({
     testControl: true,
     desktopDir: `${E2E_DIST}/desktop-PROD`,
     phoneDir: `${E2E_DIST}/phone-dev-DEV`,
+    older: (['desktop_prod', 'desktop_app'] as const).map((name) => olderClient(name, E2E_DIST)),
     data: join(dataDir, 'standin.sqlite'),
   });
   await standIn.start(E2E_PORT);

@@ -92,6 +92,9 @@ export async function startLooksWorld(): Promise<LooksWorld> {
     testControl: true,
     seed: false,
     clock: () => now,
+    // A fixed draw: Mia is suggested Noah and Emma, whom no picture signs in, so that their
+    // presence marks never depend on which picture another worker took first.
+    random: () => 0.9,
     desktopDir: `${LOOKS_DIST}/desktop-PROD`,
   });
   await standIn.start(LOOKS_PORT);

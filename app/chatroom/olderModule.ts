@@ -1,0 +1,7 @@
+import { defineModule, type Module } from '@/platform/injector';
+import { chatroomOlderController } from './chatroomOlder';
+
+/** The older chat page (`chatroom`). */
+export const olderChatroomModule: Module = defineModule('myApp.chatroom', (m) =>
+  m.controller('chatroom', chatroomOlderController),
+);

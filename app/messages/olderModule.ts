@@ -1,0 +1,28 @@
+import { watch } from 'vue';
+import { defineModule, type Module } from '@/platform/injector';
+import type { ControllerFn, ScreenContext } from '@/platform/screen/context';
+import { olderDesktopMessages, olderPhoneMessages } from './olderMessages';
+
+/** Starts a messages page; a new hash on the open page ("/messages/#42") opens that member's conversation. */
+function started<T extends { start(hash: string): Promise<void>; openByHash(hash: string): Promise<boolean> }>(
+  ctx: ScreenContext,
+  scope: T,
+): T {
+  ctx.onDispose(
+    watch(
+      () => ctx.route.hash,
+      (hash) => void scope.openByHash(hash),
+    ),
+  );
+  void scope.start(ctx.route.hash);
+  return scope;
+}
+
+const messages: ControllerFn = (ctx) => started(ctx, olderDesktopMessages(ctx));
+const messages_mobile: ControllerFn = (ctx) => started(ctx, olderPhoneMessages(ctx));
+
+/** The older messages pages: `messages` on the desktop, `messages_mobile` on the phone. */
+export const olderMessagesModule: Module = defineModule('myApp.messages_older', (m) => {
+  m.controller('messages', messages);
+  m.controller('messages_mobile', messages_mobile);
+});
