@@ -102,7 +102,7 @@ export const SCREENS: LookScreen[] = [
   { name: 'messages', build: 'desktop', path: '/messages/', as: 'mia' },
   { name: 'messages-editing', build: 'desktop', path: '/messages/', as: 'mia', then: editFirstPartnerMessage },
   { name: 'chatroom', build: 'desktop', path: '/chatroom/4/', as: 'mia' },
-  { name: 'call-dialog', build: 'desktop', path: '/home/', as: 'emma', then: ringFromNoah, dialog: true },
+  { name: 'call-dialog', build: 'desktop', path: '/messages/', as: 'emma', then: ringFromNoah, dialog: true },
   { name: 'home', build: 'desktop', path: '/home/', as: 'mia' },
   { name: 'home-composer', build: 'desktop', path: '/home/', as: 'mia', then: (page) => page.getByPlaceholder('What are you looking for?').click() },
   { name: 'home-options', build: 'desktop', path: '/home/', as: 'mia', then: click('button', 'More options') },
