@@ -1,3 +1,4 @@
+import { feedbackDialogsModule } from '@/app/aboutus/module';
 import { phoneModules } from '../phone/startPhone';
 import { phoneRun, type PhoneRunOptions } from '../phone/phoneRun';
 import { olderPhoneChrome } from './chrome';
@@ -22,6 +23,7 @@ export const olderPhoneSide: OlderSide = {
   phone: true,
   table: olderPhoneRoutes,
   chrome: olderPhoneChrome,
-  modules: phoneModules,
+  // The top bar's "Report a problem" opens the problem-report dialog on the phone too.
+  modules: [...phoneModules, feedbackDialogsModule],
   secondRun: ({ injector }) => phoneRun(injector, OLDER_PHONE),
 };

@@ -8,6 +8,7 @@ import { defineModule, type Module } from '@/platform/injector';
 import type { RouteTable } from '@/platform/router/routes';
 import { createShell, type ChromePiece } from '@/platform/shell';
 import { newerModules } from '../modules/newer';
+import { olderChromeModule } from './chromeModule';
 import { olderFirstRun } from './firstRun';
 import { installOlderGlobals } from './globals';
 import { areaModules, type OlderArea } from './screens/area';
@@ -46,7 +47,14 @@ export function pageIsOnPhone(doc: Document = document): boolean {
 export function startOlder(side: OlderSide, start: OlderStart): void {
   installOlderGlobals();
   const running = createOrlaviApp({
-    modules: [...newerModules, i18nModule, olderFrame, ...side.modules, ...areaModules(start.areas, side.phone)],
+    modules: [
+      ...newerModules,
+      i18nModule,
+      olderFrame,
+      olderChromeModule,
+      ...side.modules,
+      ...areaModules(start.areas, side.phone),
+    ],
     // Unknown templates show "not found" in every target, development included, while the
     // older screens are still arriving.
     templates: createTemplateRegistry(templateFiles, { strict: false }),

@@ -4,7 +4,14 @@ import { olderConversationsModule } from '@/modules/services/conversations/modul
 import { olderNotificationsModule } from '@/modules/services/notifications/notifications_service';
 import { olderSocketModule } from '@/modules/services/socket/module';
 import { olderUserModules } from '@/modules/services/user/module';
+import { createOlderAdminService } from '@/modules/services/admin/adminService';
+import { defineModule } from '@/platform/injector';
 import type { OlderArea } from './area';
+
+/** The staff actions the older chat page offers staff on the shown buddy. */
+const olderAdminServiceModule = defineModule('myApp.admin_service', (m) =>
+  m.service('admin_service', createOlderAdminService),
+);
 
 /** The older screens of messages and the chat room, with the older session, channel and dispatcher they run on. */
 export const messagingArea: OlderArea = {
@@ -14,6 +21,7 @@ export const messagingArea: OlderArea = {
     olderSocketModule,
     olderConversationsModule,
     olderMessagesModule,
+    olderAdminServiceModule,
     olderChatroomModule,
   ],
 };

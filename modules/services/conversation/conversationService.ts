@@ -400,14 +400,17 @@ export function createConversationService(injector: Injector): ConversationServi
     async open(conversation: Conversation) {
       state.selectedConversation = conversation;
       indexSelected();
-      if (shown() === conversation) seenOnScreen(conversation);
       const memberId = me();
-      if (conversation.messagesLoaded || memberId === undefined) {
+      const wanted = !conversation.messagesLoaded && memberId !== undefined;
+      // The page is what the member waits for: it goes out before the seen mark.
+      const page = wanted ? api.withContact(contactIdOf(conversation)) : undefined;
+      if (shown() === conversation) seenOnScreen(conversation);
+      if (!page || memberId === undefined) {
         scrollSoon();
         return;
       }
       try {
-        const record = await api.withContact(contactIdOf(conversation));
+        const record = await page;
         if (isConversation(record)) takePage(conversation, record, memberId);
       } catch {
         // No page: the list's latest message stays.
