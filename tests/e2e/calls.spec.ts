@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { QUIET_CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import { E2E_ORIGIN } from './support/env';
-import { signInNewMember, type TestMember } from './support/standIn';
+import { received, signInNewMember, type TestMember } from './support/standIn';
 
 // Calls between buddies through the desktop screens, each member in a context of its own with
 // Chromium's fake camera and microphone; media go page to page over the loopback.
@@ -96,9 +96,12 @@ test.describe('calls between buddies', () => {
     test.setTimeout(60000);
     sides = await members(browser, ['Ana', 'Bruno']);
     const [ana, bruno] = sides as [Side, Side];
-    await chatroomOf(ana, bruno);
+    // The messages screen's link only opens the chat-and-call screen; the call starts there.
+    await ana.page.goto(`/messages/#${bruno.who.member.id}`);
+    await ana.page.getByRole('link', { name: 'Video call', exact: true }).click();
+    await expect(ana.page).toHaveURL(`/chatroom/${bruno.who.member.id}/`);
     await bruno.page.goto('/messages/');
-    await expect(ana.page.getByRole('heading', { name: /Ana|Bruno/ })).toBeVisible();
+    await expect(ana.page.getByRole('heading', { name: /Bruno/ })).toBeVisible();
 
     await ana.page.getByRole('button', { name: 'Video Call Bruno', exact: true }).click();
     await expect(dialog(bruno)).toBeVisible();
@@ -175,15 +178,19 @@ test.describe('calls between buddies', () => {
     const [ana, bruno] = sides as [Side, Side];
     await chatroomOf(ana, bruno);
     await bruno.page.goto('/messages/');
-    await bruno.page.clock.install();
+    // Real time on both sides: a faked clock in the callee's page would also run its channel's
+    // heartbeat ahead of the answers, and the stand-in would end the call as a lost member's.
     await ana.page.getByRole('button', { name: 'Video Call Bruno', exact: true }).click();
     await expect(dialog(bruno)).toBeVisible();
-    // A second at a time: the channel's heartbeat answers come in real time, between the steps.
-    for (let second = 0; second < 29; second++) await bruno.page.clock.runFor(1000);
+    await bruno.page.waitForTimeout(25000);
     await expect(dialog(bruno)).toBeVisible();
-    await bruno.page.clock.runFor(1000);
-    await expect(dialog(bruno)).toHaveCount(0);
-    await expect(status(ana)).toHaveText("Your partner hasn't answered", { timeout: 45000 });
+    await expect(dialog(bruno)).toHaveCount(0, { timeout: 10000 });
+    await expect(status(ana)).toHaveText("Your partner hasn't answered", { timeout: 15000 });
+    // The callee gave up without a word: the caller heard it from the stand-in only.
+    const answers = (await received(bruno.who.member.id)).map((e) => e.event);
+    const callAnswers = ['peer_has_accepted', 'call_refused', 'peer_already_in_call', 'no_web_rtc', 'kill_chat'];
+    expect(answers.filter((e) => callAnswers.includes(e))).toEqual([]);
+    expect(answers.length).toBeGreaterThan(0);
   });
 
   test('a buddy who is not connected cannot be rung', async ({ browser }) => {
