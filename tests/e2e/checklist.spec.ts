@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_ORIGIN } from './support/env';
+import { closeCompletionPrompt } from './support/completion';
 import { mailsTo, memberRecord, signInNewMember } from './support/standIn';
 
 const checklist = (page: Page) => page.locator('section.checklist-profile');
@@ -15,6 +16,7 @@ test.describe('desktop: the side-bar checklist', () => {
   test('shows the score and what is missing, and verifies a changed address in place', async ({ page, context }) => {
     const { member } = await signInNewMember(context, { country: 'Spain', description: 'Hola' });
     await page.goto(`${E2E_ORIGIN}/requests/`);
+    await closeCompletionPrompt(page);
     // 30, levels 15, description 5, country 5.
     await expect(checklist(page).getByRole('heading', { name: 'Your profile is 55% complete' })).toBeVisible();
     await expect(checklist(page).getByRole('progressbar', { name: '55% complete' })).toBeVisible();
@@ -52,6 +54,7 @@ test.describe('desktop: the side-bar checklist', () => {
     await page.goto(mail.link!);
     await expect(page.getByRole('heading', { name: 'Your email is verified' })).toBeVisible();
     await page.goto(`${E2E_ORIGIN}/requests/`);
+    await closeCompletionPrompt(page);
     await expect(checklist(page).getByText('Your email is verified')).toBeVisible();
     await expect(checklist(page).getByRole('button', { name: 'Verify now' })).toHaveCount(0);
   });

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_DIST, E2E_ORIGIN } from './support/env';
+import { closeCompletionPrompt } from './support/completion';
 import { faultScope, signInNewMember } from './support/standIn';
 
 const PHONE = pathToFileURL(resolve(`${E2E_DIST}/phone-PROD/index.html`)).href;
@@ -10,9 +11,10 @@ async function control<T>(path: string): Promise<T> {
   return (await (await fetch(`${E2E_ORIGIN}/__test${path}`)).json()) as T;
 }
 
-/** A desktop screen with the side bar, its share box drawn. */
+/** A desktop screen with the side bar in reach (the completion prompt put away), its share box drawn. */
 async function openWithSidebar(page: Page, path = '/requests/') {
   await page.goto(`${E2E_ORIGIN}${path}`);
+  await closeCompletionPrompt(page);
   await expect(page.getByRole('heading', { name: 'Orlavi needs you!' })).toBeVisible();
 }
 
@@ -100,6 +102,7 @@ test.describe('information pages', () => {
     await expect(page.locator('#q222')).toBeVisible();
     await expect(first).toHaveClass(/collapsed/);
     await expect(page.locator('.page-aside')).toBeVisible();
+    await closeCompletionPrompt(page);
     await page.getByRole('link', { name: 'Terms' }).click();
     await expect(page.getByRole('heading', { name: 'Orlavi: Terms of use' })).toBeVisible();
     await page.goBack();

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_ORIGIN } from './support/env';
+import { closeCompletionPrompt } from './support/completion';
 import { signInNewMember } from './support/standIn';
 
 /** Serious and critical findings inside the given part of the page. */
@@ -46,6 +47,7 @@ for (const viewport of [
       }
       if (viewport.width > 768) {
         await page.goto(`${E2E_ORIGIN}/requests/`);
+        await closeCompletionPrompt(page);
         await page.getByRole('button', { name: 'Invite your friends' }).click();
         expect(await findings(page, '.share-box'), 'share box').toEqual([]);
         await page.locator('.sidebar-footer').getByRole('button', { name: 'Contact' }).click();

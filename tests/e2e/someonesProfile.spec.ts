@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { phonePage } from './support/chrome';
 import { E2E_ORIGIN } from './support/env';
+import { closeCompletionPrompt } from './support/completion';
 import { signInNewMember, twoMembers } from './support/standIn';
 
 test.describe("someone's profile on the desktop", () => {
@@ -126,6 +127,7 @@ test.describe("someone's profile on the desktop", () => {
       await signInNewMember(context);
       const page = await context.newPage();
       await page.goto(`${E2E_ORIGIN}/requests/`);
+      await closeCompletionPrompt(page);
       const box = page.locator('section.suggestions');
       await expect(box.getByRole('heading', { name: 'Suggested for you' })).toBeVisible();
       await expect(box.locator('.suggestion')).toHaveCount(2);

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { CompletionService } from '@/modules/services/completion/completionService';
+import { requestVerification } from '@/modules/services/completion/emailVerification';
 import type { NavbarService } from '@/modules/services/navbars/navbarService';
 import type { StateService } from '@/modules/services/state/stateService';
 import type { User } from '@/modules/services/user/types';
@@ -34,16 +35,8 @@ export const checklistController: ControllerFn = (ctx) => {
       if (scope.sending) return;
       scope.sending = true;
       scope.isMailInvalid = false;
-      const address = scope.emailToVerify;
-      try {
-        if (address === us.user?.email) await us.sendVerificationEmail();
-        else await us.changeEmailAndSendVerificationEmail(address);
-        cs.skipStep('emailStep');
-      } catch {
-        scope.isMailInvalid = true;
-      } finally {
-        scope.sending = false;
-      }
+      scope.isMailInvalid = !(await requestVerification(us, cs, scope.emailToVerify));
+      scope.sending = false;
     },
   }) as ChecklistScope;
 

@@ -53,6 +53,16 @@ const editFirstPartnerMessage = async (page: Page) => {
   await message.getByRole('button', { name: 'Add a comment' }).click();
 };
 
+/** Step 2 left without a picture: the welcome, and the tutorial's walk on it. */
+// On a narrow window the button reads "Continue" alone.
+const leaveStep2 = (page: Page) => page.getByRole('button', { name: /^Continue/ }).click();
+
+/** The side bar is out of reach under the completion prompt: put away first. */
+const closePrompt = (then: (page: Page) => Promise<unknown>) => async (page: Page) => {
+  await click('button', 'Close')(page);
+  await then(page);
+};
+
 /** The own photo's button carries the picture's name and the invitation. */
 const openPicker = (page: Page) => page.getByRole('button', { name: /Upload a new profile picture/ }).click();
 
@@ -89,9 +99,11 @@ export const SCREENS: LookScreen[] = [
   { name: 'step1', build: 'desktop', path: '/step1/', as: 'tom' },
   { name: 'step1-picker', build: 'desktop', path: '/step1/', as: 'tom', then: click('button', 'I want to practice') },
   { name: 'step2', build: 'desktop', path: '/step2/', as: 'liam' },
+  { name: 'tutorial', build: 'desktop', path: '/step2/', as: 'liam', then: leaveStep2, dialog: true },
   { name: 'search', build: 'desktop', path: '/search/', as: 'mia' },
   { name: 'search-advanced', build: 'desktop', path: '/search/', as: 'mia', then: click('button', 'Advanced search') },
   { name: 'requests', build: 'desktop', path: '/requests/', as: 'mia' },
+  { name: 'completion-prompt-email', build: 'desktop', path: '/requests/', as: 'liam', then: click('button', 'Skip') },
   { name: 'requests-replied', build: 'desktop', path: '/requests/', as: 'mia', then: click('tab', 'Replied requests 1') },
   { name: 'settings-menu', build: 'desktop', path: '/requests/', as: 'mia', then: inBar('Settings') },
   { name: 'settings', build: 'desktop', path: '/settings/', as: 'mia' },
@@ -111,7 +123,7 @@ export const SCREENS: LookScreen[] = [
   { name: 'about-us', build: 'desktop', path: '/en/aboutus/', as: 'mia' },
   { name: 'privacy', build: 'desktop', path: '/privacy/' },
   { name: 'terms', build: 'desktop', path: '/terms/' },
-  { name: 'contact-dialog', build: 'desktop', path: '/requests/', as: 'mia', then: click('button', 'Contact'), dialog: true },
+  { name: 'contact-dialog', build: 'desktop', path: '/requests/', as: 'mia', then: closePrompt(click('button', 'Contact')), dialog: true },
   { name: 'report-problem-dialog', build: 'desktop', path: '/requests/', as: 'mia', then: inMenu('Settings', 'Report a problem'), dialog: true },
 
   { name: 'profile', build: 'desktop', path: '/profile/', as: 'mia' },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DAYS, joinBornDate, levelValue, MONTHS, splitBornDate, tagOf, YEARS } from './infoRules';
+import { DAYS, joinBornDate, levelValue, MONTHS, splitBornDate, tagOf, YEARS } from './profileFields';
 
 describe('birthday lists', () => {
   it('offer twelve months, 31 days and the years 2008 down to 1910', () => {
