@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { QUIET_CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import { E2E_DIST, E2E_ORIGIN } from './support/env';
@@ -11,7 +12,15 @@ const OLDER = `${E2E_ORIGIN}/older`;
 const MOBILE = pathToFileURL(resolve(`${E2E_DIST}/mobile_prod-PROD/index.html`)).href;
 const DESKTOP = { width: 1366, height: 768 };
 const PHONE_SIZE = { width: 390, height: 844 };
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/older-messaging/${name}.png` });
+/** A look at the screen, and no serious or critical accessibility fault on it. */
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: `test-results/older-messaging/${name}.png` });
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ rule: v.id, where: v.nodes.map((n) => n.target.join(' ')) }));
+  expect(serious, name).toEqual([]);
+}
 
 test.use({
   launchOptions: {

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { phonePage } from './support/chrome';
 import { E2E_ORIGIN } from './support/env';
-import { memberRecord, signInNewMember, twoMembers } from './support/standIn';
+import { mailsTo, memberRecord, signInNewMember, twoMembers } from './support/standIn';
 
 test.describe('settings on the desktop', () => {
   test("hiding from the search takes the member out of the other one's results", async ({ browser }) => {
@@ -98,13 +98,19 @@ test.describe('settings in the phone app', () => {
       await expect.poll(async () => (await memberRecord(who.member.id)).no_email_when_called).toBe(false);
 
       await page.getByRole('button', { name: 'Change my email' }).click();
-      await page.getByRole('textbox').fill('fresh@mail.org');
+      const fresh = `fresh.${who.member.id}@mail.org`;
+      await page.getByRole('textbox').fill(fresh);
       await page.getByRole('button', { name: 'Save my email and send confirmation email' }).click();
       await expect(
         page.getByText('We have just sent you an email. Follow the link in this message to verify your email.'),
       ).toBeVisible();
       await expect(page.getByRole('button', { name: 'Change my email' })).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Verify now' })).toHaveCount(0);
+      // The new address is the member's, unverified, and its mail is in the outbox.
+      await expect
+        .poll(async () => (await mailsTo(fresh)).map((m) => m.subject))
+        .toEqual(['Verify your email address']);
+      expect(await memberRecord(who.member.id)).toMatchObject({ email: fresh, email_verified: false });
     } finally {
       await context.close();
     }

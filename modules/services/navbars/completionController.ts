@@ -92,6 +92,7 @@ export const completionController: ControllerFn = (ctx) => {
   const us = ctx.get('userService');
   const cs = ctx.get('completionService');
   const geocoder = ctx.get('geocoder');
+  let searches = 0;
 
   const scope: CompletionPromptScope = reactive({
     cs,
@@ -155,9 +156,11 @@ export const completionController: ControllerFn = (ctx) => {
     },
 
     refreshAddresses(text: string) {
-      // Each answer replaces the choices as it arrives, whatever its status.
+      // The answer replaces the choices whatever its status, unless a newer search was asked
+      // meanwhile: a late answer for "Ma" must not overwrite the one for "Madrid".
+      const asked = ++searches;
       void geocoder.geocode(text).then((answer) => {
-        scope.addresses = answer.results;
+        if (asked === searches) scope.addresses = answer.results;
       });
     },
     async saveLocation() {
