@@ -34,7 +34,13 @@ async function page(activities: unknown[]) {
       'GET /gamification/medal_definitions/': [],
       'GET /gamification/medals/': [],
       'GET /api/announces/': [],
-      'GET /api/buddies/': Array.from({ length: 20 }, (_, n) => ({ buddy: { id: 100 + n, firstname: `B${n}` } })),
+      'GET /api/buddies/': Array.from({ length: 20 }, (_, n) => ({
+        id: n + 1,
+        id_user1: me.id,
+        id_user2: 100 + n,
+        user1: me,
+        user2: { id: 100 + n, firstname: `B${n}` },
+      })),
     },
     otherwise: 'empty',
   });

@@ -11,5 +11,7 @@ export const staticModule: Module = defineModule('myApp.controllers.static', (m)
   // The signed-in member's lists live as long as the app; someone's profile keeps its own.
   m.service('activityService', (injector) => createActivityService(injector.get('http')));
   m.service('gamificationService', (injector) => createGamificationService(injector.get('http')));
-  m.service('buddyService', (injector) => createBuddyService(injector.get('http')));
+  m.service('buddyService', (injector) =>
+    createBuddyService(injector.get('http'), () => injector.get('userService').user?.id),
+  );
 });

@@ -42,7 +42,12 @@ const BUILDS = {
   phone: { template: 'app/user/mobile/userMobile', config: { isOnPhone: true } },
 } as const;
 
-async function page(record: unknown, build: keyof typeof BUILDS = 'desktop', path = '/user/7/') {
+async function page(
+  record: unknown,
+  build: keyof typeof BUILDS = 'desktop',
+  path = '/user/7/',
+  answers: Record<string, unknown> = {},
+) {
   const fake = fakeHttp({
     answers: {
       'GET /api/me/': me,
@@ -50,6 +55,7 @@ async function page(record: unknown, build: keyof typeof BUILDS = 'desktop', pat
       'GET /api/buddies/7/': [],
       'GET /api/announces/7/': [],
       'POST /api/friend_request/': HOLD,
+      ...answers,
     },
     otherwise: 'empty',
   });
@@ -64,8 +70,10 @@ async function page(record: unknown, build: keyof typeof BUILDS = 'desktop', pat
   });
   unmount = running.unmount;
   await settle();
+  views = () => running.tracker.calls.filter((c) => c.kind === 'view');
   return { fake, router: running.router };
 }
+let views: () => unknown[] = () => [];
 
 const text = () => document.body.textContent ?? '';
 const button = (name: string) =>
@@ -153,6 +161,14 @@ describe("someone's profile", () => {
     expect(button('Add as a language buddy')).toBeUndefined();
   });
 
+  it.each([
+    ['/user/7/', 'user_7'],
+    ['/user/abc/', 'user'],
+  ])('reports one page view for %s', async (path, name) => {
+    await page(bea({ state: 0 }), 'desktop', path);
+    expect(views()).toEqual([{ kind: 'view', page: name, title: "Someone's profile" }]);
+  });
+
   it('opens the own profile for the own id', async () => {
     const { router } = await page(bea({ state: 0 }), 'phone', '/user/1/');
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/profile/'));
@@ -174,5 +190,92 @@ describe("someone's profile, the menu", () => {
     await settle();
     expect(text()).toContain('This user has been successfully blocked. This is the last time you see this user!');
     expect(button('Message')).toBeUndefined();
+  });
+});
+
+describe("someone's activities and badges", () => {
+  const definition = (image: string, medals: number) => ({
+    name: `The ${image}`,
+    text: 'Won for something',
+    image,
+    star: 0,
+    medal: Array.from({ length: medals }, () => ({ medalDefinition: { image, star: 0 } })),
+  });
+  const line = (n: number) => ({
+    type: 2,
+    seen: true,
+    created_at: '2026-01-01T10:00:00Z',
+    data: `{"name":"Line ${n}"}`,
+  });
+
+  it.each(['desktop', 'phone'] as const)(
+    'on the %s, shows only his lists: his lines, his badge count and his earned badges',
+    async (build) => {
+      const { fake } = await page(bea({ state: 0 }), build, '/user/7/', {
+        'GET /activity/7/': Array.from({ length: 12 }, (_, i) => line(i + 1)),
+        'GET /gamification/medal_definitions/7/': [definition('badge-cup', 2), definition('badge-fire', 0)],
+        'GET /gamification/medals/7/': [
+          { medalDefinition: { image: 'badge-cup', star: 0 } },
+          { medalDefinition: { image: 'badge-cup', star: 0 } },
+        ],
+      });
+      const paths = fake.sent.map((r) => r.path);
+      expect(paths).toEqual(
+        expect.arrayContaining(['/activity/7/', '/gamification/medal_definitions/7/', '/gamification/medals/7/']),
+      );
+      for (const own of ['/activity/', '/gamification/medal_definitions/', '/gamification/medals/'])
+        expect(paths).not.toContain(own);
+      expect(document.querySelectorAll('.activity-line')).toHaveLength(8);
+      expect(document.querySelectorAll('.badge-strip .badges36')).toHaveLength(2);
+      const badgesTab = [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find((t) =>
+        t.textContent?.includes('Badges'),
+      )!;
+      // One badge won twice counts once.
+      expect(badgesTab.textContent?.replace(/\s+/g, ' ').trim()).toBe('Badges 1');
+      badgesTab.click();
+      await settle();
+      expect(document.querySelectorAll('.badge-block')).toHaveLength(2);
+      expect(document.querySelectorAll('.badge-block.unlocked-badge')).toHaveLength(1);
+      button('Activity')!.click();
+      await settle();
+      expect(document.querySelectorAll('.activity-line')).toHaveLength(10);
+    },
+  );
+
+  it('shows nothing while his lists load, then "No activities yet." without the encouragement', async () => {
+    const { fake } = await page(bea({ state: 0 }), 'desktop', '/user/7/', {
+      'GET /activity/7/': HOLD,
+      'GET /gamification/medal_definitions/7/': HOLD,
+      'GET /gamification/medals/7/': HOLD,
+    });
+    expect(text()).not.toContain('No activities yet.');
+    expect(document.querySelector('.badge-strip .badges36')).toBeNull();
+    fake.take('GET /activity/7/').resolve([]);
+    fake.take('GET /gamification/medal_definitions/7/').fail();
+    fake.take('GET /gamification/medals/7/').fail();
+    await settle();
+    expect(document.querySelector('.activities')?.textContent?.trim()).toBe('No activities yet.');
+    // The failed definitions leave the count at 0 and the strip empty.
+    expect(button('Badges 0')).toBeDefined();
+    expect(document.querySelector('.badge-strip .badges36')).toBeNull();
+  });
+
+  it('opens the help page on badges from the strip', async () => {
+    const openStepTutorial = vi.fn();
+    const fake = fakeHttp({
+      answers: { 'GET /api/me/': me, 'GET /api/user/7/': bea({ state: 0 }) },
+      otherwise: 'empty',
+    });
+    const running = await mountPage({
+      http: fake.http,
+      config: { isOnPhone: false },
+      routes: [{ path: '/user/:contact_id/', template: 'app/user/user.view', controller: 'userController' }],
+      start: '/user/7/',
+      overrides: { modalService: { openStepTutorial } as never },
+    });
+    unmount = running.unmount;
+    await settle();
+    document.querySelector<HTMLButtonElement>('[aria-label="What are badges?"]')!.click();
+    expect(openStepTutorial).toHaveBeenCalledWith('badges');
   });
 });

@@ -20,6 +20,8 @@ export const PREFERENCES = [
   'no_email_when_friend_request',
   'no_email_when_friend_request_accepted',
   'no_email_when_called',
+  // Tips and the newsletter by e-mail: asked for, never assumed, so it starts off.
+  'newsletter',
 ] as const;
 export type Preference = (typeof PREFERENCES)[number];
 

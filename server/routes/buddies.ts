@@ -1,7 +1,10 @@
 import { positiveId, sendJson, signedIn, type RouteModule } from '../context.ts';
 import { publicRecord } from '../records.ts';
 
-/** A member's buddy list: one entry per accepted request, newest buddy first. */
+/**
+ * A member's buddy list: one accepted request per buddy, newest buddy first, with both members'
+ * public records; the client picks the other member of each.
+ */
 export const buddyRoutes: RouteModule = (app, ctx) => {
   const { store } = ctx;
   const buddiesOf = (memberId: number) =>
@@ -9,8 +12,9 @@ export const buddyRoutes: RouteModule = (app, ctx) => {
       .buddiesOf(memberId)
       .sort((a, b) => (b.updated_at ?? '').localeCompare(a.updated_at ?? '') || b.id - a.id)
       .flatMap((r) => {
-        const other = store.member(r.id_user1 === memberId ? r.id_user2 : r.id_user1);
-        return other ? [{ id: r.id, created_at: r.updated_at, buddy: publicRecord(other) }] : [];
+        const user1 = store.member(r.id_user1);
+        const user2 = store.member(r.id_user2);
+        return user1 && user2 ? [{ ...r, user1: publicRecord(user1), user2: publicRecord(user2) }] : [];
       });
 
   app.get(
@@ -19,10 +23,13 @@ export const buddyRoutes: RouteModule = (app, ctx) => {
   );
   app.get(
     '/api/buddies/:id/',
-    signedIn(ctx, (_member, request, reply) => {
+    signedIn(ctx, (member, request, reply) => {
       const id = positiveId((request.params as { id: string }).id);
       if (id === undefined) return reply.code(400).send({ error: 'invalid_id' });
-      if (!store.member(id)) return reply.code(404).send({ error: 'not_found' });
+      // Two members one of whom blocked the other see nothing of each other.
+      if (!store.member(id) || store.separatedFrom(member.id).has(id)) {
+        return reply.code(404).send({ error: 'not_found' });
+      }
       return sendJson(reply, buddiesOf(id));
     }),
   );

@@ -14,6 +14,10 @@ export const conversationRoutes: RouteModule = (app, ctx) => {
   const areBuddies = (a: number, b: number) =>
     store.friendRequests.buddiesOf(a).some((r) => r.id_user1 === b || r.id_user2 === b);
 
+  /** The conversation with that contact, unless one of the two blocked the other: then it is gone for both. */
+  const conversationWith = (memberId: number, contact: number) =>
+    ctx.store.separatedFrom(memberId).has(contact) ? undefined : book.between(memberId, contact);
+
   const idOf = (params: unknown, name: string) => {
     const value = (params as Record<string, string>)[name];
     return /^\d+$/.test(value) ? Number(value) : -1;
@@ -55,15 +59,19 @@ export const conversationRoutes: RouteModule = (app, ctx) => {
 
   app.get(
     '/api/conversations/',
-    signedIn(ctx, (member, _request, reply) =>
-      sendJson(
+    signedIn(ctx, (member, _request, reply) => {
+      const separated = ctx.store.separatedFrom(member.id);
+      const open = book
+        .listFor(member.id)
+        .filter((c) => !separated.has(c.id_user1 === member.id ? c.id_user2 : c.id_user1));
+      return sendJson(
         reply,
-        book.listFor(member.id).map((c) => {
+        open.map((c) => {
           const latest = book.latest(c.id);
           return conversationRecord(c, latest ? [latest] : []);
         }),
-      ),
-    ),
+      );
+    }),
   );
 
   app.get(
@@ -80,7 +88,7 @@ export const conversationRoutes: RouteModule = (app, ctx) => {
   app.get(
     '/api/conversation/:contact/',
     signedIn(ctx, (member, request, reply) => {
-      const c = book.between(member.id, idOf(request.params, 'contact'));
+      const c = conversationWith(member.id, idOf(request.params, 'contact'));
       if (!c) return reply.code(404).send({ error: 'no_conversation' });
       return sendJson(reply, conversationRecord(c, book.lastPage(c.id)));
     }),
@@ -90,7 +98,7 @@ export const conversationRoutes: RouteModule = (app, ctx) => {
     app.get(
       `/api/conversation/:contact/${side}/:message/`,
       signedIn(ctx, (member, request, reply) => {
-        const c = book.between(member.id, idOf(request.params, 'contact'));
+        const c = conversationWith(member.id, idOf(request.params, 'contact'));
         if (!c) return reply.code(404).send({ error: 'no_conversation' });
         const messageId = idOf(request.params, 'message');
         if (messageId < 0) return reply.code(404).send({ error: 'not_found' });

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../app.ts';
+import { createBuddyService } from '@/app/static/profile_shared/buddies/buddyService';
+import { createHttp } from '@/platform/http/http';
 import { signedInMember, startTestStandIn, type SignedIn } from '../testing/standIn.ts';
 
 vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -71,26 +73,60 @@ describe("someone's record", () => {
 });
 
 describe('buddies, remove, block and report', () => {
-  it("lists a member's buddies, and a removal ends the relation for both", async () => {
+  const buddyService = (who: SignedIn) =>
+    createBuddyService(createHttp({ appConfig: { basePath: standIn.url }, fetch: who.fetch }), () => who.member.id);
+  const buddyIds = async (who: SignedIn, of?: SignedIn) =>
+    (await buddyService(who).getBuddies(of?.member.id)).map((b) => b.buddy.id);
+
+  it("lists each side's buddy as the other member, and a removal ends the relation for both", async () => {
     const { a, b } = await buddies();
-    const listed = await json(a, 'GET', `/api/user/${b.member.id}/buddies/`);
-    expect(listed.map((r: { user1: { id: number }; user2: { id: number } }) => [r.user1.id, r.user2.id])).toEqual([
-      [a.member.id, b.member.id],
-    ]);
+    // a sent the request: he is `id_user1` of the relation, in both lists.
+    const [relation] = await json(a, 'GET', '/api/buddies/');
+    expect([relation.id_user1, relation.id_user2]).toEqual([a.member.id, b.member.id]);
+    expect(relation.user1).not.toHaveProperty('email');
+    expect(await buddyIds(a)).toEqual([b.member.id]);
+    expect(await buddyIds(b)).toEqual([a.member.id]);
+    expect(await buddyIds(a, b)).toEqual([a.member.id]);
     expect((await json(a, 'GET', `/api/user/${b.member.id}/`)).relation_state.state).toBe(2);
 
     expect((await call(a, 'DELETE', `/api/user/${b.member.id}/buddy/`)).status).toBe(200);
-    expect(await json(b, 'GET', `/api/user/${a.member.id}/buddies/`)).toEqual([]);
+    expect(await buddyIds(b)).toEqual([]);
+    expect(await buddyIds(a, b)).toEqual([]);
     expect((await call(a, 'DELETE', `/api/user/${b.member.id}/buddy/`)).status).toBe(404);
   });
 
-  it('a block hides the blocker from the blocked and refuses requests both ways', async () => {
+  it('a block parts the two: no record, no buddies, no requests, no conversation, no new request or message', async () => {
     const { a, b } = await buddies();
+    const c = await signedInMember(standIn);
+    await ask(c, a);
+    expect((await call(b, 'POST', `/api/message/${a.member.id}/`, { message: 'Hello' })).status).toBe(200);
     expect((await call(a, 'POST', `/api/user/${b.member.id}/block/`, {})).status).toBe(200);
-    expect((await call(b, 'GET', `/api/user/${a.member.id}/`)).status).toBe(404);
-    expect(await json(a, 'GET', `/api/user/${a.member.id}/buddies/`)).toEqual([]);
-    expect((await ask(a, b)).status).toBe(403);
-    expect((await ask(b, a)).status).toBe(403);
+
+    for (const [one, other] of [
+      [a, b],
+      [b, a],
+    ]) {
+      expect((await call(one, 'GET', `/api/user/${other.member.id}/`)).status).toBe(404);
+      expect((await call(one, 'GET', `/api/buddies/${other.member.id}/`)).status).toBe(404);
+      expect(await buddyIds(one)).toEqual([]);
+      for (const list of ['pending/received', 'pending/sent', 'finished']) {
+        const listed = (await json(one, 'GET', `/api/friend_request/${list}/`)) as {
+          id_user1: number;
+          id_user2: number;
+        }[];
+        expect(listed.filter((r) => [r.id_user1, r.id_user2].includes(other.member.id))).toEqual([]);
+      }
+      expect(await json(one, 'GET', '/api/conversations/')).toEqual([]);
+      expect((await call(one, 'GET', `/api/conversation/${other.member.id}/`)).status).toBe(404);
+      expect((await ask(one, other)).status).toBe(403);
+      expect((await call(one, 'POST', `/api/message/${other.member.id}/`, { message: 'Still there?' })).status).toBe(
+        403,
+      );
+    }
+    // What the blocker had with others stays.
+    expect(
+      (await json(a, 'GET', '/api/friend_request/pending/received/')).map((r: { id_user1: number }) => r.id_user1),
+    ).toEqual([c.member.id]);
   });
 
   it('stores a report for the staff and refuses one over 1000 characters', async () => {

@@ -1,19 +1,18 @@
 import { bodyOf, positiveId, sendJson, signedIn, type RouteModule } from '../context.ts';
-import type { StoredRequest } from '../domain/friendRequests.ts';
 import { publicRecord } from '../records.ts';
 
 /** The longest report a member may send, as the report box allows. */
 export const REPORT_MAX_LENGTH = 1000;
 
-/** Someone's profile: his record with the relation, his buddies, and what a member does about him. */
+/** Someone's profile: his record with the relation, and what a member does about him. */
 export const memberRoutes: RouteModule = (app, ctx) => {
   const { store } = ctx;
   const book = store.friendRequests;
   const idOf = (params: unknown) => positiveId((params as { id: string }).id);
   const between = (a: number, b: number) => book.between(a, b);
-  /** A member who blocked the viewer is, for him, no member at all. */
+  /** Of two members one of whom blocked the other, neither is a member at all for the other. */
   const visible = (viewer: number, id: number) =>
-    id !== viewer && store.member(id) !== undefined && !store.hasBlocked(id, viewer);
+    id !== viewer && store.member(id) !== undefined && !store.separatedFrom(viewer).has(id);
 
   app.get(
     '/api/user/:id/',
@@ -30,21 +29,6 @@ export const memberRoutes: RouteModule = (app, ctx) => {
           ? { state: 2, asked_by_me: false }
           : { state: 0, asked_by_me: false };
       return sendJson(reply, { ...publicRecord(shown), relation_state });
-    }),
-  );
-
-  app.get(
-    '/api/user/:id/buddies/',
-    signedIn(ctx, (member, request, reply) => {
-      const id = idOf(request.params);
-      if (id === undefined) return reply.code(400).send({ error: 'invalid_id' });
-      if (id !== member.id && !visible(member.id, id)) return reply.code(404).send({ error: 'not_found' });
-      const listed = book.buddiesOf(id).flatMap((r: StoredRequest) => {
-        const user1 = store.member(r.id_user1);
-        const user2 = store.member(r.id_user2);
-        return user1 && user2 ? [{ ...r, user1: publicRecord(user1), user2: publicRecord(user2) }] : [];
-      });
-      return sendJson(reply, listed);
     }),
   );
 

@@ -29,6 +29,8 @@ describe('preference flags', () => {
     ['only_native', 'true', true],
     ['no_email_when_message', 'true', true],
     ['no_email_when_message', 'false', false],
+    ['newsletter', 'true', true],
+    ['newsletter', 'false', false],
   ])('GET …/%s/%s/ sets the flag alone', async (key, value, stored) => {
     const before = standIn.store.member(who.member.id)!;
     const answer = await call(who, 'GET', `/api/user/update_preference/${key}/${value}/`);

@@ -291,4 +291,11 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX email_verifications_by_member ON email_verifications (member_id);
     `,
   },
+  {
+    version: 11,
+    name: 'the newsletter flag',
+    up: `
+      ALTER TABLE members ADD COLUMN newsletter INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];

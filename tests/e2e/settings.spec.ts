@@ -97,6 +97,17 @@ test.describe('settings in the phone app', () => {
       expect((await sent).ok()).toBe(true);
       await expect.poll(async () => (await memberRecord(who.member.id)).no_email_when_called).toBe(false);
 
+      // The newsletter has a flag of its own: checking it stores that flag and moves no other box.
+      const newsletter = page.getByLabel(
+        'I want to receive some tips about language learning and the Orlavi newsletter.',
+      );
+      await expect(newsletter).not.toBeChecked();
+      await newsletter.check();
+      await expect.poll(async () => (await memberRecord(who.member.id)).newsletter).toBe(true);
+      await expect(newsletter).toBeChecked();
+      await expect(call).toBeChecked();
+      expect((await memberRecord(who.member.id)).no_email_when_called).toBe(false);
+
       await page.getByRole('button', { name: 'Change my email' }).click();
       const fresh = `fresh.${who.member.id}@mail.org`;
       await page.getByRole('textbox').fill(fresh);

@@ -47,6 +47,12 @@ test.describe("someone's profile on the desktop", () => {
 
       await ana.reload();
       await expect(ana.getByRole('button', { name: 'Message' })).toBeVisible();
+      // Bruno's first buddy is his activity and his badge, shown on his profile.
+      await expect(ana.locator('.activity-line', { hasText: `Ana Lima${tag}` })).toHaveCount(1);
+      await expect(ana.getByRole('tab', { name: /Badges/ })).toContainText('2');
+      await ana.getByRole('tab', { name: /Badges/ }).click();
+      await expect(ana.locator('.badge-block:not(.unlocked-badge)')).toHaveCount(2);
+      await expect(ana.locator('.badge-block:not(.unlocked-badge)')).toContainText(['Newcomer', 'First buddy']);
       await expect(ana.getByRole('tab', { name: /Buddies/ })).toContainText('1');
       await ana.getByRole('tab', { name: /Buddies/ }).click();
       await expect(ana.locator('.buddy-list')).toContainText(`Ana Lima${tag}`);
@@ -138,7 +144,16 @@ test.describe("someone's profile on the desktop", () => {
       await drawn;
       await expect(box.locator('.suggestion')).toHaveCount(2);
 
+      // Other tests delete accounts while this one runs: follow a suggestion whose member is still there.
       const link = box.locator('.suggestion-name a').first();
+      for (let tries = 0; tries < 5; tries++) {
+        const id = (await link.getAttribute('href'))!.match(/\/user\/(\d+)/)![1];
+        if ((await context.request.get(`${E2E_ORIGIN}/api/user/${id}/`)).ok()) break;
+        const again = page.waitForResponse((r) => r.url().endsWith('/sam/users/getRandoms/2/'));
+        await box.getByRole('button', { name: 'Refresh suggestion' }).click();
+        await again;
+        await expect(link).not.toHaveAttribute('href', `/user/${id}`);
+      }
       const name = (await link.textContent())!.trim();
       await link.click();
       await expect(page).toHaveURL(/\/user\/\d+\/$/);

@@ -145,6 +145,26 @@ describe('settings page, by build', () => {
     expect(box('Send me an email when someone has tried to call me.').checked).toBe(false);
   });
 
+  it('offers the newsletter on the phone only, a plain box with a flag of its own', async () => {
+    await page('desktop');
+    expect(text()).not.toContain('I want to receive some tips about language learning and the Orlavi newsletter.');
+    unmount?.();
+    const fake = await page('phone', { newsletter: false });
+    const newsletter = box('I want to receive some tips about language learning and the Orlavi newsletter.');
+    expect(text()).toContain("You won't receive more than an email a week.");
+    expect(newsletter.checked).toBe(false);
+    newsletter.click();
+    newsletter.click();
+    await settle();
+    expect(gets(fake)).toEqual([
+      '/api/user/update_preference/newsletter/true/',
+      '/api/user/update_preference/newsletter/false/',
+    ]);
+    // No other box moved with it.
+    expect(box('Send me an email when I receive a new message on Orlavi.').checked).toBe(true);
+    expect(box('Send me an email when someone has tried to call me.').checked).toBe(false);
+  });
+
   it('keeps the settings and says so when the deletion fails', async () => {
     await page('desktop', {}, FAIL);
     button('Delete my account')!.click();

@@ -43,8 +43,17 @@ export const PHONE_NOTIFICATION_BOXES = [
   { key: 'no_email_when_called', label: 'Send me an email when someone has tried to call me.' },
 ] as const;
 
+/** The phone's newsletter box: a plain box with a flag of its own, checked while the member wants the mails. */
+export const NEWSLETTER_BOX = {
+  key: 'newsletter',
+  label: 'I want to receive some tips about language learning and the Orlavi newsletter.',
+  help: "You won't receive more than an email a week.",
+} as const;
+
 export type SettingsFlag =
-  (typeof PREFERENCE_BOXES)[number]['key'] | (typeof PHONE_NOTIFICATION_BOXES)[number]['key'] | 'newsletter';
+  | (typeof PREFERENCE_BOXES)[number]['key']
+  | (typeof PHONE_NOTIFICATION_BOXES)[number]['key']
+  | typeof NEWSLETTER_BOX.key;
 
 /** The flag's new value goes in the path, written "true" or "false". */
 export function preferencePath(key: SettingsFlag, value: boolean): string {

@@ -9,6 +9,8 @@ import type { Post } from '@/app/announces/service/postRules';
 import type { User } from '@/modules/services/user/types';
 import type { ScreenContext } from '@/platform/screen/context';
 import type { Buddy } from '@/app/static/profile_shared/buddies/buddyService';
+import { createMemberAwards } from '@/app/static/profile_shared/awards/holders';
+import type { Activity, Medal, MedalDefinition } from '@/app/static/profile_shared/awards/awardRules';
 import { formLanguages, memberIdOfRoute, relationFlags, type RelationState } from './commonLanguages';
 
 export interface ShownMember extends User {
@@ -27,7 +29,7 @@ export interface RequestForm {
   hasMatchForNonNativeExchange: boolean;
 }
 
-export type UserTab = 'profile' | 'buddies';
+export type UserTab = 'profile' | 'buddies' | 'badges';
 
 export interface UserScope {
   displayedUser: ShownMember | null;
@@ -46,6 +48,11 @@ export interface UserScope {
   vm: RequestForm;
   buddies: Buddy[];
   posts: Post[];
+  /** The shown member's activity lines and badges; never the signed-in member's. */
+  readonly activities: Activity[] | undefined;
+  readonly badges: MedalDefinition[];
+  readonly badges_earned: Medal[];
+  readonly total_medal: number;
   isMe: false;
   limit: number;
   selected_bar: UserTab;
@@ -56,6 +63,7 @@ export interface UserScope {
   changeTemplate(name: UserTab): void;
   increaseLimit(): void;
   hideFullLoader(): void;
+  launchHelpBadges(): void;
   toggleAddingAsALanguageBuddy(): void;
   checkLanguagesThatMatch(): void;
   postRequest(): void;
@@ -90,7 +98,13 @@ export function createUserScreen(ctx: ScreenContext): UserScope {
   const ns = ctx.get('navigationService');
   const navbar = ctx.get('navbarService');
   const http = ctx.get('http');
+  const modal = ctx.get('modalService');
   const { isOnPhone } = ctx.get('appConfig');
+  const id = memberIdOfRoute(ctx.route.params.contact_id);
+  // An id that cannot be a member has no lists: they stay empty and nothing is asked.
+  const awards = createMemberAwards(http, id ?? 0);
+  // One view per visit, named by the member shown, as the counts of the older pages are.
+  ctx.get('gaService').sendPage(id === undefined ? 'user' : `user_${id}`, "Someone's profile");
   navbar.showNavbar();
   navbar.showFooter();
 
@@ -116,6 +130,18 @@ export function createUserScreen(ctx: ScreenContext): UserScope {
     vm: emptyForm(),
     buddies: [],
     posts: [],
+    get activities() {
+      return awards.activities;
+    },
+    get badges() {
+      return awards.badges;
+    },
+    get badges_earned() {
+      return awards.badges_earned;
+    },
+    get total_medal() {
+      return awards.total_medal;
+    },
     isMe: false,
     limit: 8,
     selected_bar: 'profile',
@@ -132,6 +158,7 @@ export function createUserScreen(ctx: ScreenContext): UserScope {
     hideFullLoader() {
       s.displayFullLoader = false;
     },
+    launchHelpBadges: () => modal.openStepTutorial('badges'),
     toggleAddingAsALanguageBuddy() {
       if (s.isAddingAsLanguageBuddy) {
         s.isAddingAsLanguageBuddy = false;
@@ -248,7 +275,6 @@ export function createUserScreen(ctx: ScreenContext): UserScope {
     s.checkLanguagesThatMatch();
   }
 
-  const id = memberIdOfRoute(ctx.route.params.contact_id);
   void users.getUser().then((user) => {
     me = users.user ?? user;
     // One's own page is the own profile.
@@ -261,6 +287,8 @@ export function createUserScreen(ctx: ScreenContext): UserScope {
 
   // An id that cannot be a member asks the server nothing: the page stays empty.
   if (id !== undefined) {
+    // His lists are asked for at once, without waiting for the signed-in member.
+    awards.load();
     http.get<ShownMember>(`/api/user/${id}/`).then(
       (record) => {
         if (!record || typeof record !== 'object' || typeof record.id !== 'number') return;

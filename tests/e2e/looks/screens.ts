@@ -110,6 +110,7 @@ export const SCREENS: LookScreen[] = [
   { name: 'settings-delete-confirm', build: 'desktop', path: '/settings/', as: 'mia', then: click('button', 'Delete my account'), dialog: true },
   { name: 'someone', build: 'desktop', path: '/user/2/', as: 'mia' },
   { name: 'someone-menu', build: 'desktop', path: '/user/2/', as: 'mia', then: click('button', 'More actions') },
+  { name: 'someone-badges', build: 'desktop', path: '/user/2/', as: 'mia', then: click('tab', 'Badges 1') },
   { name: 'not-found', build: 'desktop', path: '/404/', as: 'mia' },
   { name: 'messages', build: 'desktop', path: '/messages/', as: 'mia' },
   { name: 'messages-editing', build: 'desktop', path: '/messages/', as: 'mia', then: editFirstPartnerMessage },
