@@ -88,6 +88,7 @@ export function chatroomOlder(ctx: ScreenContext) {
     delete_account: () => void ctx.get('admin_service').delete_account(contactId),
   });
 
+  ctx.injector.optional('navbar_service')?.set_active_navbar({ chatroom: true });
   ctx.onDispose(cs.attachView({ scrollToEnd }));
   users.send_page(`user_${contactId}`);
 

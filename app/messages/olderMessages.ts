@@ -69,7 +69,7 @@ export function olderMessagesScreen(ctx: ScreenContext, phone: boolean) {
     pageSize: ctx.get('constants').NUMBER_OF_NEW_MESSAGE_LOADED,
     connection: ctx.get('connectionStateService'),
     navbar: { notificationInNavbar: unread },
-    openChrome: () => undefined,
+    openChrome: () => ctx.injector.optional('navbar_service')?.set_active_navbar({ message: true }),
     sendPage: () => users.send_page('messages'),
     openHelp: () => root.openModalHelp?.(5),
     scrollToEnd,

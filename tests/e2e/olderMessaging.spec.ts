@@ -104,6 +104,8 @@ test.describe('older messaging on desktop_prod', () => {
       await expect(anaRow).toBeVisible();
       await anaRow.click();
       await expect(bruno.page.locator('.older-messages').getByText('Hola Bruno')).toBeVisible();
+      // Seen on screen, and nothing else unseen: the title is back.
+      await expect(bruno.page).toHaveTitle('Language exchange community - Orlavi');
       await bruno.page.getByPlaceholder('Write a message').fill('Hi Ana');
       await bruno.page.getByRole('button', { name: 'Send' }).click();
       await expect(ana.page.locator('.older-messages .message.partner')).toContainText('Hi Ana');

@@ -37,6 +37,7 @@ test.describe('the older messaging routes on the phone targets', () => {
         await page.goto(target.url('/messages/'));
         await expect(page.getByText('Only connected')).toBeVisible();
         await expect(page.getByText('Screen not found')).toHaveCount(0);
+        await expect(page.locator('.bar-button.active')).toHaveAccessibleName('Messages');
         await page.goto(target.url(`/chatroom/${b.member.id}/`));
         await expect(page.getByRole('link', { name: `Bruno Roy${tag}` })).toBeVisible();
         await expect(page.getByText('Screen not found')).toHaveCount(0);
