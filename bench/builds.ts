@@ -105,8 +105,11 @@ export function scaledConfigFor(
   };
 }
 
-/** The variants whose start-up the benchmark measures. */
+/** The variants whose start-up the benchmark measures, with and without the unshown screens. */
 export const MEASURED = ['desktop', 'phone'] as const;
+
+/** The older targets whose start-up it measures beside their bare twins. */
+export const OLDER_MEASURED = ['desktop_prod', 'mobile_prod'] as const;
 
 /** Every variant for the stand-in's address, each beside its bare twin, and the bench desktop build. */
 export async function buildAll(): Promise<Builds> {

@@ -8,7 +8,7 @@ import { findTemplates, selectTemplates } from '../scripts/plugins/templateCache
 import type { Variant } from '../scripts/variants.ts';
 import { projectRoot } from '../scripts/viteConfig.ts';
 import { launchChromium } from './browser.ts';
-import { buildAll, MEASURED, type Builds, type BuiltVariant } from './builds.ts';
+import { buildAll, MEASURED, OLDER_MEASURED, type Builds, type BuiltVariant } from './builds.ts';
 import { CONVERSATION_MESSAGES, CONVERSATION_RUNS, conversationPart } from './conversation.ts';
 import { FEED_PAGES, FEED_RUNS, feedPart } from './feed.ts';
 import {
@@ -85,15 +85,29 @@ function paired(mine: StartupResult, theirs: StartupResult): PairedRatio {
 
 const timed = (l: StartupResult): TimedLoad => ({ url: l.url, text: l.text, ms: l.summary, samplesMs: l.samplesMs });
 
+/** Where the benchmark's stand-ins serve the older targets: at their page base, the phone app beside them. */
+const OLDER_SEGMENTS: Record<(typeof OLDER_MEASURED)[number], string> = {
+  desktop_prod: 'older',
+  mobile_prod: 'older-phone',
+};
+
 /**
- * The desktop production and phone builds served by the stand-in, at "/" and "/phone/"; their
- * bare twins served the same way by a second one, and the same builds with the unshown screens
- * by a third. Each build's three loads are a group, measured back to back in every round.
+ * The desktop production and phone builds served by the stand-in, at "/" and "/phone/", and the
+ * older desktop site and phone app at "/older/" and "/older-phone/"; their bare twins served the
+ * same way by a second one, and the newer builds with the unshown screens by a third. Each build's
+ * loads are a group, measured back to back in every round.
  */
 async function startup(browser: Browser, builds: Builds, cleanups: Cleanup[]): Promise<StartupSection> {
-  const measured = MEASURED.map((name) => builds.variants.find((b) => b.variant.name === name) as BuiltVariant);
-  const [desktop, phone] = measured;
-  const dirsOf = (pick: (b: BuiltVariant) => string) => ({ desktopDir: pick(desktop), phoneDir: pick(phone) });
+  const named = (name: string) => builds.variants.find((b) => b.variant.name === name) as BuiltVariant;
+  const [desktop, phone] = MEASURED.map(named);
+  const [olderDesktop, olderPhone] = OLDER_MEASURED.map(named);
+  const older = (pick: (b: BuiltVariant) => string) =>
+    OLDER_MEASURED.map((name) => ({ segment: OLDER_SEGMENTS[name], dir: pick(named(name)) }));
+  const dirsOf = (pick: (b: BuiltVariant) => string, withOlder = true) => ({
+    desktopDir: pick(desktop),
+    phoneDir: pick(phone),
+    ...(withOlder ? { older: older(pick) } : {}),
+  });
   const own = await startStandIn(
     PORTS.standIn,
     dirsOf((b) => b.dir),
@@ -106,16 +120,26 @@ async function startup(browser: Browser, builds: Builds, cleanups: Cleanup[]): P
   );
   const scaled = await startStandIn(
     PORTS.scaled,
-    dirsOf((b) => builds.scaled.get(b.variant.name) as string),
+    dirsOf((b) => builds.scaled.get(b.variant.name) as string, false),
     cleanups,
   );
   const pages = [
-    { build: desktop, path: FIRST_SCREEN.desktop.route, text: FIRST_SCREEN.desktop.text, barePath: '/' },
+    { build: desktop, path: FIRST_SCREEN.desktop.route, text: FIRST_SCREEN.desktop.text, barePath: '/', scaled: true },
     {
       build: phone,
       path: `/phone/index.html${FIRST_SCREEN.phone.route}`,
       text: FIRST_SCREEN.phone.text,
       barePath: '/phone/index.html',
+      scaled: true,
+    },
+    // The older landings show the same first texts as the newer ones.
+    { build: olderDesktop, path: '/older/', text: FIRST_SCREEN.desktop.text, barePath: '/older/', scaled: false },
+    {
+      build: olderPhone,
+      path: `/older-phone/index.html${FIRST_SCREEN.phone.route}`,
+      text: FIRST_SCREEN.phone.text,
+      barePath: '/older-phone/index.html',
+      scaled: false,
     },
   ];
   const groups: StartupTarget[][] = pages.map((p) => [
@@ -125,7 +149,7 @@ async function startup(browser: Browser, builds: Builds, cleanups: Cleanup[]): P
       url: `${bare.url}${p.barePath}${FIRST_SCREEN.bare.route}`,
       text: FIRST_SCREEN.bare.text,
     },
-    { name: scaledName(p.build), url: `${scaled.url}${p.path}`, text: p.text },
+    ...(p.scaled ? [{ name: scaledName(p.build), url: `${scaled.url}${p.path}`, text: p.text }] : []),
   ]);
   const loads = await measureStartup(browser, groups);
   const rows = pages.map((p, i) => {
@@ -135,7 +159,7 @@ async function startup(browser: Browser, builds: Builds, cleanups: Cleanup[]): P
       ...timed(mine),
       bare: timed(theirs),
       vsBare: paired(mine, theirs),
-      scaled: { ...timed(more), screens: DUMMY_SCREENS, vsOwn: paired(more, mine) },
+      ...(more ? { scaled: { ...timed(more), screens: DUMMY_SCREENS, vsOwn: paired(more, mine) } } : {}),
     };
   });
   await Promise.all([own.stop(), bare.stop(), scaled.stop()]);

@@ -6,11 +6,11 @@ export type Cleanup = () => Promise<void> | void;
 
 /**
  * A stand-in of the benchmark's own: no demo members and no test API (members are made in
- * process), serving the given builds at "/" and "/phone/".
+ * process), serving the given builds at "/" and "/phone/", and the older ones under their segments.
  */
 export async function startStandIn(
   port: number,
-  dirs: { desktopDir: string; phoneDir?: string },
+  dirs: { desktopDir: string; phoneDir?: string; older?: readonly { segment: string; dir: string }[] },
   cleanups: Cleanup[],
   allowedOrigins: readonly string[] = [],
 ): Promise<BenchStandIn> {

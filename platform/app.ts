@@ -59,6 +59,8 @@ export function createOrlaviApp(options: AppOptions): RunningApp {
   app.provide(injectorKey, injector);
   app.provide(templatesKey, templates);
   app.component('Include', Include);
+  // Pages mark their texts with $t('…'); a build without an interface catalogue shows them as written.
+  app.config.globalProperties.$t = (text: string) => text;
   for (const [name, def] of injector.directives) app.directive(name, def);
   app.use(router);
   watchEffect(() => {

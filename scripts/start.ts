@@ -1,8 +1,8 @@
-// `npm start`: the desktop client and the phone development build, built for the stand-in's own
+// `npm start`: the desktop client, the phone development build and the older desktop site, built for the stand-in's own
 // address when they are missing or older than their sources, served by the stand-in server.
 // `npm start -- --reset` empties the stand-in's database first and seeds the demo members again.
 import { HOST } from '../server/app.ts';
-import { clientDirs, dataFileFromEnv, portFromEnv, runServer } from '../server/main.ts';
+import { clientDirs, dataFileFromEnv, olderClient, portFromEnv, runServer } from '../server/main.ts';
 import { buildVariant } from './build.ts';
 import { needsBuild, newestChange, stampBuild } from './freshness.ts';
 import { projectRoot } from './viteConfig.ts';
@@ -17,6 +17,8 @@ async function start(): Promise<void> {
   const builds = [
     { variant: 'desktop', env: 'PROD', dir: dirs.desktopDir },
     { variant: 'phone-dev', env: 'DEV', dir: dirs.phoneDir },
+    // The older desktop site, at "/older/".
+    { variant: 'desktop_prod', env: 'PROD', dir: olderClient('desktop_prod').dir },
   ] as const;
   for (const { variant, env, dir } of builds) {
     if (!needsBuild(dir, origin, newest)) continue;

@@ -51,6 +51,9 @@ test('npm start builds the clients, serves them and prints the address and the d
 
     const phone = await page.request.get(`${origin}/phone/`);
     expect(await phone.text()).toContain('<title>Language exchange community - Orlavi</title>');
+    expect(output).toContain(`building desktop_prod for ${origin}`);
+    await page.goto(`${origin}/older/fr/`);
+    await expect(page.getByRole('heading', { name: 'Apprends des langues avec des locuteurs natifs' })).toBeVisible();
     expect((await page.request.post(`${origin}/__test/members`, { data: {} })).status()).toBe(404);
   } finally {
     await stopProcess(child);

@@ -1,4 +1,38 @@
+import { landingController } from '@/app/landing/landingController';
+import { landingMobileControllerWith, type LandingMobileWay } from '@/app/landing/mobile/landingMobileController';
+import { createLandingService } from '@/app/landing/service/landing_service';
+import { resetPasswordController } from '@/app/reset_password/resetPasswordController';
+import { step1ControllerWith } from '@/app/step1/step1Controller';
+import { step1MobileControllerWith } from '@/app/step1/mobile/step1MobileController';
+import { OLDER_STEP1 } from '@/app/step1/step1Way';
+import { step2Controller } from '@/app/step2/step2Controller';
+import { step2_mobile } from '@/app/step2/step2_mobileController';
+import { defineModule } from '@/platform/injector';
 import type { OlderArea } from './area';
 
+/** The older phone landing: `landing_service`'s requests, names typed up to 35 characters, no greeting. */
+const OLDER_LANDING: LandingMobileWay = {
+  requests: (ctx) => ctx.get('landing_service'),
+  limits: { firstname: 35, lastname: 35, email: 60 },
+  greets: false,
+  openingMs: 1200,
+  pageView: (ctx) => `landing_page_${ctx.get('root').language_href ?? '/'}`,
+};
+
 /** The older screens of the landings, onboarding steps 1 and 2, the password reset. */
-export const wayInArea: OlderArea = {};
+export const wayInArea: OlderArea = {
+  common: [defineModule('myApp.reset_password', (m) => m.controller('reset_password', resetPasswordController))],
+  desktop: [
+    defineModule('myApp.landing', (m) => m.controller('landing', landingController)),
+    defineModule('myApp.step1', (m) => m.controller('step1', step1ControllerWith(OLDER_STEP1))),
+    defineModule('myApp.step2', (m) => m.controller('step2', step2Controller)),
+  ],
+  phone: [
+    defineModule('myApp.landing_mobile', (m) =>
+      m.controller('landing_mobile', landingMobileControllerWith(OLDER_LANDING)),
+    ),
+    defineModule('myApp.landing_service', (m) => m.service('landing_service', createLandingService)),
+    defineModule('myApp.step1_mobile', (m) => m.controller('step1_mobile', step1MobileControllerWith(OLDER_STEP1))),
+    defineModule('myApp.step2_mobile', (m) => m.controller('step2_mobile', step2_mobile)),
+  ],
+};

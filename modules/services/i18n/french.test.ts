@@ -25,8 +25,14 @@ describe('finding marked texts', () => {
   it('reads each literal as written, blanks and escapes included', () => {
     const source = `<input :placeholder="$t('Email address ')" />
       {{ $t("Don't have an account?") }} {{ $t('It\\'s free') }} {{ $t( 'Sign up' ) }}
-      {{ t('not marked') }} {{ $t(variable) }}`;
-    expect(markedTexts(source)).toEqual(['Email address ', "Don't have an account?", "It's free", 'Sign up']);
+      {{ t('not marked') }} {{ $t(variable) }} title: marked('In a script'), unmarked('No')`;
+    expect(markedTexts(source)).toEqual([
+      'Email address ',
+      "Don't have an account?",
+      "It's free",
+      'Sign up',
+      'In a script',
+    ]);
   });
 
   it('reports a marked text French lacks, with its file', () => {

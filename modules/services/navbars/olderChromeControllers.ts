@@ -41,9 +41,13 @@ function olderBarState(root: Root, logout: () => void): BarState {
 
 const olderLogout = (ctx: ScreenContext) => () => void ctx.get('user_service').logout();
 
+/** The chrome shows the member's picture and name: the member is loaded, a visitor left where they are. */
+const loadMember = (ctx: ScreenContext) => ctx.get('user_service').load_user(() => undefined, true);
+
 /** The older desktop top bar: the desktop bar's earlier revision over the root state. */
 export const olderNavbarController: ControllerFn = (ctx): DesktopBarScope => {
   ctx.get('navbar_service');
+  loadMember(ctx);
   const root = ctx.get('root');
   return {
     ns: olderBarState(root, olderLogout(ctx)),
@@ -71,6 +75,7 @@ export interface OlderPhoneChromeScope {
 export const snapController: ControllerFn = (ctx): OlderPhoneChromeScope => {
   const nav = ctx.get('navbar_service');
   const router = ctx.get('router');
+  loadMember(ctx);
   return {
     root: ctx.get('root'),
     nav,

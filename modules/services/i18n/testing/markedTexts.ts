@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-// `$t('…')` or `$t("…")` with one literal: the only way a text is marked.
-const MARK = /\$t\(\s*(['"])((?:\\.|(?!\1)[^\\])*)\1\s*\)/g;
+// `$t('…')` or `$t("…")` with one literal in a page, `marked('…')` in a script: the only ways a text is marked.
+const MARK = /(?:\$t|\bmarked)\(\s*(['"])((?:\\.|(?!\1)[^\\])*)\1\s*\)/g;
 
 /** The English texts a source marks for translation, as the page writes them. */
 export function markedTexts(source: string): string[] {
