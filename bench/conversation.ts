@@ -23,8 +23,8 @@ export const CONVERSATION_RUNS = Math.max(5, Number(process.env.BENCH_CONVERSATI
 const WARMUP_ROUNDS = 1;
 
 /**
- * One page at "/" on a free port of the loopback interface: the earlier parts keep the
- * benchmark's own ports until the end of the run.
+ * One page at "/", and the given JSON answers at their paths, on a free port of the loopback
+ * interface: the earlier parts keep the benchmark's own ports until the end of the run.
  */
 function serveOnFreePort(html: () => string, cleanups: Cleanup[], json: Record<string, unknown> = {}): Promise<string> {
   const server = createServer((request, response) => {

@@ -179,6 +179,30 @@ test.describe('older messaging on desktop_prod', () => {
       await Promise.all([ana.context.close(), bruno.context.close()]);
     }
   });
+
+  test('a call declined from the older dialog: the caller reads why and can call again', async ({ browser }) => {
+    const tag = randomBytes(3).toString('hex');
+    const ana = await member(browser, 'Ana', tag);
+    const bruno = await member(browser, 'Bruno', tag);
+    try {
+      await makeBuddies(ana.context, bruno.context, bruno.who.member.id);
+      await bruno.page.goto(`${OLDER}/messages/`);
+      await connected(bruno);
+      await ana.page.goto(`${OLDER}/chatroom/${bruno.who.member.id}/`);
+      await connected(ana);
+      const call = ana.page.getByRole('button', { name: 'Call Bruno' });
+      await call.click();
+      await expect(call).toHaveCount(0);
+      await bruno.page.getByRole('dialog').getByRole('button', { name: 'Decline' }).click();
+      await expect(bruno.page.getByRole('dialog')).toHaveCount(0);
+      await expect(ana.page.locator('.call-status.call-error')).toHaveText('Your partner has refused the call');
+      await expect(ana.page.getByRole('button', { name: 'Hang up' })).toHaveCount(0);
+      await call.click();
+      await expect(bruno.page.getByRole('dialog')).toContainText('is calling you');
+    } finally {
+      await Promise.all([ana.context.close(), bruno.context.close()]);
+    }
+  });
 });
 
 test('mobile_prod opened as a file shows the older phone messages page and raises the local notification in the background', async ({

@@ -154,7 +154,8 @@ test.describe("someone's profile on the desktop", () => {
         await again;
         await expect(link).not.toHaveAttribute('href', `/user/${id}`);
       }
-      const name = (await link.textContent())!.trim();
+      // Read as a screen reader names the heading: runs of blanks in a member's name count as one.
+      const name = (await link.textContent())!.replace(/\s+/g, ' ').trim();
       await link.click();
       await expect(page).toHaveURL(/\/user\/\d+\/$/);
       await expect(page.getByRole('heading', { name })).toBeVisible();
