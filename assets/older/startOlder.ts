@@ -3,6 +3,7 @@ import { createTemplateRegistry } from '@/modules/cache/registry';
 import { templateFiles } from '@/modules/cache/templateSource';
 import { i18nModule } from '@/modules/services/i18n/module';
 import { installTranslation } from '@/modules/services/i18n/plugin';
+import { olderUserModules } from '@/modules/services/user/module';
 import { createOrlaviApp } from '@/platform/app';
 import { defineModule, type Module } from '@/platform/injector';
 import type { RouteTable } from '@/platform/router/routes';
@@ -50,6 +51,8 @@ export function startOlder(side: OlderSide, start: OlderStart): void {
     modules: [
       ...newerModules,
       i18nModule,
+      // The older session: the chrome and the way in read the member through it.
+      ...olderUserModules,
       olderFrame,
       olderChromeModule,
       ...side.modules,

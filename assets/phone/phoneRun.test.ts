@@ -4,6 +4,7 @@ import { browserDeviceModule } from '@/platform/device/module';
 import { defineModule } from '@/platform/injector';
 import { userModules, phoneSessionModule } from '@/modules/services/user/module';
 import { member, sessionInjector, tableHttp } from '@/modules/services/user/testing';
+import { OLDER_PHONE } from '@/assets/older/phone';
 import { DEV_PHONE, EARLY_PHONE, phoneRun, SHIPPED_PHONE, type PhoneRunOptions } from './phoneRun';
 
 vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -140,6 +141,14 @@ describe('phone start-up', () => {
       '/messages/',
       false,
     ],
+    [
+      'an older phone pause while an update is forced',
+      OLDER_PHONE,
+      { guard: false, forceUpdate: true },
+      '/messages/',
+      false,
+    ],
+    ['an older phone guarded pause', OLDER_PHONE, { guard: true, forceUpdate: false }, '/updateApp/', true],
   ])('%s ends on %s', async (_case, options, flags, route, started) => {
     const s = await boot(options);
     s.device.deviceReady();
@@ -173,5 +182,26 @@ describe('phone start-up', () => {
     expect(s.appConfig.appStarted).toBe(false);
     const dev = await boot(DEV_PHONE);
     expect(dev.appConfig.appStarted).toBe(true);
+  });
+
+  it('the older phone app: no member load, its own log lines, and the saved session opens "/messages/" as a new entry', async () => {
+    const log = vi.mocked(console.log);
+    const s = await boot(OLDER_PHONE, { connected: 'true' });
+    expect(s.sent.map((r) => r.path)).not.toContain('/api/me/');
+    expect(s.route()).toBe('/messages/');
+    s.router.back();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(s.route()).toBe('/');
+
+    log.mockClear();
+    s.root.sendAndroidDeviceIdToServer?.();
+    expect(log.mock.calls).toEqual([['ready ?']]);
+    s.device.deviceReady();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log.mock.calls.map((c) => c[0])).toContain('fire');
+    expect(log.mock.calls.map((c) => c[0])).not.toContain('device registered');
+    s.device.pause();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log.mock.calls.map((c) => c[0])).toContain('appStarted = false');
   });
 });

@@ -3,7 +3,7 @@ import { pathToFileURL } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { olderDesktopRoutes, olderPhoneRoutes } from '../../assets/routes/tables';
 import { E2E_DIST, E2E_ORIGIN } from './support/env';
-import { signInNewMember } from './support/standIn';
+import { memberRecord, signInNewMember } from './support/standIn';
 
 // The older generation's way in and frame on its own targets, by the screens' texts.
 const OLDER = `${E2E_ORIGIN}/older`;
@@ -126,6 +126,26 @@ test.describe('the older phone targets', () => {
     await page.waitForTimeout(600);
     await bar.getByRole('button', { name: 'Search' }).click();
     await expect(page).toHaveURL(`${OLDER_APP}/search/`);
+  });
+
+  test('the older phone step 2 saves the description and welcomes the member on the search', async ({
+    page,
+    context,
+  }) => {
+    const member = await signInNewMember(context, { firstname: 'Sten' });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(`${OLDER_APP}/step2/`);
+    await expect(page.getByRole('heading', { name: "That's it!" })).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
+    await shot(page, 'step2-phone-picture');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByRole('heading', { name: 'Final step!' })).toBeVisible();
+    await page.getByLabel('Your description').fill('Hej! I teach Swedish.');
+    await shot(page, 'step2-phone-description');
+    await page.getByRole('button', { name: 'Start the experience' }).click();
+    await expect(page).toHaveURL(`${OLDER_APP}/search/#welcome`);
+    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+    expect((await memberRecord(member.member.id)).description).toBe('Hej! I teach Swedish.');
   });
 
   test('mobile_prod opened as a file: no platform probe, and a pause always goes back to "/messages/"', async ({
