@@ -180,5 +180,18 @@ export function renderTable(r: Results): string {
   } else if (conv) {
     rows.push(['conversation open', '-', `not measured (${conv.notMeasured})`, '-', '-', '']);
   }
+  const calls = r.calls;
+  if (calls && isMeasured(calls)) {
+    rows.push([
+      `video call set-up, "Video Call" to the partner's first frame (${calls.runs} calls, loopback)`,
+      calls.build,
+      `median ${ms(calls.setupMs.median, 0)}, p75 ${ms(calls.setupMs.p75, 0)}`,
+      '-',
+      '-',
+      '(reported)',
+    ]);
+  } else if (calls) {
+    rows.push(['video call set-up', '-', `not measured (${calls.notMeasured})`, '-', '-', '']);
+  }
   return render(rows);
 }

@@ -1,4 +1,5 @@
 import type { ClockOffset } from './clock.ts';
+import type { CallsSection } from './calls.ts';
 import type { ConversationSection } from './conversation.ts';
 import type { FeedSection } from './feed.ts';
 import type { GzipSize } from './size.ts';
@@ -102,6 +103,8 @@ export interface Results {
   feed?: FeedSection | NotMeasured;
   /** Opening a long conversation, and a new message reaching it (bench/conversation.ts). */
   conversation?: ConversationSection | NotMeasured;
+  /** A video call's set-up between two pages (bench/calls.ts). */
+  calls?: CallsSection | NotMeasured;
   targets: TargetCheck[];
 }
 

@@ -9,6 +9,7 @@ import type { Variant } from '../scripts/variants.ts';
 import { projectRoot } from '../scripts/viteConfig.ts';
 import { launchChromium } from './browser.ts';
 import { buildAll, MEASURED, OLDER_MEASURED, type Builds, type BuiltVariant } from './builds.ts';
+import { CALL_RUNS, callsPart } from './calls.ts';
 import { CONVERSATION_MESSAGES, CONVERSATION_RUNS, conversationPart } from './conversation.ts';
 import { FEED_PAGES, FEED_RUNS, feedPart } from './feed.ts';
 import {
@@ -201,6 +202,8 @@ async function measureAll(cleanups: Cleanup[]): Promise<Results> {
   const conversation = await conversationPart(browser, builds, cleanups).catch((e: unknown) =>
     failed('conversation', e),
   );
+  console.log(`video calls: ${CALL_RUNS} calls from "Video Call" pressed to the partner's first frame ...`);
+  const calls = await callsPart(builds, cleanups).catch((e: unknown) => failed('video calls', e));
   const partial = {
     measuredAt: new Date().toISOString(),
     machine: {
@@ -216,6 +219,7 @@ async function measureAll(cleanups: Cleanup[]): Promise<Results> {
     realtime,
     feed,
     conversation,
+    calls,
   };
   return { ...partial, targets: checkTargets(partial) };
 }

@@ -1,4 +1,5 @@
 import { feedbackDialogsModule, informationModule, sharingModule } from '@/app/aboutus/module';
+import { chatroomModule } from '@/app/chatroom/module';
 import { ideaModule } from '@/app/idea/module';
 import { webPhotoPickerModule } from '@/app/profile/photoPickerDialog';
 import type { Module } from '@/platform/injector';
@@ -10,4 +11,5 @@ export const desktopModules: readonly Module[] = [
   feedbackDialogsModule,
   sharingModule,
   webPhotoPickerModule,
+  chatroomModule,
 ];

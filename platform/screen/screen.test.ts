@@ -8,6 +8,7 @@ import { defineModule } from '../injector';
 import { createShell } from '../shell';
 import type { ScreenContext } from './context';
 import { Include } from './Include';
+import { SCREEN_MISSING_TEXT } from './ScreenHost';
 import { useScope } from './scope';
 
 interface ChatScope {
@@ -134,6 +135,35 @@ describe('screens', () => {
     await router.replace('/home/');
     router.back();
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/chat/5/'));
+  });
+});
+
+describe('a screen the build lacks', () => {
+  it('says so in plain words on the page, and names its controller in the console only', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // A build that tolerates a missing screen (every production build) tells the host so.
+    const tolerant = defineModule('test.tolerant', (m) => m.constant('screenMissingText', SCREEN_MISSING_TEXT));
+    document.body.innerHTML = '<div id="app"></div>';
+    const running = createOrlaviApp({
+      modules: [tolerant],
+      table: {
+        routes: [{ path: '/later/', template: 'app/home.view', controller: 'laterController' }],
+        fallback: '/later/',
+      },
+      history: createMemoryHistory(),
+      shell: createShell(),
+      templates,
+    });
+    await running.router.push('/later/');
+    running.app.mount('#app');
+    mounted = running.app;
+    await nextTick();
+    const page = document.body.textContent ?? '';
+    expect(page).toContain('Sorry, this page is not available yet.');
+    expect(page).not.toContain('laterController');
+    expect(document.getElementById('home')).toBeNull();
+    expect(errors).toHaveBeenCalledWith('Screen not found: laterController');
+    errors.mockRestore();
   });
 });
 

@@ -111,7 +111,10 @@ export const conversationRoutes: RouteModule = (app, ctx) => {
     '/api/friend/:contact/',
     signedIn(ctx, (member, request, reply) => {
       const contact = buddyOf(member, request.params, reply);
-      return contact ? sendJson(reply, publicRecord(contact)) : reply;
+      // The chat-and-call screen's presence: the buddy has a live realtime connection now.
+      return contact
+        ? sendJson(reply, { ...publicRecord(contact), online: realtime.socketsOf(contact.id).length > 0 })
+        : reply;
     }),
   );
 

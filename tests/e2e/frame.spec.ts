@@ -33,17 +33,6 @@ test.describe('first screen of each build', () => {
     await expect(page.getByRole('button', { name: 'Go to my profile' })).toBeVisible();
   });
 
-  test('a screen this build does not have yet says so in plain words, and names it in the console only', async ({
-    page,
-  }) => {
-    const logged: string[] = [];
-    page.on('console', (m) => logged.push(m.text()));
-    await page.goto(`${E2E_ORIGIN}/chatroom/1/`);
-    await expect(page.getByText('Sorry, this page is not available yet.')).toBeVisible();
-    await expect(page.getByText(/chatroomController/)).toHaveCount(0);
-    expect(logged).toContain('Screen not found: chatroomController');
-  });
-
   test('phone build runs when its page is opened as a file', async ({ page, context }) => {
     // A signed-in member: a visitor would be sent on to the landing page by the session.
     await signInNewMember(context);

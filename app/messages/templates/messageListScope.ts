@@ -22,3 +22,6 @@ export type MessageListScope = Pick<
   | 'cancelEditingMessage'
   | 'resendMessage'
 >;
+
+/** The chat-and-call screen draws the list its own way (no friends line, no own avatar, plain notes). */
+export type HostedMessageListScope = MessageListScope & { readonly chatroom?: boolean };

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { LooksMember } from '../support/looksWorld';
+import { LOOKS_ORIGIN, type LooksMember } from '../support/looksWorld';
 
 /**
  * Every built screen and dialog, as the screenshot and accessibility test looks at it. A new
@@ -66,6 +66,21 @@ const closePrompt = (then: (page: Page) => Promise<unknown>) => async (page: Pag
 /** The own photo's button carries the picture's name and the invitation. */
 const openPicker = (page: Page) => page.getByRole('button', { name: /Upload a new profile picture/ }).click();
 
+/** Noah (member 4) rings Emma (member 2, on no other picture) with a video call, as the stand-in passes a call on. */
+const ringFromNoah = async (page: Page) => {
+  const noah = await (await page.request.get(`${LOOKS_ORIGIN}/api/user/4/`)).json();
+  const call = {
+    id_called: 2,
+    uuid: '0b7c6f1e-3d2a-4c5b-9e8f-7a6b5c4d3e2f',
+    id_caller: 4,
+    caller: `${noah.firstname} ${noah.lastname}`,
+    image_pp: noah.image_pp,
+    with_video: true,
+  };
+  await page.request.post(`${LOOKS_ORIGIN}/__test/push`, { data: { memberId: 2, event: 'called', payload: call } });
+  await page.getByRole('button', { name: 'Accept video call' }).waitFor();
+};
+
 export const SCREENS: LookScreen[] = [
   { name: 'landing', build: 'desktop', path: '/' },
   { name: 'login-dialog', build: 'desktop', path: '/', then: click('button', 'Log in'), dialog: true },
@@ -99,6 +114,8 @@ export const SCREENS: LookScreen[] = [
   { name: 'not-found', build: 'desktop', path: '/404/', as: 'mia' },
   { name: 'messages', build: 'desktop', path: '/messages/', as: 'mia' },
   { name: 'messages-editing', build: 'desktop', path: '/messages/', as: 'mia', then: editFirstPartnerMessage },
+  { name: 'chatroom', build: 'desktop', path: '/chatroom/4/', as: 'mia' },
+  { name: 'call-dialog', build: 'desktop', path: '/messages/', as: 'emma', then: ringFromNoah, dialog: true },
   { name: 'home', build: 'desktop', path: '/home/', as: 'mia' },
   { name: 'home-composer', build: 'desktop', path: '/home/', as: 'mia', then: (page) => page.getByPlaceholder('What are you looking for?').click() },
   { name: 'home-options', build: 'desktop', path: '/home/', as: 'mia', then: click('button', 'More options') },
