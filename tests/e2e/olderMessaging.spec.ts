@@ -109,6 +109,8 @@ test.describe('older messaging on desktop_prod', () => {
       await bruno.page.getByPlaceholder('Write a message').fill('Hi Ana');
       await bruno.page.getByRole('button', { name: 'Send' }).click();
       await expect(ana.page.locator('.older-messages .message.partner')).toContainText('Hi Ana');
+      // The conversation on screen gives no unread notice.
+      await expect(ana.page).toHaveTitle('Language exchange community - Orlavi');
       await shot(ana.page, 'chatroom-1366');
       await shot(bruno.page, 'messages-1366');
       await ana.page.setViewportSize(PHONE_SIZE);

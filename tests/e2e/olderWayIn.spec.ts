@@ -64,6 +64,32 @@ test.describe('the older desktop site', () => {
   });
 });
 
+test.describe('the older desktop top bar', () => {
+  for (const [size, viewport] of [
+    ['desktop', { width: 1366, height: 768 }],
+    ['phone', { width: 390, height: 844 }],
+  ] as const) {
+    test(`is the earlier revision: the logo leads to the profile, no home entry (${size})`, async ({
+      page,
+      context,
+    }) => {
+      await signInNewMember(context, { firstname: 'Tove' });
+      await page.setViewportSize(viewport);
+      await page.goto(`${OLDER}/faq/`);
+      const bar = page.getByRole('navigation', { name: 'Main' });
+      await expect(bar).toBeVisible();
+      const menu = bar.getByRole('button', { name: 'Menu' });
+      if (await menu.isVisible()) await menu.click();
+      // The member's first name on wide windows; the picture and "Profile" on narrow ones.
+      await expect(bar.getByRole('link', { name: size === 'desktop' ? 'Tove' : 'Profile' })).toBeVisible();
+      await expect(bar.getByRole('link', { name: 'Home', exact: true })).toHaveCount(0);
+      await shot(page, `top-bar-${size}`);
+      await bar.getByRole('link', { name: 'Orlavi' }).click();
+      await expect(page).toHaveURL(`${OLDER}/profile/`);
+    });
+  }
+});
+
 /** A path of a route row, its parameters filled in. */
 const concrete = (path: string) =>
   path
