@@ -5,6 +5,7 @@ import { constantsModule } from '@/modules/constants';
 import { createInjector, defineModule } from '@/platform/injector';
 import { createRoot } from '@/platform/root';
 import { createDialogService } from '@/platform/screen/dialogs';
+import { olderUserModules } from '@/modules/services/user/module';
 import { createFakeRoom } from '@/platform/webrtc/fakeRoom';
 import { areaModules } from './area';
 import { callsArea } from './calls';
@@ -26,7 +27,12 @@ async function olderPage(phone: boolean) {
     m.constant('appConfig', { supportWebRTC: !phone, isOnPhone: phone } as never);
     m.constant('roomService', createFakeRoom());
   });
-  const injector = createInjector([constantsModule, ...areaModules([messagingArea, callsArea], phone), platform]);
+  const injector = createInjector([
+    constantsModule,
+    ...olderUserModules,
+    ...areaModules([messagingArea, callsArea], phone),
+    platform,
+  ]);
   return { root, dialogs, injector };
 }
 
