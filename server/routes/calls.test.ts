@@ -76,8 +76,8 @@ const record = (from: SignedIn, to: SignedIn, fields: Record<string, unknown> = 
   id_called: to.member.id,
   uuid: crypto.randomUUID(),
   id_caller: from.member.id,
-  caller: 'Ana Lima',
-  image_pp: '/img/ana.png',
+  caller: `${from.member.firstname} ${from.member.lastname}`,
+  image_pp: from.member.image_pp,
   with_video: true,
   ...fields,
 });
@@ -178,12 +178,21 @@ describe('call routing', () => {
     const { ana, bo } = await buddies();
     const eve = await signedInMember(standIn, { firstname: 'Eve' });
     const [caller, callee, stranger] = [await connect(ana), await connect(bo), await connect(eve)];
-    // Not buddies: no ring; a record that names another caller is the sender's call all the same.
+    // Not buddies: no ring; a record that names another caller, name or picture is the sender's call all the same.
     stranger.emit('call', record(eve, bo));
     stranger.emit('call', record(ana, bo, { id_caller: ana.member.id }));
-    const call = record(ana, bo, { id_caller: 999 });
+    const call = record(ana, bo, {
+      id_caller: 999,
+      caller: 'Orlavi Staff',
+      image_pp: 'https://elsewhere.example/x.png',
+    });
     caller.emit('call', call);
-    expect(await callee.next('called')).toEqual({ ...call, id_caller: ana.member.id });
+    expect(await callee.next('called')).toEqual({
+      ...call,
+      id_caller: ana.member.id,
+      caller: `${ana.member.firstname} ${ana.member.lastname}`,
+      image_pp: ana.member.image_pp,
+    });
     // A stranger cannot end or accept it, nor can the caller accept its own call.
     for (const event of ['kill_chat', 'peer_has_accepted', 'call_refused']) stranger.emit(event, call);
     caller.emit('peer_has_accepted', call);

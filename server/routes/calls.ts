@@ -117,7 +117,15 @@ export const callRoutes: RouteModule = (app, ctx) => {
     const uuid = uuidOf(payload);
     const called = positiveId((payload as { id_called?: unknown } | null)?.id_called);
     if (!uuid || called === undefined || calls.has(uuid) || !areBuddies(member.id, called)) return;
-    const record = { ...(payload as Record<string, unknown>), uuid, id_caller: member.id, id_called: called };
+    // Who rings is the sender, by its own record: a client cannot show the callee another name or picture.
+    const record = {
+      ...(payload as Record<string, unknown>),
+      uuid,
+      id_caller: member.id,
+      id_called: called,
+      caller: `${member.firstname ?? ''} ${member.lastname ?? ''}`,
+      image_pp: member.image_pp ?? '',
+    };
     if (!realtime.socketsOf(called).length) {
       realtime.push(member.id, 'user_not_connected', record);
       return;

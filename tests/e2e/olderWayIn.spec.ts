@@ -116,8 +116,9 @@ test.describe('the older route tables in the built targets', () => {
     ['desktop_app', OLDER_APP, olderPhoneRoutes],
   ] as const) {
     test(`${name} opens every row at its own path, and the slash rule and the fallback`, async ({ page, context }) => {
-      // A member, so that no screen sends a visitor back to the landing.
-      await signInNewMember(context);
+      // A staff member, so that no screen sends a visitor back to the landing, nor a member who is
+      // not staff from the administration screens to the own profile.
+      await signInNewMember(context, { level: 1 });
       // The chat room sends a member who is not the contact's buddy away on its own: its route is
       // the unit table's, its screen the messaging tests'.
       const rows = table.routes
