@@ -12,7 +12,7 @@ import { newerModules } from '../modules/newer';
 import { olderChromeModule } from './chromeModule';
 import { olderFirstRun } from './firstRun';
 import { installOlderGlobals } from './globals';
-import { areaModules, type OlderArea } from './screens/area';
+import { areaModules, areaStartServices, type OlderArea } from './screens/area';
 
 /** What one side of the older bootstrap (with or without the phone flag) starts. */
 export interface OlderSide {
@@ -68,5 +68,6 @@ export function startOlder(side: OlderSide, start: OlderStart): void {
   installTranslation(running.app, running.injector.get('translationCatalogue'));
   void olderFirstRun(running.injector, { isOnPhone: start.isOnPhone, platformProbe: start.platformProbe });
   side.secondRun?.(running);
+  for (const name of areaStartServices(start.areas, side.phone)) running.injector.get(name);
   running.app.mount('#app');
 }

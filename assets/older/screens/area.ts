@@ -1,4 +1,4 @@
-import type { Module } from '@/platform/injector';
+import type { Module, ServiceName } from '@/platform/injector';
 
 /**
  * What one area of the older screens gives the older targets: the modules that register its
@@ -12,8 +12,14 @@ export interface OlderArea {
   desktop?: readonly Module[];
   /** Modules of the older phone pages only (phone flag). */
   phone?: readonly Module[];
+  /** Services of the older desktop pages created at start, for what must work before any screen asks. */
+  desktopStart?: readonly ServiceName[];
 }
 
 export function areaModules(areas: readonly OlderArea[], phone: boolean): Module[] {
   return areas.flatMap((area) => [...(area.common ?? []), ...((phone ? area.phone : area.desktop) ?? [])]);
+}
+
+export function areaStartServices(areas: readonly OlderArea[], phone: boolean): ServiceName[] {
+  return phone ? [] : areas.flatMap((area) => area.desktopStart ?? []);
 }

@@ -7,7 +7,7 @@ import { createRoot } from '@/platform/root';
 import { createDialogService } from '@/platform/screen/dialogs';
 import { olderUserModules } from '@/modules/services/user/module';
 import { createFakeRoom } from '@/platform/webrtc/fakeRoom';
-import { areaModules } from './area';
+import { areaModules, areaStartServices } from './area';
 import { callsArea } from './calls';
 import { messagingArea } from './messaging';
 
@@ -26,14 +26,16 @@ async function olderPage(phone: boolean) {
     m.constant('http', {} as never);
     m.constant('appConfig', { supportWebRTC: !phone, isOnPhone: phone } as never);
     m.constant('roomService', createFakeRoom());
+    m.constant('pageReload', () => reloads.push(router.currentRoute.value.fullPath));
   });
+  const reloads: string[] = [];
   const injector = createInjector([
     constantsModule,
     ...olderUserModules,
     ...areaModules([messagingArea, callsArea], phone),
     platform,
   ]);
-  return { root, dialogs, injector };
+  return { root, dialogs, injector, router, reloads };
 }
 
 const incoming = { id_called: 1, uuid: crypto.randomUUID(), id_caller: 2, caller: 'Bo Chen', image_pp: '/b.png' };
@@ -54,5 +56,15 @@ describe('the older calls area', () => {
     expect(page.root.supportWebRTC).not.toBe(true);
     page.root.broadcast('called_by_peer', incoming);
     expect(page.dialogs.opened).toHaveLength(0);
+  });
+
+  it.each([false, true])('the services created at start, before any screen (phone: %s)', async (phone) => {
+    const page = await olderPage(phone);
+    for (const name of areaStartServices([messagingArea, callsArea], phone)) page.injector.get(name);
+    expect(page.injector.has('skyway_service')).toBe(!phone);
+    // A page opened at "#reload" starts afresh at its clean address, whether or not a screen opened the channel.
+    await page.router.push('/search/#reload');
+    await page.router.push('/search/');
+    expect(page.reloads).toEqual(phone ? [] : ['/search/']);
   });
 });

@@ -13,7 +13,11 @@ const callsWithTheChannel = defineModule('myApp.skyway_service.channel', (m) =>
   }),
 );
 
-/** The older calls: the desktop pages only (the phone app has none). */
+/**
+ * The older calls: the desktop pages only (the phone app has none). Created at start, the reload
+ * hook serves a page opened at "#reload" and a call rings before any screen has opened the channel.
+ */
 export const callsArea: OlderArea = {
   desktop: [reloadHookModule, olderSkywayModule, callsWithTheChannel],
+  desktopStart: ['reloadHook', 'skyway_service'],
 };
