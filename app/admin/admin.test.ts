@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { olderUserModules } from '@/modules/services/user/module';
-import { installAdminRootActions } from '@/modules/services/admin/adminService';
 import { createHttp } from '@/platform/http/http';
 import type { HttpService } from '@/platform/http/types';
 import type { RouteEntry } from '@/platform/router/routes';
@@ -136,7 +135,8 @@ describe('the staff screens against the stand-in', () => {
     standIn.store.updateMember(other.member.id, { description: 'Buy now' });
     const running = await open(httpOf(staff), '/profile/');
     running.injector.get('user_service').load_user(() => undefined);
-    installAdminRootActions(running.root, running.injector);
+    // What the older builds' first run step does.
+    running.injector.optional('admin_service');
     await eventually(() => expect(running.root.user).toBeDefined());
     await running.root.reset_description!(other.member.id);
     expect(standIn.store.member(other.member.id)?.description).toBe('');

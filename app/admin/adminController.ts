@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { createLatestGuard } from '@/modules/factories/latestAnswer';
 import { pathSegment } from '@/platform/http/http';
 import type { ControllerFn } from '@/platform/screen/context';
 import { isStaff } from '@/shared/staff';
@@ -91,9 +92,12 @@ export const adminController: ControllerFn = (ctx): AdminScope => {
   const admin = ctx.get('admin_service');
   const router = ctx.get('router');
   let open = true;
-  ctx.onDispose(() => void (open = false));
   // Modes and the name search fill one list: only the answer to the latest of them is shown.
-  let usersAsked = 0;
+  const usersGuard = createLatestGuard();
+  ctx.onDispose(() => {
+    open = false;
+    usersGuard.invalidate();
+  });
 
   const fetchList = <T>(path: string, fill: (rows: T) => void) =>
     http.get<T>(path).then(
@@ -102,9 +106,9 @@ export const adminController: ControllerFn = (ctx): AdminScope => {
     );
 
   const askUsers = (path: string) => {
-    const asked = ++usersAsked;
+    const ticket = usersGuard.next();
     void fetchList<AdminMember[] | null>(path, (rows) => {
-      if (asked === usersAsked) s.users = rows ?? [];
+      if (usersGuard.isCurrent(ticket)) s.users = rows ?? [];
     });
   };
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { User } from '@/modules/services/user/types';
 import { isStaff } from '@/shared/staff';
-import type { ControllerFn } from '@/platform/screen/context';
+import type { ControllerFn, ScreenContext } from '@/platform/screen/context';
 import type { Idea, IdeaForm } from './service/ideaService';
 import { applyDislike, applyLike } from './service/ideaVotes';
 
@@ -29,9 +29,16 @@ export interface IdeaScope {
   delete_idea_admin(id: number): void;
 }
 
-/** "/idea/" of the desktop build: ideas with votes and comments, posting, and the staff delete. */
-export const ideaController: ControllerFn = (ctx): IdeaScope => {
-  const navbar = ctx.get('navbarService');
+/** Where the two generations' idea boxes differ: the session, the opening calls, the staff delete. */
+export interface IdeaScreenDeps {
+  getUser(): Promise<User | undefined>;
+  /** The chrome, the unread flags and the page views of the opening. */
+  opened(): void;
+  deleteIdea(id: number): Promise<void>;
+}
+
+/** The idea box: ideas with votes and comments, posting, and the staff delete. */
+export function createIdeaScreen(ctx: ScreenContext, deps: IdeaScreenDeps): IdeaScope {
   const ideas = ctx.get('ideaService');
   let posting = false;
 
@@ -108,40 +115,46 @@ export const ideaController: ControllerFn = (ctx): IdeaScope => {
     },
     increaseLimitIdeasDisplayed: () => void (s.limitIdeasDisplayed += IDEAS_PAGE),
     delete_idea_admin(id) {
-      ctx
-        .get('adminService')
-        .deleteIdea(id)
-        .then(
-          () => console.log('[IDEA] deleted :', id),
-          (error: unknown) => console.error('[IDEA] delete :', error),
-        );
+      deps.deleteIdea(id).then(
+        () => console.log('[IDEA] deleted :', id),
+        (error: unknown) => console.error('[IDEA] delete :', error),
+      );
     },
   });
 
-  navbar.showFooter();
-  navbar.showNavbar();
-  navbar.showConnectedState();
-  ctx.get('gaService').sendPage('idea', 'Idea Box');
-  navbar.notificationInNavbar.newIdea = false;
-  navbar.setActiveNavbar({ idea: true });
+  deps.opened();
   const utility = ctx.get('utilityService');
   ctx.onDispose(utility.limitField('#field-max', TITLE_MAX));
   ctx.onDispose(utility.limitField('#field-max2', TEXT_MAX));
 
-  void ctx
-    .get('userService')
-    .getUser()
-    .then((user) => {
-      if (!user) return;
-      s.user = user;
-      return ideas.getIdeas(user.id).then(
-        (list) => void s.ideas.push(...list),
-        (error: unknown) => {
-          console.error('[IDEA] list :', error);
-          ctx.get('navigationService').goToPath('/');
-        },
-      );
-    });
+  void deps.getUser().then((user) => {
+    if (!user) return;
+    s.user = user;
+    return ideas.getIdeas(user.id).then(
+      (list) => void s.ideas.push(...list),
+      (error: unknown) => {
+        console.error('[IDEA] list :', error);
+        ctx.get('navigationService').goToPath('/');
+      },
+    );
+  });
 
   return s;
+}
+
+/** "/idea/" of the desktop build. */
+export const ideaController: ControllerFn = (ctx): IdeaScope => {
+  const navbar = ctx.get('navbarService');
+  return createIdeaScreen(ctx, {
+    getUser: () => ctx.get('userService').getUser(),
+    opened() {
+      navbar.showFooter();
+      navbar.showNavbar();
+      navbar.showConnectedState();
+      ctx.get('gaService').sendPage('idea', 'Idea Box');
+      navbar.notificationInNavbar.newIdea = false;
+      navbar.setActiveNavbar({ idea: true });
+    },
+    deleteIdea: (id) => ctx.get('adminService').deleteIdea(id),
+  });
 };

@@ -34,6 +34,10 @@ export interface RequestsDeps {
   shareWebsiteOnFacebook(): void;
   /** Listens on the bus for as long as the screen lives. */
   on<K extends BusEventName>(name: K, fn: BusListener<K>): void;
+  /** The tab pages, where a page of its own chooses them (the older phone's); else by `isOnPhone`. */
+  tabs?: Record<TabName, RequestTab>;
+  /** The older screens ask for the received list at once, before the member has arrived. */
+  receivedBeforeMember?: boolean;
 }
 
 const TABS: Record<'desktop' | 'phone', Record<TabName, RequestTab>> = {
@@ -48,7 +52,7 @@ export const FIRST_REQUEST_LIMIT = 15;
 export const REQUEST_LIMIT_STEP = 10;
 
 export function createRequestsScreen(deps: RequestsDeps) {
-  const tabs = TABS[deps.isOnPhone ? 'phone' : 'desktop'];
+  const tabs = deps.tabs ?? TABS[deps.isOnPhone ? 'phone' : 'desktop'];
   const service = deps.requests;
   let memberArrived = false;
 
@@ -122,6 +126,7 @@ export function createRequestsScreen(deps: RequestsDeps) {
     deps.on('new_friend_buddy', () => {
       if (memberArrived) void fetchReceived();
     });
+    if (deps.receivedBeforeMember) void fetchReceived();
     return deps.getUser().then((member) => {
       if (!member) return;
       state.user = member;

@@ -28,16 +28,18 @@ const asList = (answer: unknown): SearchMember[] => {
   return answer as SearchMember[];
 };
 
-export function createSearchService(http: HttpService): SearchService {
+/** `pageRelative`: the older desktop sends its searches relative to the page it was served from. */
+export function createSearchService(http: HttpService, options: { pageRelative?: boolean } = {}): SearchService {
+  const at = options.pageRelative ? { pageRelative: true } : undefined;
   return {
     lastSearchIndex: null,
     lastSearchLanguage: null,
     searchMembers(choices) {
-      const online = http.get(searchPath(choices, 'online')).then(asList);
-      const offline = http.get(searchPath(choices, 'offline')).then(asList);
+      const online = http.get(searchPath(choices, 'online'), at).then(asList);
+      const offline = http.get(searchPath(choices, 'offline'), at).then(asList);
       return { online, offline };
     },
-    searchByName: (name) => http.get(nameSearchPath(name)).then(asList),
+    searchByName: (name) => http.get(nameSearchPath(name), at).then(asList),
     getRandom: (count) => http.get(randomPath(count)).then(asList),
   };
 }

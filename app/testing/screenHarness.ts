@@ -165,7 +165,7 @@ export async function press(name: string, within?: ParentNode): Promise<void> {
 }
 
 /** Types into a field as a member would: the text, then the input event. */
-export async function typeInto(input: HTMLInputElement, text: string): Promise<void> {
+export async function typeInto(input: HTMLInputElement | HTMLTextAreaElement, text: string): Promise<void> {
   input.value = text;
   input.dispatchEvent(new Event('input', { bubbles: true }));
   await settle();

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context.ts';
 import { announceRoutes } from './announces.ts';
+import { announceSearchRoutes } from './announceSearch.ts';
 import { authRoutes } from './auth.ts';
 import { awardRoutes } from './awards.ts';
 import { buddyRoutes } from './buddies.ts';
@@ -8,6 +9,7 @@ import { conversationRoutes } from './conversations.ts';
 import { geocoderRoutes } from './geocoder.ts';
 import { communityRoutes } from './community.ts';
 import { ideaRoutes } from './ideas.ts';
+import { olderBuddyRoutes } from './olderBuddies.ts';
 import { languageRoutes } from './languages.ts';
 import { memberRoutes } from './members.ts';
 import { passwordResetRoutes } from './passwordReset.ts';
@@ -47,4 +49,6 @@ export const routeModules: readonly RouteModule[] = [
   geocoderRoutes,
   platformRoutes,
   staffRoutes,
+  announceSearchRoutes,
+  olderBuddyRoutes,
 ];

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { olderDesktopRoutes, olderPhoneRoutes } from '../../assets/routes/tables';
 import { E2E_DIST, E2E_ORIGIN } from './support/env';
@@ -10,6 +11,15 @@ const OLDER = `${E2E_ORIGIN}/older`;
 const OLDER_APP = `${E2E_ORIGIN}/older-app`;
 const MOBILE = pathToFileURL(resolve(`${E2E_DIST}/mobile_prod-PROD/index.html`)).href;
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/older-way-in/${name}.png` });
+/** No serious or critical accessibility fault on the page as it stands. */
+async function accessible(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(serious).toEqual([]);
+}
+
 const langCookie = async (page: Page) => (await page.context().cookies()).find((c) => c.name === 'lang')?.value;
 
 test.describe('the older desktop site', () => {
@@ -84,6 +94,7 @@ test.describe('the older desktop top bar', () => {
       await expect(bar.getByRole('link', { name: size === 'desktop' ? 'Tove' : 'Profile' })).toBeVisible();
       await expect(bar.getByRole('link', { name: 'Home', exact: true })).toHaveCount(0);
       await shot(page, `top-bar-${size}`);
+      await accessible(page);
       await bar.getByRole('link', { name: 'Orlavi' }).click();
       await expect(page).toHaveURL(`${OLDER}/profile/`);
     });
@@ -105,8 +116,9 @@ test.describe('the older route tables in the built targets', () => {
     ['desktop_app', OLDER_APP, olderPhoneRoutes],
   ] as const) {
     test(`${name} opens every row at its own path, and the slash rule and the fallback`, async ({ page, context }) => {
-      // A member, so that no screen sends a visitor back to the landing.
-      await signInNewMember(context);
+      // A staff member, so that no screen sends a visitor back to the landing, nor a member who is
+      // not staff from the administration screens to the own profile.
+      await signInNewMember(context, { level: 1 });
       // The chat room sends a member who is not the contact's buddy away on its own: its route is
       // the unit table's, its screen the messaging tests'.
       const rows = table.routes
@@ -143,6 +155,7 @@ test.describe('the older phone targets', () => {
     await expect(drawer.getByText('Dora')).toBeVisible();
     await page.waitForTimeout(300);
     await shot(page, 'drawer-phone');
+    await accessible(page);
     await drawer.getByRole('button', { name: 'Help' }).click();
     await expect(page).toHaveURL(`${OLDER_APP}/faq/`);
     await expect(drawer).toBeHidden();
@@ -168,6 +181,7 @@ test.describe('the older phone targets', () => {
     await expect(page.getByRole('heading', { name: 'Final step!' })).toBeVisible();
     await page.getByLabel('Your description').fill('Hej! I teach Swedish.');
     await shot(page, 'step2-phone-description');
+    await accessible(page);
     await page.getByRole('button', { name: 'Start the experience' }).click();
     await expect(page).toHaveURL(`${OLDER_APP}/search/#welcome`);
     await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();

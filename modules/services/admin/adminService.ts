@@ -1,5 +1,4 @@
 import type { Injector } from '@/platform/injector';
-import type { Root } from '@/platform/root';
 import { pathSegment } from '@/platform/http/http';
 import { isStaff } from '@/shared/staff';
 
@@ -52,7 +51,9 @@ export function createAdminService(injector: Injector): AdminService {
 
 /**
  * The older generation's names for the same operations. Their answers are not read: success and
- * failure only reach the console, and no list is refreshed.
+ * failure only reach the console, and no list is refreshed. The service puts its three member
+ * actions on the root: the older builds create it at start, so that the chat page's staff buttons
+ * work in an app that never opened a staff screen.
  */
 export interface OlderAdminService {
   reset_profile_picture(id: number): Promise<void>;
@@ -64,6 +65,12 @@ export interface OlderAdminService {
   delete_comment_idea_admin(id: number): Promise<void>;
 }
 
+/** The staff actions every older screen reaches on the root, with the shown member's id. */
+export type AdminRootActions = Pick<
+  OlderAdminService,
+  'reset_profile_picture' | 'reset_description' | 'delete_account'
+>;
+
 export function createOlderAdminService(injector: Injector): OlderAdminService {
   const admin = createAdminService(injector);
   const logged =
@@ -73,7 +80,7 @@ export function createOlderAdminService(injector: Injector): OlderAdminService {
         () => console.log(`[ADMIN] ${name} :`, 'success'),
         (error: unknown) => console.error(`[ADMIN] ${name} :`, error),
       );
-  return {
+  const service: OlderAdminService = {
     reset_profile_picture: logged('reset_profile_picture', admin.resetProfilePicture),
     reset_description: logged('reset_description', admin.resetDescription),
     delete_account: logged('delete_account', admin.deleteAccount),
@@ -82,24 +89,11 @@ export function createOlderAdminService(injector: Injector): OlderAdminService {
     change_idea_admin: logged('change_idea_admin', admin.changeIdeaState),
     delete_comment_idea_admin: logged('delete_comment_idea_admin', admin.deleteIdeaComment),
   };
-}
-
-/** The staff actions every older screen reaches on the root, with the shown member's id. */
-export type AdminRootActions = Pick<
-  OlderAdminService,
-  'reset_profile_picture' | 'reset_description' | 'delete_account'
->;
-
-/**
- * Puts the three member actions on the root at start, so that the older chat screen's staff
- * buttons work in an app that never opened an administration screen. The service itself is only
- * made at the first press.
- */
-export function installAdminRootActions(root: Root, injector: Injector): void {
-  const service = () => injector.get('admin_service');
-  root.reset_profile_picture = (id) => service().reset_profile_picture(id);
-  root.reset_description = (id) => service().reset_description(id);
-  root.delete_account = (id) => service().delete_account(id);
+  const root = injector.get('root');
+  root.reset_profile_picture = service.reset_profile_picture;
+  root.reset_description = service.reset_description;
+  root.delete_account = service.delete_account;
+  return service;
 }
 
 declare module '@/platform/injector' {

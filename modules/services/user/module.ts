@@ -21,11 +21,13 @@ export const userModules: readonly Module[] = [
   }),
 ];
 
+/** The older session's service alone, for builds whose newer modules already hold the session's defaults. */
+export const olderUserServiceModule: Module = defineModule('myApp.user_service', (m) =>
+  m.service('user_service', createOlderUserService),
+);
+
 /** The older session (`myApp.user_service`). */
-export const olderUserModules: readonly Module[] = [
-  sessionDefaults,
-  defineModule('myApp.user_service', (m) => m.service('user_service', createOlderUserService)),
-];
+export const olderUserModules: readonly Module[] = [sessionDefaults, olderUserServiceModule];
 
 /** The phone keeps the session's mark in the web view's storage. */
 export const phoneSessionModule: Module = defineModule('myApp.session.phone', (m) => {
