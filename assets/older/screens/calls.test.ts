@@ -5,7 +5,6 @@ import { constantsModule } from '@/modules/constants';
 import { createInjector, defineModule } from '@/platform/injector';
 import { createRoot } from '@/platform/root';
 import { createDialogService } from '@/platform/screen/dialogs';
-import { olderUserModules } from '@/modules/services/user/module';
 import { createFakeRoom } from '@/platform/webrtc/fakeRoom';
 import { areaModules, areaStartServices } from './area';
 import { callsArea } from './calls';
@@ -29,12 +28,7 @@ async function olderPage(phone: boolean) {
     m.constant('pageReload', () => reloads.push(router.currentRoute.value.fullPath));
   });
   const reloads: string[] = [];
-  const injector = createInjector([
-    constantsModule,
-    ...olderUserModules,
-    ...areaModules([messagingArea, callsArea], phone),
-    platform,
-  ]);
+  const injector = createInjector([constantsModule, ...areaModules([messagingArea, callsArea], phone), platform]);
   return { root, dialogs, injector, router, reloads };
 }
 

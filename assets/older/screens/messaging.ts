@@ -3,6 +3,7 @@ import { olderMessagesModule } from '@/app/messages/olderModule';
 import { olderConversationsModule } from '@/modules/services/conversations/module';
 import { olderNotificationsModule } from '@/modules/services/notifications/notifications_service';
 import { olderSocketModule } from '@/modules/services/socket/module';
+import { olderUserModules } from '@/modules/services/user/module';
 import { createOlderAdminService } from '@/modules/services/admin/adminService';
 import { defineModule } from '@/platform/injector';
 import type { OlderArea } from './area';
@@ -12,13 +13,10 @@ const olderAdminServiceModule = defineModule('myApp.admin_service', (m) =>
   m.service('admin_service', createOlderAdminService),
 );
 
-/**
- * The older screens of messages and the chat room, with the channel and dispatcher they run on. The
- * older session is the bootstrap's: registered here again, its defaults would replace the phone
- * side's stored session mark.
- */
+/** The older screens of messages and the chat room, with the older session, channel and dispatcher they run on. */
 export const messagingArea: OlderArea = {
   common: [
+    ...olderUserModules,
     olderNotificationsModule,
     olderSocketModule,
     olderConversationsModule,

@@ -21,7 +21,8 @@ export const userModules: readonly Module[] = [
   }),
 ];
 
-const olderUserServiceModule: Module = defineModule('myApp.user_service', (m) =>
+/** The older session's service alone, for builds whose newer modules already hold the session's defaults. */
+export const olderUserServiceModule: Module = defineModule('myApp.user_service', (m) =>
   m.service('user_service', createOlderUserService),
 );
 
