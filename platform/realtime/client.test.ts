@@ -2,14 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createRealtimeClient } from './client';
 import { LINES, NodeWebSocket, startTestServer, type TestServer } from './testServers';
 import type { ConnectionEvent, RealtimeClient } from './types';
-
-const until = async (check: () => boolean, what: string, ms = 8000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
+import { until } from '@/shared/testing/until';
 
 const FAST = { initialDelayMs: 20, factor: 2, maxDelayMs: 200 };
 

@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import WebSocket from 'ws';
 import { socketModule } from '../../modules/services/socket/module.ts';
 import { userModules } from '../../modules/services/user/module.ts';
 import { sessionInjector } from '../../modules/services/user/testing.ts';
 import { createHttp } from '../../platform/http/http.ts';
 import { defineModule } from '../../platform/injector.ts';
-import { createRealtimeClient } from '../../platform/realtime/client.ts';
-import type { RealtimeClient, WebSocketConstructor } from '../../platform/realtime/types.ts';
+import type { RealtimeClient } from '../../platform/realtime/types.ts';
 import type { StandIn } from '../app.ts';
 import { SESSION_COOKIE } from '../sessions.ts';
 import { signedInMember, startTestStandIn, type SignedIn } from '../testing/standIn.ts';
+import { until } from '../../shared/testing/until.ts';
+import { memberRealtime } from '../testing/memberRealtime.ts';
 
 vi.spyOn(console, 'log').mockImplementation(() => undefined);
 
@@ -20,14 +20,6 @@ beforeAll(async () => {
 afterAll(() => standIn.stop());
 
 const json = { 'content-type': 'application/json' };
-const until = async (check: () => boolean, what: string) => {
-  const end = Date.now() + 8000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
-
 describe('session paths of the stand-in', () => {
   let who: SignedIn;
   beforeAll(async () => {
@@ -87,23 +79,9 @@ describe('the session and the channel against the stand-in', () => {
   afterAll(() => clients.forEach((c) => c.close()));
 
   async function client(who: SignedIn) {
-    const cookie = `${SESSION_COOKIE}=${who.fetch.cookies.get(SESSION_COOKIE)}`;
-    // The page's WebSocket sends the session cookie with the handshake; so does this one.
-    const WithCookie = class extends WebSocket {
-      constructor(url: string) {
-        super(url, { headers: { cookie } });
-      }
-    } as unknown as WebSocketConstructor;
-    const realtime = {
-      connect: () => {
-        const c = createRealtimeClient(`${standIn.url}/`, {
-          WebSocket: WithCookie,
-          reconnect: { initialDelayMs: 20, factor: 2, maxDelayMs: 100 },
-        });
-        clients.push(c);
-        return c;
-      },
-    };
+    const realtime = memberRealtime(standIn, who, clients, {
+      reconnect: { initialDelayMs: 20, factor: 2, maxDelayMs: 100 },
+    });
     const http = createHttp({ appConfig: { basePath: standIn.url }, fetch: who.fetch });
     const s = await sessionInjector(
       [...userModules, socketModule, defineModule('test.realtime', (m) => m.constant('realtime', realtime))],

@@ -1,12 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import WebSocket from 'ws';
 import { createHttp } from '@/platform/http/http';
 import { defineModule } from '@/platform/injector';
-import { createRealtimeClient } from '@/platform/realtime/client';
-import type { RealtimeClient, WebSocketConstructor } from '@/platform/realtime/types';
+import type { RealtimeClient } from '@/platform/realtime/types';
 import { DEFAULT_PAGE_TITLE } from '@/platform/root';
 import type { StandIn } from '@/server/app';
-import { SESSION_COOKIE } from '@/server/sessions';
 import { signedInMember, startTestStandIn, type SignedIn } from '@/server/testing/standIn';
 import { socketModule } from '../socket/module';
 import { userModules } from '../user/module';
@@ -14,6 +11,8 @@ import { sessionInjector } from '../user/testing';
 import { NEW_MESSAGES_TITLE } from './conversationService';
 import { conversationModule } from './module';
 import type { Conversation } from './records';
+import { until } from '@/shared/testing/until';
+import { memberRealtime } from '@/server/testing/memberRealtime';
 
 vi.spyOn(console, 'log').mockImplementation(() => undefined);
 
@@ -27,32 +26,11 @@ afterAll(async () => {
   await standIn.stop();
 });
 
-const until = async (check: () => unknown, what: string, ms = 8000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
-
 /** One device of a member: the real session, channel and conversation service over the stand-in. */
 async function device(who: SignedIn) {
-  const cookie = `${SESSION_COOKIE}=${who.fetch.cookies.get(SESSION_COOKIE)}`;
-  const WithCookie = class extends WebSocket {
-    constructor(url: string) {
-      super(url, { headers: { cookie } });
-    }
-  } as unknown as WebSocketConstructor;
-  const realtime = {
-    connect: () => {
-      const c = createRealtimeClient(`${standIn.url}/`, {
-        WebSocket: WithCookie,
-        reconnect: { initialDelayMs: 20, factor: 2, maxDelayMs: 100 },
-      });
-      clients.push(c);
-      return c;
-    },
-  };
+  const realtime = memberRealtime(standIn, who, clients, {
+    reconnect: { initialDelayMs: 20, factor: 2, maxDelayMs: 100 },
+  });
   const sound = { playMessageSound: vi.fn() };
   const s = await sessionInjector(
     [

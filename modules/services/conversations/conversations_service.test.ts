@@ -1,12 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import WebSocket from 'ws';
 import { olderDesktopRoutes } from '@/assets/routes/tables';
 import { createHttp } from '@/platform/http/http';
 import { defineModule } from '@/platform/injector';
-import { createRealtimeClient } from '@/platform/realtime/client';
-import type { RealtimeClient, WebSocketConstructor } from '@/platform/realtime/types';
+import type { RealtimeClient } from '@/platform/realtime/types';
 import type { StandIn } from '@/server/app';
-import { SESSION_COOKIE } from '@/server/sessions';
 import { signedInMember, startTestStandIn, type SignedIn } from '@/server/testing/standIn';
 import { NEW_MESSAGES_TITLE } from '../conversation/conversationService';
 import { olderNotificationsModule } from '../notifications/notifications_service';
@@ -14,6 +11,8 @@ import { olderSocketModule } from '../socket/module';
 import { olderUserModules } from '../user/module';
 import { sessionInjector } from '../user/testing';
 import { olderConversationsModule } from './module';
+import { until } from '@/shared/testing/until';
+import { memberRealtime } from '@/server/testing/memberRealtime';
 
 vi.spyOn(console, 'log').mockImplementation(() => undefined);
 
@@ -27,29 +26,9 @@ afterAll(async () => {
   await standIn.stop();
 });
 
-const until = async (check: () => unknown, what: string, ms = 8000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
-
 /** One older desktop page of a member: the older session, channel and conversation service over the stand-in. */
 async function olderPage(who: SignedIn) {
-  const cookie = `${SESSION_COOKIE}=${who.fetch.cookies.get(SESSION_COOKIE)}`;
-  const WithCookie = class extends WebSocket {
-    constructor(url: string) {
-      super(url, { headers: { cookie } });
-    }
-  } as unknown as WebSocketConstructor;
-  const realtime = {
-    connect: () => {
-      const c = createRealtimeClient(`${standIn.url}/`, { WebSocket: WithCookie });
-      clients.push(c);
-      return c;
-    },
-  };
+  const realtime = memberRealtime(standIn, who, clients);
   const sound = { playMessageSound: vi.fn() };
   const s = await sessionInjector(
     [

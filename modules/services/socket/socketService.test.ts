@@ -14,14 +14,7 @@ import { userModules } from '../user/module';
 import { FAIL, member, sessionInjector, tableHttp } from '../user/testing';
 import { KEEP_ALIVE_EVENT } from './channel';
 import { olderSocketModule, socketModule } from './module';
-
-const until = async (check: () => boolean, what: string, ms = 8000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
+import { until } from '@/shared/testing/until';
 
 const call = { id_caller: 1, id_called: 2, room_id: 'f47ac10b-58cc-4372-a567-0e02b2c3d479', name: 'Zoë' };
 
