@@ -14,3 +14,17 @@ export const olderPhoneChrome: readonly ChromePiece[] = [
   { template: 'modules/services/navbars/snap', controller: 'snapController' },
   { template: 'modules/services/navbars/navbar_mobile', controller: 'snapController' },
 ];
+
+const pages = (frame: string, count: number) => Array.from({ length: count }, (_, n) => `${frame}${n}`);
+
+/**
+ * The dialogs the older services open by a path that no page names: the help dialog of
+ * `help_service` with its five pages, and the help tour of `modal_service` with its six. Every
+ * older target carries them, so that any page can open them.
+ */
+export const olderDialogs: readonly string[] = [
+  'views/modal/help',
+  ...pages('views/modal/help/help', 5),
+  'app/modal/help/templates/help',
+  ...pages('app/modal/help/templates/help', 6),
+];
