@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { E2E_ORIGIN } from './support/env';
-import { signInNewMember, type TestMember } from './support/standIn';
+import { faultScope, signInNewMember, type TestMember } from './support/standIn';
 
 // The older targets' help dialogs, opened from the pages that call them, by their own texts.
 const TARGETS = [
@@ -85,7 +85,7 @@ test('the older phone messages page opens the single "Video chat" help page from
     expect(sent.ok()).toBe(true);
     const page = await anaContext.newPage();
     await page.goto(`${E2E_ORIGIN}/older-app/messages/`);
-    await page.getByText('Shall we call?').click();
+    await page.getByRole('complementary', { name: 'Conversations' }).getByText('Shall we call?').click();
     await expect(
       page.getByRole('region', { name: 'Conversation' }).getByText(bruno.member.firstname).first(),
     ).toBeVisible();
@@ -101,4 +101,112 @@ test('the older phone messages page opens the single "Video chat" help page from
     await anaContext.close();
     await brunoContext.close();
   }
+});
+
+test('the older desktop search opened with "welcome" walks the member through the help tour', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
+  try {
+    const tag = randomBytes(4).toString('hex');
+    // Italian is the language the last page names.
+    await signInNewMember(context, {
+      firstname: 'Wendy',
+      lastname: `Welcome${tag}`,
+      languagesInterested: [{ id_language: 7, level: '2' }],
+    });
+    const page = await context.newPage();
+    await page.goto(`${E2E_ORIGIN}/older/search/#welcome`);
+    const tour = dialog(page);
+    await expect(tour.getByRole('heading', { name: 'You are now registered' })).toBeVisible();
+    await expect(tour.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/older-help/welcome-first.png' });
+    // A click beside the tour leaves it open.
+    await page.mouse.click(10, 700);
+    await expect(tour.getByRole('heading', { name: 'You are now registered' })).toBeVisible();
+
+    await tour.getByRole('button', { name: 'Take the 3-steps tour' }).click();
+    await expect(tour.getByRole('heading', { name: 'Language Buddies' })).toBeVisible();
+    await expect(tour.getByText('There are three ways to find language buddies.')).toBeVisible();
+    await tour.getByRole('button', { name: 'Back' }).click();
+    await expect(tour.getByRole('button', { name: 'Take the 3-steps tour' })).toBeVisible();
+    await tour.getByRole('button', { name: 'Take the 3-steps tour' }).click();
+    await tour.getByRole('button', { name: 'Next' }).click();
+    await expect(tour.getByRole('heading', { name: 'Interactions' })).toBeVisible();
+    await tour.getByRole('button', { name: 'Next' }).click();
+    await expect(tour.getByRole('heading', { name: 'Badges' })).toBeVisible();
+    await tour.getByRole('button', { name: 'Next' }).click();
+    await expect(tour.getByRole('heading', { name: 'You are ready' })).toBeVisible();
+    await expect(tour.getByText("Let's find your first language buddy in Italian")).toBeVisible();
+    await expect(tour.getByRole('button', { name: 'Next' })).toHaveCount(0);
+    await expect(tour.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/older-help/welcome-last.png' });
+
+    await tour.getByRole('button', { name: 'Find a language buddy' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    // Only the dialog closed: the search stays, with the hint towards the posts.
+    await expect(page).toHaveURL(/\/older\/search\//);
+    await expect(page.getByText('Click here to see the posts')).toBeVisible();
+  } finally {
+    await context.close();
+  }
+});
+
+test.describe('the older chrome writes to the staff', () => {
+  test('desktop_prod: "Contact" of the footer sends a contact message, "Report a problem" opens the problem report', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
+    try {
+      const scope = await faultScope(context);
+      await signInNewMember(context, { firstname: 'Cleo', lastname: `Contact${randomBytes(4).toString('hex')}` });
+      const page = await context.newPage();
+      await page.goto(`${E2E_ORIGIN}/older/faq/`);
+      await page.getByRole('contentinfo').getByRole('button', { name: 'Contact' }).click();
+      const form = dialog(page);
+      await expect(form.getByRole('heading', { name: 'Wanna get in touch ? Drop us a message !' })).toBeVisible();
+      await form.getByRole('textbox').fill('  Hello staff  ');
+      await page.screenshot({ path: 'test-results/older-help/contact-desktop.png' });
+      await form.getByRole('button', { name: 'Send my message' }).click();
+      await expect(form.getByText('Thank you for your feedback!')).toBeVisible();
+      const sent = await scope.requests({ path: '/api/feedback/', method: 'POST' });
+      expect(sent.map((r) => r.body)).toEqual([{ text: '  Hello staff  ', type: 0 }]);
+      await expect(dialog(page)).toHaveCount(0);
+
+      // The side bar's footer writes to the staff the same way.
+      await page.getByRole('complementary').getByRole('button', { name: 'Contact' }).click();
+      await expect(
+        dialog(page).getByRole('heading', { name: 'Wanna get in touch ? Drop us a message !' }),
+      ).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(dialog(page)).toHaveCount(0);
+
+      await page.getByRole('button', { name: 'Settings', exact: true }).click();
+      await page.getByRole('button', { name: 'Report a problem' }).click();
+      await expect(
+        dialog(page).getByRole('heading', {
+          name: "Something went wrong? Sorry! Let us know and we won't let this happen again",
+        }),
+      ).toBeVisible();
+      await expect(dialog(page).getByRole('button', { name: 'Send my report' })).toBeVisible();
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('desktop_app: "Report a problem" under the top bar opens the problem report', async ({ browser }) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      await signInNewMember(context, { firstname: 'Remy', lastname: `Report${randomBytes(4).toString('hex')}` });
+      const page = await context.newPage();
+      await page.goto(`${E2E_ORIGIN}/older-app/faq/`);
+      await page.getByRole('button', { name: 'Report a problem' }).click();
+      await expect(
+        dialog(page).getByRole('heading', {
+          name: "Something went wrong? Sorry! Let us know and we won't let this happen again",
+        }),
+      ).toBeVisible();
+      await page.screenshot({ path: 'test-results/older-help/report-phone.png' });
+    } finally {
+      await context.close();
+    }
+  });
 });
