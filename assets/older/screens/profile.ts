@@ -1,5 +1,6 @@
 import { olderProfileModule } from '@/app/profile/olderModule';
+import { activitiesServiceModule } from '@/app/static/profile_shared/awards/activities_service';
 import type { OlderArea } from './area';
 
 /** The older screens of own profile, settings and someone else's profile. */
-export const profileArea: OlderArea = { common: [olderProfileModule] };
+export const profileArea: OlderArea = { common: [olderProfileModule, activitiesServiceModule] };
