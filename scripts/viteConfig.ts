@@ -60,7 +60,12 @@ export function viteConfigFor(
   ];
   if (variant.older) plugins.unshift(olderMarkersPlugin(olderBuildOf(variant.older, variant.base)));
   if (variant.eagerTemplates) {
-    const selection = { routes: variant.routes, chrome: variant.chrome, extra: extraTemplates };
+    const selection = {
+      routes: variant.routes,
+      chrome: variant.chrome,
+      dialogs: variant.dialogs,
+      extra: extraTemplates,
+    };
     plugins.unshift(...templateCachePlugins(projectRoot, selection, { lazy: !variant.dev }));
   }
   if (variant.classicScript) plugins.push(classicScriptPlugin());
