@@ -1,13 +1,27 @@
 import { userController } from '@/app/user/userController';
 import { defineModule, type Module } from '@/platform/injector';
+import type { ControllerFn } from '@/platform/screen/context';
+import { createOlderProfileScreen } from './older/olderProfileScreen';
 import { profileController } from './profileController';
 
 /**
- * The older own profile, settings and someone's profile. Their older pages (the whole-profile edit
- * mode among them) are not built yet: until then the older routes show the newer pages, on the
- * newer screens' logic, under the older controller names.
+ * The older own profile on one side. The controller also serves "/settings/", which still shows
+ * the newer settings page on the newer screen's logic until its older page is built.
  */
+const olderProfileController =
+  (phone: boolean): ControllerFn =>
+  (ctx) =>
+    ctx.route.path.startsWith('/settings') ? profileController(ctx) : createOlderProfileScreen(ctx, phone);
+
+/** Someone's profile: the newer page under the older controller name, until its older page is built. */
 export const olderProfileModule: Module = defineModule('myApp.profile.older', (m) => {
-  m.controller('profile', profileController);
   m.controller('user', userController);
+});
+
+export const olderDesktopProfileModule: Module = defineModule('myApp.profile.older.desktop', (m) => {
+  m.controller('profile', olderProfileController(false));
+});
+
+export const olderPhoneProfileModule: Module = defineModule('myApp.profile.older.phone', (m) => {
+  m.controller('profile', olderProfileController(true));
 });
