@@ -58,12 +58,25 @@ function tokenHtml(token: Token): string {
 
 const html = (tokens: Token[]) => tokens.map(tokenHtml).join('');
 
+// A conversation opened again, or a list read again, draws the same texts: their markup is kept
+// rather than cut and linked anew. Bounded, the oldest out first.
+const KEPT_TEXTS = 500;
+const kept = new Map<string, string>();
+
 /**
  * A member's text as markup: escaped, with emoji for their codes and web links; without links
  * where the text sits inside a control of its own (a list row that is a button).
  */
 export function messageHtml(text: string | null | undefined, { links = true } = {}): string {
-  return typeof text === 'string' ? html(tokensOf(text, links)) : '';
+  if (typeof text !== 'string') return '';
+  const key = `${links ? 'l' : 'p'}${text}`;
+  let markup = kept.get(key);
+  if (markup === undefined) {
+    markup = html(tokensOf(text, links));
+    if (kept.size >= KEPT_TEXTS) kept.delete(kept.keys().next().value as string);
+    kept.set(key, markup);
+  }
+  return markup;
 }
 
 export type DifferenceSide = 'removed' | 'added';

@@ -59,7 +59,7 @@ test.describe('the messages screen between two buddies', () => {
   test('desktop: live arrival, seen, typing, edit, correction with its difference, comment; markup shows as text', async ({
     browser,
   }) => {
-    const { anaContext, brunoContext, bruno, tag } = await buddyPair(browser);
+    const { anaContext, brunoContext, ana, bruno, tag } = await buddyPair(browser);
     try {
       const anaPage = await anaContext.newPage();
       const brunoPage = await brunoContext.newPage();
@@ -131,6 +131,12 @@ test.describe('the messages screen between two buddies', () => {
       await expect(first.locator('.note img')).toHaveAttribute('src', /who=bruno/);
       await expect(corrected.locator('.message-picture img')).toHaveAttribute('src', /who=ana/);
       await shot(anaPage, 'desktop-conversation');
+
+      // The partner's picture opens her profile inside the app, without loading the page again.
+      await brunoPage.evaluate(() => ((window as { stayed?: boolean }).stayed = true));
+      await first.locator('a.message-picture').click();
+      await expect(brunoPage).toHaveURL(`${E2E_ORIGIN}/user/${ana.member.id}/`);
+      expect(await brunoPage.evaluate(() => (window as { stayed?: boolean }).stayed)).toBe(true);
       expect(errors).toEqual([]);
     } finally {
       await anaContext.close();

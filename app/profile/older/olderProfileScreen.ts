@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
 import { withComposer } from '@/app/announces/composer';
 import type { Post } from '@/app/announces/service/postRules';
-import { followAwardNews } from '@/app/static/profile_shared/awards/holders';
-import type { ActivityService, GamificationService } from '@/app/static/profile_shared/awards/holders';
+import type { Activity, Medal, MedalDefinition } from '@/app/static/profile_shared/awards/awardRules';
 import type { Buddy } from '@/app/static/profile_shared/buddies/buddyService';
 import { countries } from '@/modules/constants/countries';
 import { levels } from '@/modules/services/languages/catalogue';
@@ -40,8 +39,11 @@ export interface OlderProfilePage {
   limit: number;
   posts: Post[];
   buddies: Buddy[];
-  acs: ActivityService;
-  gs: GamificationService;
+  /** The page's own award lists (undefined activities until they arrive). */
+  readonly activities: Activity[] | undefined;
+  readonly badges: MedalDefinition[];
+  readonly badges_earned: Medal[];
+  readonly total_medal: number;
   /** The level lists of the edit mode. */
   older_levels: typeof OLDER_LEVELS;
   countries: readonly string[];
@@ -73,8 +75,8 @@ export function createOlderProfileScreen(ctx: ScreenContext, phone: boolean): Ol
   const users = ctx.get('user_service');
   const postService = ctx.get('postService');
   const buddyService = ctx.get('buddyService');
-  const acs = ctx.get('activityService');
-  const gs = ctx.get('gamificationService');
+  // Asked for at once, and following the server's news while the page is open.
+  const awards = ctx.get('activities_service').profileLists(ctx);
   const templates = olderTabs(phone);
   let open = true;
   ctx.onDispose(() => void (open = false));
@@ -90,8 +92,18 @@ export function createOlderProfileScreen(ctx: ScreenContext, phone: boolean): Ol
     limit: LIMIT_AT_OPENING,
     posts: [] as Post[],
     buddies: [] as Buddy[],
-    acs,
-    gs,
+    get activities() {
+      return awards.activities;
+    },
+    get badges() {
+      return awards.badges;
+    },
+    get badges_earned() {
+      return awards.badges_earned;
+    },
+    get total_medal() {
+      return awards.total_medal;
+    },
     older_levels: OLDER_LEVELS,
     countries,
     addresses: [] as GeocodeResult[],
@@ -172,7 +184,6 @@ export function createOlderProfileScreen(ctx: ScreenContext, phone: boolean): Ol
   }
   ctx.injector.optional('navbar_service')?.set_active_navbar({ profile: true });
   ctx.on('new_buddy', () => void loadBuddies());
-  followAwardNews(ctx, acs, gs);
 
   users.load_user((user) => {
     if (!open) return;
@@ -182,9 +193,6 @@ export function createOlderProfileScreen(ctx: ScreenContext, phone: boolean): Ol
     ctx.injector.optional('socket_service')?.socket_init();
     void loadBuddies();
   });
-  void acs.load();
-  void gs.loadDefinitions();
-  void gs.loadEarned();
   void loadBuddies();
   postService.getMyPosts().then(
     (posts) => void (open && (s.posts = posts)),

@@ -1,9 +1,10 @@
 import { olderDesktopProfileModule, olderPhoneProfileModule, olderProfileModule } from '@/app/profile/olderModule';
+import { activitiesServiceModule } from '@/app/static/profile_shared/awards/activities_service';
 import type { OlderArea } from './area';
 
 /** The older screens of own profile, settings and someone else's profile. */
 export const profileArea: OlderArea = {
-  common: [olderProfileModule],
+  common: [olderProfileModule, activitiesServiceModule],
   desktop: [olderDesktopProfileModule],
   phone: [olderPhoneProfileModule],
 };

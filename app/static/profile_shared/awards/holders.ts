@@ -74,23 +74,31 @@ export const AWARD_RELOAD_DELAY_MS = 1000;
  * reload, a second after the last; every `new_badge` reloads the badges a second later.
  */
 export function followAwardNews(ctx: ScreenContext, acs: ActivityService, gs: GamificationService): void {
+  followNews(ctx, {
+    activities: () => void acs.load(),
+    badges: () => {
+      void gs.loadDefinitions();
+      void gs.loadEarned();
+    },
+  });
+}
+
+/** The news rule itself, for whichever holder keeps the own lists. */
+export function followNews(ctx: ScreenContext, reload: { activities(): void; badges(): void }): void {
   let pending: (() => void) | undefined;
   ctx.on('new_activity', () => {
     pending?.();
     pending = ctx.timeout(() => {
       pending = undefined;
-      void acs.load();
+      reload.activities();
     }, AWARD_RELOAD_DELAY_MS);
   });
   ctx.on('new_badge', () => {
-    ctx.timeout(() => {
-      void gs.loadDefinitions();
-      void gs.loadEarned();
-    }, AWARD_RELOAD_DELAY_MS);
+    ctx.timeout(reload.badges, AWARD_RELOAD_DELAY_MS);
   });
 }
 
-/** Another member's lists, under the names the shared templates read on someone's profile. */
+/** A member's lists, under the names the shared templates read on someone's profile (and the older own one). */
 export interface MemberAwards {
   activities: Activity[] | undefined;
   badges: MedalDefinition[];
@@ -98,28 +106,42 @@ export interface MemberAwards {
   total_medal: number;
   /** Asks for the three lists at once; each fills as it arrives, and a failure leaves its list as it was. */
   load(): void;
+  /** A failure keeps the list it had. */
+  loadActivities(): Promise<void>;
+  /** The definitions with the count; a failure changes neither. */
+  loadDefinitions(): Promise<void>;
+  /** Emptied at once, so a failure leaves no strip rather than an old one. */
+  loadEarned(): Promise<void>;
 }
 
-export function createMemberAwards(http: HttpService, memberId: number): MemberAwards {
+/** Another member's lists ("…/{id}/" paths), or the signed-in member's when no id is given. */
+export function createMemberAwards(http: HttpService, memberId?: number): MemberAwards {
   const lists: MemberAwards = reactive({
     activities: undefined as Activity[] | undefined,
     badges: [] as MedalDefinition[],
     badges_earned: [] as Medal[],
     total_medal: 0,
     load() {
+      void lists.loadActivities();
+      void lists.loadDefinitions();
+      void lists.loadEarned();
+    },
+    loadActivities: () =>
       loadActivities(http, memberId).then(
         (list) => void (lists.activities = list),
         () => undefined,
-      );
+      ),
+    loadDefinitions: () =>
       loadDefinitions(http, memberId).then(
         (list) => {
           lists.badges = list;
           lists.total_medal = countEarned(list);
         },
         () => undefined,
-      );
+      ),
+    loadEarned() {
       lists.badges_earned = [];
-      loadMedals(http, memberId).then(
+      return loadMedals(http, memberId).then(
         (list) => void (lists.badges_earned = list),
         () => undefined,
       );
