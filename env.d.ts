@@ -6,6 +6,12 @@ declare module '*.vue' {
   export default component;
 }
 
+declare module '*.svg?component' {
+  import type { Component } from 'vue';
+  const component: Component;
+  export default component;
+}
+
 /** Set by the build: true where every template must sit in the one script before the first screen. */
 declare const __EAGER_TEMPLATES__: boolean;
 /** Set by the build: true in development variants (unknown template paths throw). */

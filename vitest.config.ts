@@ -1,10 +1,11 @@
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
 import { appConfigPlugin } from './scripts/plugins/appConfig.ts';
+import { svgComponentPlugin } from './scripts/plugins/svgComponent.ts';
 import { projectRoot, sharedDefines, vueOptions } from './scripts/viteConfig.ts';
 
 export default defineConfig({
-  plugins: [vue(vueOptions), appConfigPlugin({ ENV: 'LOCALHOST', PLATFORM: 'DESKTOP' })],
+  plugins: [svgComponentPlugin(), vue(vueOptions), appConfigPlugin({ ENV: 'LOCALHOST', PLATFORM: 'DESKTOP' })],
   resolve: { alias: { '@': projectRoot.replace(/\/$/, '') } },
   define: sharedDefines(true),
   test: {

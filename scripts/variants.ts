@@ -1,5 +1,5 @@
 import { desktopChrome, earlyPhoneChrome, phoneChrome } from '../assets/chrome.ts';
-import { olderDesktopChrome, olderPhoneChrome } from '../assets/older/chrome.ts';
+import { olderDesktopChrome, olderDialogs, olderPhoneChrome } from '../assets/older/chrome.ts';
 import {
   desktopRoutes,
   earlyPhoneRoutes,
@@ -42,6 +42,8 @@ export interface Variant {
    */
   routes: RouteTable;
   chrome: readonly ChromePiece[];
+  /** Dialogs its services open by a path that no route or chrome template names. */
+  dialogs?: readonly string[];
   /** Development variant: unknown template paths throw. */
   dev: boolean;
   /** Where the page is served from; "./" for pages opened from the asset folder. */
@@ -129,6 +131,7 @@ export const VARIANTS: readonly Variant[] = [
     name: 'desktop_dev',
     routes: olderDesktopRoutes,
     chrome: olderDesktopChrome,
+    dialogs: olderDialogs,
     platform: 'DESKTOP',
     defaultEnv: 'DEV',
     page: 'index_unprocessed.html',
@@ -143,6 +146,7 @@ export const VARIANTS: readonly Variant[] = [
     name: 'desktop_prod',
     routes: olderDesktopRoutes,
     chrome: olderDesktopChrome,
+    dialogs: olderDialogs,
     platform: 'DESKTOP',
     defaultEnv: 'PROD',
     page: 'index_unprocessed.html',
@@ -158,6 +162,7 @@ export const VARIANTS: readonly Variant[] = [
     name: 'desktop_app',
     routes: olderPhoneRoutes,
     chrome: olderPhoneChrome,
+    dialogs: olderDialogs,
     platform: 'PHONE',
     defaultEnv: 'DEV',
     page: 'index_unprocessed.html',
@@ -172,6 +177,7 @@ export const VARIANTS: readonly Variant[] = [
     name: 'mobile_prod',
     routes: olderPhoneRoutes,
     chrome: olderPhoneChrome,
+    dialogs: olderDialogs,
     platform: 'PHONE',
     defaultEnv: 'PROD',
     page: 'index_unprocessed.html',

@@ -5,6 +5,7 @@ import { appConfigPlugin, type Environment } from './plugins/appConfig.ts';
 import { olderMarkersPlugin } from './plugins/olderMarkers.ts';
 import { classicScriptPlugin, cspPlugin, OG_IMAGE, pageFramePlugin, SOCIAL_APP_ID } from './plugins/pageTransforms.ts';
 import { sitemapPlugin, webFolderManifestPlugin } from './plugins/siteFiles.ts';
+import { svgComponentPlugin } from './plugins/svgComponent.ts';
 import { buildBasePath, pagePolicy, pictureOriginsOf } from './plugins/pagePolicy.ts';
 import { templateCachePlugins, type TemplateSelection } from './plugins/templateCache.ts';
 import { vueOptions } from './plugins/whitespace.ts';
@@ -52,13 +53,19 @@ export function viteConfigFor(
   extraTemplates?: TemplateSelection['extra'],
 ): InlineConfig {
   const plugins = [
+    svgComponentPlugin(),
     vue(vueOptions),
     appConfigPlugin({ ENV: env, PLATFORM: variant.platform }),
     pageFramePlugin({ headTags: !variant.older }),
   ];
   if (variant.older) plugins.unshift(olderMarkersPlugin(olderBuildOf(variant.older, variant.base)));
   if (variant.eagerTemplates) {
-    const selection = { routes: variant.routes, chrome: variant.chrome, extra: extraTemplates };
+    const selection = {
+      routes: variant.routes,
+      chrome: variant.chrome,
+      dialogs: variant.dialogs,
+      extra: extraTemplates,
+    };
     plugins.unshift(...templateCachePlugins(projectRoot, selection, { lazy: !variant.dev }));
   }
   if (variant.classicScript) plugins.push(classicScriptPlugin());

@@ -82,7 +82,7 @@ export function chatroomOlder(ctx: ScreenContext) {
     },
     call: () => skyway?.call(contactId),
     hangup: () => skyway?.hangup(),
-    openModalHelp: () => root.openModalHelp?.(1),
+    openModalHelp: () => ctx.get('help_service').openModalHelp(1),
     reset_profile_picture: () => void ctx.get('admin_service').reset_profile_picture(contactId),
     reset_description: () => void ctx.get('admin_service').reset_description(contactId),
     delete_account: () => void ctx.get('admin_service').delete_account(contactId),

@@ -71,7 +71,7 @@ export function olderMessagesScreen(ctx: ScreenContext, phone: boolean) {
     navbar: { notificationInNavbar: unread },
     openChrome: () => ctx.injector.optional('navbar_service')?.set_active_navbar({ message: true }),
     sendPage: () => users.send_page('messages'),
-    openHelp: () => root.openModalHelp?.(5),
+    openHelp: () => ctx.injector.optional('modal_service')?.open_step(5),
     scrollToEnd,
     async keepScrollWhile(grow) {
       const before = listElement();
@@ -136,7 +136,7 @@ export function olderPhoneMessages(ctx: ScreenContext) {
     goToContact: (id: number) => void ctx.get('router').push(`/user/${id}/`),
     showLeft: () => screen.hideRightPartOfTheChat(),
     go_to_chatroom: goToChatRoom,
-    open_step: (page: number) => ctx.root.openModalHelp?.(page),
+    open_step: (page: number) => ctx.injector.optional('modal_service')?.open_step(page),
     send_message: () => screen.sendMessage(),
   });
 }

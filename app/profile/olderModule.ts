@@ -5,8 +5,8 @@ import { createOlderProfileScreen } from './older/olderProfileScreen';
 import { profileController } from './profileController';
 
 /**
- * The older own profile on one side. The controller also serves "/settings/", which still shows
- * the newer settings page on the newer screen's logic until its older page is built.
+ * The older own profile on one side. The controller also serves "/settings/", whose older pieces
+ * bring their own logic; there it stays the newer screen's, as before.
  */
 const olderProfileController =
   (phone: boolean): ControllerFn =>

@@ -1,16 +1,30 @@
 import type { ChromePiece } from '@/platform/shell';
 
-/** The older desktop pages: the top bar before a plain screen container. */
+/**
+ * The older desktop pages: the top bar before a plain screen container, and the footer under it
+ * (it hides itself where the chrome rule or the messages tab say so).
+ */
 export const olderDesktopChrome: readonly ChromePiece[] = [
   { template: 'modules/services/navbars/navbar', controller: 'olderNavbarController' },
+  { template: 'modules/services/navbars/footer', controller: 'olderFooterController', after: true },
 ];
 
-/**
- * The older phone layout: the side drawer over the screens and the phone top bar. The older
- * desktop pages include the footer themselves (`<Include path="modules/services/navbars/footer"
- * controller="olderFooterController" />`).
- */
+/** The older phone layout: the side drawer over the screens and the phone top bar. */
 export const olderPhoneChrome: readonly ChromePiece[] = [
   { template: 'modules/services/navbars/snap', controller: 'snapController' },
   { template: 'modules/services/navbars/navbar_mobile', controller: 'snapController' },
+];
+
+const pages = (frame: string, count: number) => Array.from({ length: count }, (_, n) => `${frame}${n}`);
+
+/**
+ * The dialogs the older services open by a path that no page names: the help dialog of
+ * `help_service` with its five pages, and the help tour of `modal_service` with its six. Every
+ * older target carries them, so that any page can open them.
+ */
+export const olderDialogs: readonly string[] = [
+  'views/modal/help',
+  ...pages('views/modal/help/help', 5),
+  'app/modal/help/templates/help',
+  ...pages('app/modal/help/templates/help', 6),
 ];

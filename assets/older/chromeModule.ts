@@ -13,7 +13,7 @@ const olderFooterController: ControllerFn = (ctx): OlderFooterScope => ({
     href: page.href,
     clickName: FOOTER_CLICK_NAMES[page.icon],
   })),
-  contact: () => ctx.get('modalService').contactUs(),
+  contact: () => ctx.get('root').feedbackModal?.(1),
 });
 
 /** The older chrome's state (`myApp.navbar_service`) and the controllers of its pieces. */

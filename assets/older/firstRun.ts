@@ -40,8 +40,8 @@ export function olderFirstRun(injector: Injector, options: FirstRunOptions): Pro
   const win: PageGlobals = options.win ?? window;
   const i18n = injector.get('i18n');
   injector.optional('buddies_service');
-  // The root's staff actions and feedback opener stand there from the start.
-  for (const name of ['admin_service', 'feedback_service'] as const) injector.optional(name);
+  // The root's staff actions, feedback and help openers stand there from the start.
+  for (const name of ['admin_service', 'feedback_service', 'help_service'] as const) injector.optional(name);
   root.is_on_phone = options.isOnPhone;
   root.is_mobile = mobilecheck(options.navigator) || options.isOnPhone;
   root.i18n = i18n;

@@ -33,6 +33,8 @@ export function findTemplates(projectRoot: string): Map<string, string> {
 export interface TemplateSelection {
   routes: RouteTable;
   chrome: readonly ChromePiece[];
+  /** Dialogs its services open by a path that no route or chrome template names. */
+  dialogs?: readonly string[];
   /** Template files outside the tree, registered whatever reaches them (the benchmark's). */
   extra?: ReadonlyMap<string, string>;
 }
@@ -40,7 +42,11 @@ export interface TemplateSelection {
 /** The selected templates as path → file, in the cache's order. */
 export function selectTemplates(projectRoot: string, selection: TemplateSelection): Map<string, string> {
   const templates = new Map([...findTemplates(projectRoot), ...(selection.extra ?? [])]);
-  const roots = [...selection.routes.routes.map((r) => r.template), ...selection.chrome.map((c) => c.template)];
+  const roots = [
+    ...selection.routes.routes.map((r) => r.template),
+    ...selection.chrome.map((c) => c.template),
+    ...(selection.dialogs ?? []),
+  ];
   const reached = reachableTemplates({ templates, roots, projectRoot, extra: selection.extra?.keys() });
   return new Map(templateOrder([...reached]).map((path) => [path, templates.get(path) as string]));
 }

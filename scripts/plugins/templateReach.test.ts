@@ -79,6 +79,20 @@ describe('the builds of this tree', () => {
     },
   );
 
+  it('the older targets carry the help dialogs their services open by path; the newer builds do not', () => {
+    for (const name of ['desktop_prod', 'desktop_app', 'mobile_prod']) {
+      for (const path of [
+        'views/modal/help/help1',
+        'app/modal/help/templates/help',
+        'app/modal/help/templates/help5',
+      ]) {
+        expect(carried(name), name).toContain(path);
+      }
+    }
+    for (const name of ['desktop', 'phone'])
+      expect([...carried(name)].filter((p) => /modal\/help/.test(p))).toEqual([]);
+  });
+
   it('the desktop carries no phone template, and the phone none of the desktop screens or dialogs', () => {
     const desktop = carried('desktop');
     // Desktop screens, pieces and dialogs are ".view" and ".tpl"; the chrome and shared dialogs sit under modules/.

@@ -318,6 +318,7 @@ export function createOlderSearch(ctx: ScreenContext, variant: OlderSearchVarian
   ctx.injector.optional('navbar_service')?.set_active_navbar({ search: true });
   if (ctx.route.hash === WELCOME) {
     if (!variant.phone) {
+      ctx.injector.optional('modal_service')?.open_all();
       s.first_connection = true;
       root.new_buddy_request = false;
     } else if (!root.stopTour) {

@@ -5,5 +5,6 @@ export interface FooterScope {
 }
 
 export const footerController: ControllerFn = (ctx): FooterScope => ({
-  contactUs: () => ctx.get('modalService').contactUs(),
+  // The older pages write to the staff through their own feedback dialog, where it stands on the root.
+  contactUs: () => (ctx.root.feedbackModal ? ctx.root.feedbackModal(1) : ctx.get('modalService').contactUs()),
 });

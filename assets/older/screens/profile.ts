@@ -1,10 +1,11 @@
 import { olderDesktopProfileModule, olderPhoneProfileModule, olderProfileModule } from '@/app/profile/olderModule';
+import { olderSettingsModule } from '@/app/profile/settings/olderSettingsModule';
 import { activitiesServiceModule } from '@/app/static/profile_shared/awards/activities_service';
 import type { OlderArea } from './area';
 
 /** The older screens of own profile, settings and someone else's profile. */
 export const profileArea: OlderArea = {
-  common: [olderProfileModule, activitiesServiceModule],
+  common: [olderProfileModule, olderSettingsModule, activitiesServiceModule],
   desktop: [olderDesktopProfileModule],
   phone: [olderPhoneProfileModule],
 };

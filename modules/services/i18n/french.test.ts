@@ -10,7 +10,7 @@ const projectRoot = resolve(__dirname, '../../..');
 
 describe('the French catalogue', () => {
   it('has an entry for every text the screens mark', () => {
-    expect(untranslated(sourceFiles(projectRoot, ['app', 'modules']), FRENCH)).toEqual([]);
+    expect(untranslated(sourceFiles(projectRoot, ['app', 'modules', 'views']), FRENCH)).toEqual([]);
   });
 
   it('holds only texts, none empty', () => {

@@ -56,7 +56,8 @@ export const olderNavbarController: ControllerFn = (ctx): DesktopBarScope => {
         return root.user;
       },
     },
-    reportProblem: () => ctx.get('modalService').reportProblem(),
+    // The older problem report: the feedback dialog without an id.
+    reportProblem: () => root.feedbackModal?.(),
     brandTo: '/profile/',
     withoutHome: true,
   };
@@ -87,6 +88,6 @@ export const snapController: ControllerFn = (ctx): OlderPhoneChromeScope => {
       nav.closeDrawer();
       olderLogout(ctx)();
     },
-    reportProblem: () => ctx.get('modalService').reportProblem(),
+    reportProblem: () => ctx.get('root').feedbackModal?.(),
   };
 };

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { createLogger, createServer, type ViteDevServer } from 'vite';
 import { appConfigPlugin } from '../../../scripts/plugins/appConfig';
+import { svgComponentPlugin } from '../../../scripts/plugins/svgComponent';
 import { projectRoot, sharedDefines, vueOptions } from '../../../scripts/viteConfig';
 import { E2E_ORIGIN } from './env';
 
@@ -37,7 +38,7 @@ export async function serveFixture(name: string): Promise<{ origin: string; clos
     customLogger: quietAboutDroppedCalls(),
     resolve: { alias: { '@': projectRoot.replace(/\/$/, '') } },
     define: sharedDefines(true),
-    plugins: [vue(vueOptions), appConfigPlugin({ ENV: 'LOCALHOST', PLATFORM: 'DESKTOP' })],
+    plugins: [svgComponentPlugin(), vue(vueOptions), appConfigPlugin({ ENV: 'LOCALHOST', PLATFORM: 'DESKTOP' })],
     server: {
       host: '127.0.0.1',
       port: 0,

@@ -1,8 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-// `$t('…')` or `$t("…")` with one literal in a page, `marked('…')` in a script: the only ways a text is marked.
-const MARK = /(?:\$t|\bmarked)\(\s*(['"])((?:\\.|(?!\1)[^\\])*)\1\s*\)/g;
+// `$t('…')` or `$t("…")` with one literal in a page, `marked('…')` in a script: the only ways a text is
+// marked. A literal too long for one line is wrapped by the formatter, which adds a trailing comma.
+const MARK = /(?:\$t|\bmarked)\(\s*(['"])((?:\\.|(?!\1)[^\\])*)\1\s*,?\s*\)/g;
 
 /** The English texts a source marks for translation, as the page writes them. */
 export function markedTexts(source: string): string[] {
