@@ -122,6 +122,11 @@ for (const target of TARGETS) {
         expect([born.getFullYear(), born.getMonth() + 1]).toEqual([1990, 3]);
         await page.screenshot({ path: testInfo.outputPath('saved.png'), fullPage: true });
         expect(await seriousViolations(page)).toEqual([]);
+        if (!target.phone) {
+          await page.getByRole('tab', { name: 'Personal settings' }).click();
+          await expect(page.getByLabel('Only native speakers can contact me')).toBeVisible();
+          await page.screenshot({ path: testInfo.outputPath('settings.png'), fullPage: true });
+        }
         expect(errors).toEqual([]);
       } finally {
         await context.close();
