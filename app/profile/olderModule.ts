@@ -1,4 +1,3 @@
-import { userController } from '@/app/user/userController';
 import { defineModule, type Module } from '@/platform/injector';
 import type { ControllerFn } from '@/platform/screen/context';
 import { createOlderProfileScreen } from './older/olderProfileScreen';
@@ -12,11 +11,6 @@ const olderProfileController =
   (phone: boolean): ControllerFn =>
   (ctx) =>
     ctx.route.path.startsWith('/settings') ? profileController(ctx) : createOlderProfileScreen(ctx, phone);
-
-/** Someone's profile: the newer page under the older controller name, until its older page is built. */
-export const olderProfileModule: Module = defineModule('myApp.profile.older', (m) => {
-  m.controller('user', userController);
-});
 
 export const olderDesktopProfileModule: Module = defineModule('myApp.profile.older.desktop', (m) => {
   m.controller('profile', olderProfileController(false));
