@@ -266,3 +266,21 @@ test.describe('the older desktop pages of requests, ideas and information in Fre
     }
   });
 });
+
+test('the older phone messages page of a member without conversations says that none is selected', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await signInNewMember(context, { firstname: 'Nina', lastname: `Nobody${randomBytes(4).toString('hex')}` });
+    const page = await context.newPage();
+    await page.goto(`${E2E_ORIGIN}/older-app/messages/`);
+    await expect(page.getByRole('switch', { name: 'Only connected' })).toBeVisible();
+    await expect(page.getByText('No conversation selected.')).toBeVisible();
+    // Both panes show at once: there is no list to go back to.
+    await expect(page.getByRole('button', { name: 'Back to the conversations' })).toBeHidden();
+    await page.screenshot({ path: 'test-results/older-help/messages-empty-phone.png' });
+  } finally {
+    await context.close();
+  }
+});

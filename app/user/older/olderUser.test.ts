@@ -45,14 +45,14 @@ const visited = async (firstname: string) => {
   return who;
 };
 
-async function open(shown: SignedIn) {
+async function open(shown: SignedIn, phone = true) {
   running = await mountScreens({
     serverUrl: standIn.url,
     fetch: ana.fetch,
-    config: { isOnPhone: true },
+    config: { isOnPhone: phone },
     modules: [...olderUserModules, activitiesServiceModule, ...olderRequestsModules, olderUserModule, arrived],
     routes: [
-      { path: '/user/:contact_id/', template: 'app/user/user_mobile', controller: 'user' },
+      { path: '/user/:contact_id/', template: phone ? 'app/user/user_mobile' : 'app/user/user', controller: 'user' },
       { path: '/:any(.*)', template: 'app/testing/arrived.view', controller: 'arrived' },
     ],
     start: `/user/${shown.member.id}/`,
@@ -136,5 +136,22 @@ describe("the older phone page of someone's profile, against the stand-in", () =
     document.querySelector<HTMLButtonElement>('.btn-yes')!.click();
     await eventually(() => expect(text()).toContain('Dee has been removed from buddies.'));
     expect(standIn.store.friendRequests.buddiesOf(ana.member.id)).toEqual([]);
+  });
+});
+
+describe("the older desktop page of someone's profile, against the stand-in", () => {
+  it('sends a request from the shared form, and its badge help opens the help on badges', async () => {
+    const eli = await visited('Eli');
+    const page = await open(eli, false);
+    await eventually(() => expect(text()).toContain('Eli changed his levels'));
+    await press('Add as a language buddy');
+    await typeInto(document.querySelector('textarea')!, 'Hello Eli, shall we?');
+    await press('Send the request');
+    await eventually(() => expect(text()).toContain('Request sent'));
+    expect(standIn.store.friendRequests.pendingReceived(eli.member.id)).toMatchObject([
+      { id_user1: ana.member.id, text: 'Hello Eli, shall we?', type: 2, id_language_received: 9 },
+    ]);
+    document.querySelector<HTMLButtonElement>('[aria-label="What are badges?"]')!.click();
+    expect(page.root.openModalHelp).toHaveBeenCalledWith(3);
   });
 });
