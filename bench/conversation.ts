@@ -43,6 +43,14 @@ function serveOnFreePort(html: () => string, cleanups: Cleanup[], json: Record<s
   });
 }
 
+/** Times to the last message in sight; `missed` counts the runs where it never came in sight. */
+export type InSight = Summary & { missed: number };
+
+function inSightSummary(samples: number[]): InSight {
+  const seen = samples.filter((ms) => Number.isFinite(ms));
+  return { ...summarise(seen), missed: samples.length - seen.length };
+}
+
 export interface ConversationSection {
   cpuSlowdown: number;
   runs: number;
@@ -55,13 +63,24 @@ export interface ConversationSection {
     /** Message rows in the client's document once the last ones are painted (the most seen). */
     rowsDrawn: number;
     ratio: number | null;
+    /** To the first frame that shows the last message in sight (inside the list's visible box). */
+    inSight?: InSight;
+    inSightRatio?: number | null;
   };
   /**
    * A click on the conversation's row in a client already showing another one, to the frame that
    * paints its last message, beside a bare page whose button fetches the same last rows as JSON
    * from its own server and paints them.
    */
-  openInApp: { client: Summary; bare: Summary; bareRows: number; ratio: number | null };
+  openInApp: {
+    client: Summary;
+    bare: Summary;
+    bareRows: number;
+    ratio: number | null;
+    /** To the first frame that shows the last message in sight, beside the same bare page. */
+    inSight?: InSight;
+    inSightRatio?: number | null;
+  };
   arrival: {
     events: number;
     /** Emit to the frame that paints the message, beside the raw page's receipt of the frame. */
@@ -80,8 +99,38 @@ export interface ConversationSection {
 const textOf = (i: number) => `Message ${i}: shall we talk about the weekend? www.example.org :smile:`;
 const shownText = (i: number) => `Message ${i}: shall we talk about the weekend?`;
 
-/** Waits, from before any script, for the text inside the message list; keeps the time of the frame that paints it. */
-function watchList(text: string): string {
+/** Frames a page is watched for the last message to come in sight before it counts as never. */
+const SIGHT_FRAMES = 600;
+
+/**
+ * Page source: from the frame that paints the text on, the first frame where the list's last row
+ * holding it lies inside the list's visible box (the list scrolled to it; the page around the
+ * list may itself run below the window), as `window.benchInSightAt`; -1 when it does not come in
+ * sight within SIGHT_FRAMES frames.
+ */
+const watchSight = (text: string) => `(() => {
+    const text = ${JSON.stringify(text)};
+    let frames = 0;
+    const look = () => {
+      const list = document.querySelector('.message-list');
+      const rows = list ? [...list.querySelectorAll('li')].filter((li) => (li.textContent || '').includes(text)) : [];
+      const row = rows[rows.length - 1];
+      if (list && row) {
+        const a = list.getBoundingClientRect();
+        const b = row.getBoundingClientRect();
+        if (b.top < a.bottom && b.bottom > a.top) return void (window.benchInSightAt = performance.now());
+      }
+      if (++frames >= ${SIGHT_FRAMES}) return void (window.benchInSightAt = -1);
+      requestAnimationFrame(look);
+    };
+    look();
+  })()`;
+
+/**
+ * Waits, from before any script, for the text inside the message list; keeps the time of the
+ * frame that paints it, and of the first frame that shows it in sight.
+ */
+function watchList(text: string, sight: boolean): string {
   return `(() => {
     const text = ${JSON.stringify(text)};
     let seen = false;
@@ -93,6 +142,7 @@ function watchList(text: string): string {
       requestAnimationFrame(() => {
         window.benchShownAt = performance.now();
         window.benchRows = document.querySelectorAll('.message-list li').length;
+        ${sight ? watchSight(text) : ''};
       });
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
@@ -142,28 +192,57 @@ function bareOpenPage(): string {
 </html>`;
 }
 
-/** Clicks the element and waits for the frame that paints the text in the message list; ms from the click. */
-async function clickToPaint(page: Page, selector: string, text: string): Promise<number> {
+/**
+ * Clicks the element and waits for the frame that paints the text in the message list; ms from
+ * the click. With `sight`, also ms to the first frame that shows it in sight (NaN if none did).
+ */
+async function clickToPaint(
+  page: Page,
+  selector: string,
+  text: string,
+  sight = false,
+): Promise<{ ms: number; inSightMs: number }> {
   const handle = await page.waitForSelector(selector, { timeout: STEP_TIMEOUT_MS });
+  await page.evaluate(`window.benchWatchSight = () => ${watchSight(text)}`);
   // No named functions inside: the page gets this function's source as it is.
-  await handle.evaluate((target, wanted) => {
-    window.benchShownAt = undefined;
-    const observer = new MutationObserver(() => {
-      if (!(document.querySelector('.message-list')?.textContent ?? '').includes(wanted)) return;
-      observer.disconnect();
-      requestAnimationFrame(() => (window.benchShownAt = performance.now()));
-    });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
-    window.benchClickedAt = performance.now();
-    (target as HTMLElement).click();
-  }, text);
-  await page.waitForFunction(() => window.benchShownAt !== undefined, null, { timeout: STEP_TIMEOUT_MS });
-  return page.evaluate(() => (window.benchShownAt as number) - (window.benchClickedAt as number));
+  await handle.evaluate(
+    (target, [wanted, watchesSight]) => {
+      window.benchShownAt = undefined;
+      window.benchInSightAt = undefined;
+      const observer = new MutationObserver(() => {
+        if (!(document.querySelector('.message-list')?.textContent ?? '').includes(wanted)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          window.benchShownAt = performance.now();
+          if (watchesSight) window.benchWatchSight?.();
+        });
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+      window.benchClickedAt = performance.now();
+      (target as HTMLElement).click();
+    },
+    [text, sight] as const,
+  );
+  await page.waitForFunction(
+    (watchesSight) => window.benchShownAt !== undefined && (!watchesSight || window.benchInSightAt !== undefined),
+    sight,
+    { timeout: STEP_TIMEOUT_MS },
+  );
+  return page.evaluate(() => {
+    const clicked = window.benchClickedAt as number;
+    const inSight = window.benchInSightAt;
+    return {
+      ms: (window.benchShownAt as number) - clicked,
+      inSightMs: inSight === undefined || inSight < 0 ? Number.NaN : inSight - clicked,
+    };
+  });
 }
 
 declare global {
   interface Window {
     benchShownAt?: number;
+    benchInSightAt?: number;
+    benchWatchSight?: () => void;
     benchClickedAt?: number;
     benchRows?: number;
     benchPainted?: [seq: number, sentAt: number, paintedAt: number][];
@@ -178,7 +257,8 @@ async function loadOnce(
   url: string,
   text: string,
   prepare?: (context: BrowserContext) => Promise<void>,
-): Promise<{ ms: number; rows: number }> {
+  sight = false,
+): Promise<{ ms: number; rows: number; inSightMs: number }> {
   const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
   try {
     await prepare?.(context);
@@ -187,10 +267,18 @@ async function loadOnce(
     await page.goto(new URL('/__bench__/blank.txt', url).href, { timeout: STEP_TIMEOUT_MS });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(watchList(text));
+    await page.addInitScript(watchList(text, sight));
     await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
-    await page.waitForFunction(() => window.benchShownAt !== undefined, null, { timeout: STEP_TIMEOUT_MS });
-    return await page.evaluate(() => ({ ms: window.benchShownAt as number, rows: window.benchRows ?? 0 }));
+    await page.waitForFunction(
+      (watchesSight) => window.benchShownAt !== undefined && (!watchesSight || window.benchInSightAt !== undefined),
+      sight,
+      { timeout: STEP_TIMEOUT_MS },
+    );
+    return await page.evaluate(() => ({
+      ms: window.benchShownAt as number,
+      rows: window.benchRows ?? 0,
+      inSightMs: window.benchInSightAt === undefined || window.benchInSightAt < 0 ? Number.NaN : window.benchInSightAt,
+    }));
   } finally {
     await context.close();
     await pause(SETTLE_MS);
@@ -288,7 +376,7 @@ async function openInApp(
   shownFirst: string,
   last: string,
   prepare: (context: BrowserContext) => Promise<void>,
-): Promise<{ client: number[]; bare: number[] }> {
+): Promise<{ client: number[]; clientInSight: number[]; bare: number[] }> {
   const once = async (url: string, ready: string | null, selector: string, login: boolean) => {
     const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
     try {
@@ -303,7 +391,7 @@ async function openInApp(
         );
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      return await clickToPaint(page, selector, last);
+      return await clickToPaint(page, selector, last, login);
     } finally {
       await context.close();
       await pause(SETTLE_MS);
@@ -311,22 +399,24 @@ async function openInApp(
   };
   const rowOf = `.conversation-row:has-text(${JSON.stringify(partnerName)})`;
   const client: number[] = [];
+  const clientInSight: number[] = [];
   const bare: number[] = [];
   for (let round = 0; round < WARMUP_ROUNDS + CONVERSATION_RUNS; round++) {
     const measured = round >= WARMUP_ROUNDS;
     const loads = [
       async () => {
-        const ms = await once(clientUrl, shownFirst, rowOf, true);
-        if (measured) client.push(ms);
+        const r = await once(clientUrl, shownFirst, rowOf, true);
+        if (measured) client.push(r.ms);
+        if (measured) clientInSight.push(r.inSightMs);
       },
       async () => {
-        const ms = await once(bareUrl, null, '#open', false);
-        if (measured) bare.push(ms);
+        const r = await once(bareUrl, null, '#open', false);
+        if (measured) bare.push(r.ms);
       },
     ];
     for (const load of round % 2 ? loads.reverse() : loads) await load();
   }
-  return { client, bare };
+  return { client, clientInSight, bare };
 }
 
 export async function conversationPart(
@@ -375,15 +465,17 @@ export async function conversationPart(
     const prepare = (context: BrowserContext) => logIn(context, server, reader.member.email, reader.password);
 
     const client: number[] = [];
+    const clientInSight: number[] = [];
     const bare: number[] = [];
     let rowsDrawn = 0;
     for (let round = 0; round < WARMUP_ROUNDS + CONVERSATION_RUNS; round++) {
       const measured = round >= WARMUP_ROUNDS;
       const loads = [
         async () => {
-          const r = await loadOnce(browser, clientUrl, last, prepare);
+          const r = await loadOnce(browser, clientUrl, last, prepare, true);
           rowsDrawn = Math.max(rowsDrawn, r.rows);
           if (measured) client.push(r.ms);
+          if (measured) clientInSight.push(r.inSightMs);
         },
         async () => {
           const r = await loadOnce(browser, bareUrl, last);
@@ -393,6 +485,7 @@ export async function conversationPart(
       for (const load of round % 2 ? loads.reverse() : loads) await load();
     }
     const clientOpen = summarise(client);
+    const clientOpenInSight = inSightSummary(clientInSight);
     const bareOpen = summarise(bare);
 
     const bareButtonUrl = await serveOnFreePort(bareOpenPage, cleanups, { '/rows.json': bareTexts });
@@ -406,6 +499,7 @@ export async function conversationPart(
       prepare,
     );
     const clientInApp = summarise(inApp.client);
+    const clientInAppInSight = inSightSummary(inApp.clientInSight);
     const bareInApp = summarise(inApp.bare);
 
     // Arrivals in the open conversation, without a slowdown, beside the raw WebSocket page.
@@ -443,12 +537,16 @@ export async function conversationPart(
         bareRows: BARE_ROWS,
         rowsDrawn,
         ratio: ratio(clientOpen.median, bareOpen.median),
+        inSight: clientOpenInSight,
+        inSightRatio: ratio(clientOpenInSight.median, bareOpen.median),
       },
       openInApp: {
         client: clientInApp,
         bare: bareInApp,
         bareRows: BARE_ROWS,
         ratio: ratio(clientInApp.median, bareInApp.median),
+        inSight: clientInAppInSight,
+        inSightRatio: ratio(clientInAppInSight.median, bareInApp.median),
       },
       arrival: {
         events: REALTIME_EVENTS,

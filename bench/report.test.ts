@@ -81,7 +81,7 @@ describe('targets and the table', () => {
     expect(table).toContain('vue-router 25%');
   });
 
-  it('gives the conversation rows: both opens, and the new message in its document and painted, each with its baseline', () => {
+  it('gives the conversation rows: both opens, to the frame that paints and to the last message in sight, and the new message in its document and painted, each with its baseline', () => {
     const reading = (median: number) => ({
       received: 1000,
       clock: { offsetMs: 0, boundMs: 0.1 },
@@ -94,8 +94,23 @@ describe('targets and the table', () => {
         runs: 1,
         messages: 10_000,
         build: 'desktop-PROD',
-        open: { client: summarise([900]), bare: summarise([100]), bareRows: 40, rowsDrawn: 20, ratio: 9 },
-        openInApp: { client: summarise([150]), bare: summarise([100]), bareRows: 40, ratio: 1.5 },
+        open: {
+          client: summarise([900]),
+          bare: summarise([100]),
+          bareRows: 40,
+          rowsDrawn: 20,
+          ratio: 9,
+          inSight: { ...summarise([950]), missed: 0 },
+          inSightRatio: 9.5,
+        },
+        openInApp: {
+          client: summarise([150]),
+          bare: summarise([100]),
+          bareRows: 40,
+          ratio: 1.5,
+          inSight: { ...summarise([250]), missed: 2 },
+          inSightRatio: 2.5,
+        },
         arrival: {
           events: 1000,
           client: reading(9),
@@ -111,6 +126,8 @@ describe('targets and the table', () => {
     const table = renderTable({ ...results, targets: checkTargets(results) });
     expect(table).toMatch(/cold load with start-up .*median 900 ms .*bare 40 rows: median 100 ms .*9\.00x/);
     expect(table).toMatch(/click on its row .*median 150 ms .*bare fetch of 40 rows: median 100 ms .*1\.50x .*<= 2x/);
+    expect(table).toMatch(/cold load, last message in sight .*median 950 ms .*bare 40 rows: median 100 ms .*9\.50x/);
+    expect(table).toMatch(/click on its row, last message in sight .*median 250 ms \(2 runs never\) .*2\.50x/);
     expect(table).toMatch(/in its document .*median 0\.60 ms.*receipt: median 0\.50 ms.*1\.20x/);
     expect(table).toMatch(
       /painted in it .*median 9\.00 ms.*row painted: median 8\.00 ms.*1\.13x \(18\.00x of receipt\)/,

@@ -149,6 +149,18 @@ export function renderTable(r: Results): string {
       times(conv.open.ratio),
       '(reported)',
     ]);
+    const sight = (x: { inSight?: { median: number; missed: number } }) =>
+      `median ${ms(x.inSight?.median ?? Number.NaN, 0)}` +
+      (x.inSight?.missed ? ` (${x.inSight.missed} runs never)` : '');
+    if (conv.open.inSight)
+      rows.push([
+        `conversation open, cold load, last message in sight (${of})`,
+        conv.build,
+        sight(conv.open),
+        `bare ${conv.open.bareRows} rows: median ${ms(conv.open.bare.median, 0)}`,
+        times(conv.open.inSightRatio ?? null),
+        '(reported)',
+      ]);
     rows.push([
       `conversation open, click on its row (${of})`,
       conv.build,
@@ -157,6 +169,15 @@ export function renderTable(r: Results): string {
       times(conv.openInApp.ratio),
       '<= 2x (reported)',
     ]);
+    if (conv.openInApp.inSight)
+      rows.push([
+        `conversation open, click on its row, last message in sight (${of})`,
+        conv.build,
+        sight(conv.openInApp),
+        `bare fetch of ${conv.openInApp.bareRows} rows: median ${ms(conv.openInApp.bare.median, 0)}`,
+        times(conv.openInApp.inSightRatio ?? null),
+        '<= 2x (reported)',
+      ]);
     const fig = (x: typeof conv.arrival.client) =>
       `median ${ms(x.ms.median, 2)}, p99 ${ms(x.ms.p99, 2)}` +
       (x.received < conv.arrival.events ? ` (${x.received} received)` : '');

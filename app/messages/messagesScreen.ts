@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { nextTick, reactive } from 'vue';
 import type { ConversationService } from '@/modules/services/conversation/conversationService';
 import { MAX_MESSAGE_LENGTH } from '@/modules/services/conversation/conversationService';
 import type { Conversation, Message } from '@/modules/services/conversation/records';
@@ -206,6 +206,10 @@ export function createMessagesScreen(deps: MessagesDeps) {
     scrollToBottomOfTheChatOnFocus: () => deps.scrollToEnd(),
   });
 
+  // The newest messages are what a conversation is opened for: the list stands at its end from
+  // the first frame that draws it, not at its oldest rows until a later scroll.
+  const toEndOnceDrawn = () => void nextTick(() => deps.scrollToEnd());
+
   async function openConversation(conversation: Conversation) {
     const loading = !conversation.messagesLoaded;
     state.loadingMessagesForConversation = loading;
@@ -213,6 +217,7 @@ export function createMessagesScreen(deps: MessagesDeps) {
       await cs.open(conversation);
     } finally {
       state.loadingMessagesForConversation = false;
+      toEndOnceDrawn();
     }
   }
 
@@ -227,6 +232,7 @@ export function createMessagesScreen(deps: MessagesDeps) {
       return opened !== null;
     } finally {
       state.loadingMessagesForConversation = false;
+      toEndOnceDrawn();
     }
   }
 

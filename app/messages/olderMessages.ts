@@ -126,6 +126,10 @@ export function olderPhoneMessages(ctx: ScreenContext) {
     get hiddenMessages() {
       return Math.max(0, hiddenMessages.value);
     },
+    /** The member has no conversation at all (not merely none online). */
+    get noConversations() {
+      return !screen.loadingConversations && screen.cs.conversations.length === 0;
+    },
     lastOf: (c: Conversation): Message | undefined => c.messages.at(-1),
     toggle_online() {
       older.onlyOnline = !older.onlyOnline;

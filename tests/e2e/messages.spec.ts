@@ -234,6 +234,68 @@ test.describe('the messages screen between two buddies', () => {
     }
   });
 
+  test('desktop: an opened conversation stands at its newest message from the first frame that draws it', async ({
+    browser,
+  }) => {
+    const { anaContext, brunoContext, ana, bruno } = await buddyPair(browser);
+    const carlContext = await browser.newContext({ viewport: DESKTOP });
+    try {
+      await signInNewMember(carlContext, { firstname: 'Carl' });
+      await makeBuddies(carlContext, brunoContext, bruno.member.id);
+      for (let i = 1; i <= 30; i++) {
+        const sent = await anaContext.request.post(`${E2E_ORIGIN}/api/message/${bruno.member.id}/`, {
+          data: { message: `number ${i}` },
+        });
+        expect(sent.ok()).toBe(true);
+      }
+      // Carl writes last: his conversation is the one the screen opens first.
+      expect(
+        (
+          await carlContext.request.post(`${E2E_ORIGIN}/api/message/${bruno.member.id}/`, {
+            data: { message: 'from Carl' },
+          })
+        ).ok(),
+      ).toBe(true);
+
+      const page = await brunoContext.newPage();
+      // At each frame after the newest message came into the list: is its row inside the list's box?
+      await page.addInitScript(() => {
+        const w = window as unknown as { sightings: boolean[]; watching?: string };
+        w.sightings = [];
+        new MutationObserver(() => {
+          const list = document.querySelector('.message-list');
+          const row = [...(list?.querySelectorAll('li.message') ?? [])].find((li) =>
+            li.textContent?.includes(w.watching ?? '\u0000'),
+          );
+          if (!list || !row || w.sightings.length > 0) return;
+          w.sightings.push(false);
+          requestAnimationFrame(() => {
+            const box = list.getBoundingClientRect();
+            const at = row.getBoundingClientRect();
+            w.sightings[0] = at.top < box.bottom && at.bottom > box.top;
+          });
+        }).observe(document, { childList: true, subtree: true });
+      });
+      const sightings = () => page.evaluate(() => (window as unknown as { sightings: boolean[] }).sightings);
+      await page.goto(`${E2E_ORIGIN}/messages/`);
+      await expect(messages(page).last()).toContainText('from Carl');
+      await page.evaluate(() => ((window as unknown as { watching: string }).watching = 'number 30'));
+      await page.locator('.conversation-row', { hasText: ana.member.lastname }).click();
+      await expect(messages(page).last()).toContainText('number 30');
+      await expect.poll(sightings).toEqual([true]);
+
+      // The same when the address names the conversation.
+      await page.addInitScript(() => ((window as unknown as { watching: string }).watching = 'number 30'));
+      await page.goto(`${E2E_ORIGIN}/messages/#${ana.member.id}`);
+      await expect(messages(page).last()).toContainText('number 30');
+      await expect.poll(sightings).toEqual([true]);
+    } finally {
+      await anaContext.close();
+      await brunoContext.close();
+      await carlContext.close();
+    }
+  });
+
   test('desktop: the 20 most recent conversations, then the rest through "Load more conversations"', async ({
     browser,
     playwright,

@@ -188,7 +188,8 @@ const OWN_SCREENS: { path: (other: number) => string; text: string | RegExp; pho
   { path: () => '/idea/', text: 'Post a new idea' },
   { path: () => '/faq/', text: 'Frequently Asked Questions' },
   { path: () => '/aboutus/', text: 'About us' },
-  { path: () => '/fr/aboutus/', text: 'About us' },
+  // The French path shows the page in French.
+  { path: () => '/fr/aboutus/', text: 'À propos' },
   { path: () => '/privacy/', text: 'Orlavi privacy policy' },
   { path: () => '/terms/', text: 'Orlavi: Terms of use' },
   { path: () => '/admin/users', text: 'Number of users' },

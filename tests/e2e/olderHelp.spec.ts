@@ -210,3 +210,77 @@ test.describe('the older chrome writes to the staff', () => {
     }
   });
 });
+
+test.describe('the older desktop pages of requests, ideas and information in French', () => {
+  // Each page by a text of its own, in French on the older site and as written on the newer one.
+  const PAGES = [
+    { path: 'requests/', fr: 'Voici toutes les demandes de partenaire', en: 'Here are all the buddy requests' },
+    {
+      path: 'idea/',
+      fr: 'Fonctionnalités prévues dans les prochaines semaines :',
+      en: 'Features coming in the next weeks:',
+    },
+    { path: 'faq/', fr: 'Foire aux questions', en: 'Frequently Asked Questions' },
+    {
+      path: 'aboutus/',
+      fr: 'Nous sommes une petite équipe de passionnés de langues',
+      en: 'We are a small team of language lovers',
+    },
+    { path: 'privacy/', fr: "Politique de confidentialité d'Orlavi", en: 'Orlavi privacy policy' },
+    { path: 'terms/', fr: "Orlavi : conditions d'utilisation", en: 'Orlavi: Terms of use' },
+  ];
+
+  test('a member whose interface language is French reads them in French; the newer desktop keeps English', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
+    try {
+      await signInNewMember(context, { firstname: 'Fanny', lastname: `Francais${randomBytes(4).toString('hex')}` });
+      await context.addCookies([{ name: 'lang', value: 'fr', url: E2E_ORIGIN }]);
+      const page = await context.newPage();
+      for (const { path, fr, en } of PAGES) {
+        await page.goto(`${E2E_ORIGIN}/older/${path}`);
+        await expect(page.getByText(fr).first(), path).toBeVisible();
+        await expect(page.getByText(en), path).toHaveCount(0);
+      }
+      await page.goto(`${E2E_ORIGIN}/older/faq/`);
+      await page.getByRole('button', { name: /^Comment puis-je trouver des partenaires linguistiques/ }).click();
+      await expect(page.getByText('Ouvrez la recherche derrière la loupe')).toBeVisible();
+      await page.screenshot({ path: 'test-results/older-help/faq-fr-desktop.png' });
+      await page.goto(`${E2E_ORIGIN}/older/idea/`);
+      await page.screenshot({ path: 'test-results/older-help/idea-fr-desktop.png' });
+
+      for (const { path, en } of PAGES) {
+        await page.goto(`${E2E_ORIGIN}/${path}`);
+        await expect(page.getByText(en).first(), path).toBeVisible();
+      }
+
+      // The older phone pages show the same pieces.
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.goto(`${E2E_ORIGIN}/older-app/terms/`);
+      await expect(page.getByText("Orlavi : conditions d'utilisation")).toBeVisible();
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+      await page.screenshot({ path: 'test-results/older-help/terms-fr-phone.png' });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+test('the older phone messages page of a member without conversations says that none is selected', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await signInNewMember(context, { firstname: 'Nina', lastname: `Nobody${randomBytes(4).toString('hex')}` });
+    const page = await context.newPage();
+    await page.goto(`${E2E_ORIGIN}/older-app/messages/`);
+    await expect(page.getByRole('switch', { name: 'Only connected' })).toBeVisible();
+    await expect(page.getByText('No conversation selected.')).toBeVisible();
+    // Both panes show at once: there is no list to go back to.
+    await expect(page.getByRole('button', { name: 'Back to the conversations' })).toBeHidden();
+    await page.screenshot({ path: 'test-results/older-help/messages-empty-phone.png' });
+  } finally {
+    await context.close();
+  }
+});

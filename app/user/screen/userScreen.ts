@@ -9,7 +9,7 @@ import type { Post } from '@/app/announces/service/postRules';
 import type { User } from '@/modules/services/user/types';
 import type { ScreenContext } from '@/platform/screen/context';
 import type { Buddy } from '@/app/static/profile_shared/buddies/buddyService';
-import { createMemberAwards } from '@/app/static/profile_shared/awards/holders';
+import { createMemberAwards, type MemberAwards } from '@/app/static/profile_shared/awards/holders';
 import type { Activity, Medal, MedalDefinition } from '@/app/static/profile_shared/awards/awardRules';
 import { formLanguages, memberIdOfRoute, relationFlags, type RelationState } from './commonLanguages';
 
@@ -88,8 +88,16 @@ const emptyForm = (): RequestForm => ({
   hasMatchForNonNativeExchange: false,
 });
 
+/** Where a generation's page takes what differs: its session and its activity lists. */
+export interface UserScreenWay {
+  /** The signed-in member, once loaded; the newer session's unless told. */
+  signedIn?: () => Promise<User | undefined>;
+  /** The shown member's activity and badge lists, already asked for. */
+  awards?: (memberId: number) => MemberAwards;
+}
+
 /** Someone's profile: his record and relation, the request form, the buddy actions and his lists. */
-export function createUserScreen(ctx: ScreenContext): UserScope {
+export function createUserScreen(ctx: ScreenContext, way: UserScreenWay = {}): UserScope {
   const users = ctx.get('userService');
   const buddiesOf = ctx.get('buddyActions');
   const buddyLists = ctx.get('buddyService');
@@ -102,7 +110,7 @@ export function createUserScreen(ctx: ScreenContext): UserScope {
   const { isOnPhone } = ctx.get('appConfig');
   const id = memberIdOfRoute(ctx.route.params.contact_id);
   // An id that cannot be a member has no lists: they stay empty and nothing is asked.
-  const awards = createMemberAwards(http, id ?? 0);
+  const awards = id !== undefined && way.awards ? way.awards(id) : createMemberAwards(http, id ?? 0);
   // One view per visit, named by the member shown, as the counts of the older pages are.
   ctx.get('gaService').sendPage(id === undefined ? 'user' : `user_${id}`, "Someone's profile");
   navbar.showNavbar();
@@ -275,8 +283,9 @@ export function createUserScreen(ctx: ScreenContext): UserScope {
     s.checkLanguagesThatMatch();
   }
 
-  void users.getUser().then((user) => {
-    me = users.user ?? user;
+  const signedIn = way.signedIn ?? (() => users.getUser().then((user) => users.user ?? user));
+  void signedIn().then((user) => {
+    me = user;
     // One's own page is the own profile.
     if (id !== undefined && me && Number(me.id) === id) {
       void ctx.get('router').replace('/profile/');
@@ -288,7 +297,7 @@ export function createUserScreen(ctx: ScreenContext): UserScope {
   // An id that cannot be a member asks the server nothing: the page stays empty.
   if (id !== undefined) {
     // His lists are asked for at once, without waiting for the signed-in member.
-    awards.load();
+    if (!way.awards) awards.load();
     http.get<ShownMember>(`/api/user/${id}/`).then(
       (record) => {
         if (!record || typeof record !== 'object' || typeof record.id !== 'number') return;

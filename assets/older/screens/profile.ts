@@ -1,7 +1,10 @@
 import { olderProfileModule } from '@/app/profile/olderModule';
 import { olderSettingsModule } from '@/app/profile/settings/olderSettingsModule';
 import { activitiesServiceModule } from '@/app/static/profile_shared/awards/activities_service';
+import { olderUserModule } from '@/app/user/older/olderModule';
 import type { OlderArea } from './area';
 
 /** The older screens of own profile, settings and someone else's profile. */
-export const profileArea: OlderArea = { common: [olderProfileModule, olderSettingsModule, activitiesServiceModule] };
+export const profileArea: OlderArea = {
+  common: [olderProfileModule, olderSettingsModule, activitiesServiceModule, olderUserModule],
+};

@@ -1,0 +1,5 @@
+import { defineModule, type Module } from '@/platform/injector';
+import { user } from './olderUserController';
+
+/** The older page of someone else's profile, on the controller its route names. */
+export const olderUserModule: Module = defineModule('myApp.user.older', (m) => m.controller('user', user));
