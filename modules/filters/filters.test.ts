@@ -164,6 +164,15 @@ describe('dates', () => {
     expect(calendar(time)).toMatch(calendarForm);
   });
 
+  it('moves a time on to the next day’s calendar form once the day has changed', () => {
+    const time = new Date(2024, 5, 15, 13, 57).toISOString();
+    expect(calendar(time)).toBe('Today at 1:57 PM');
+    vi.setSystemTime(new Date(2024, 5, 16, 0, 1));
+    expect(calendar(time)).toBe('Yesterday at 1:57 PM');
+    vi.setSystemTime(new Date(2024, 5, 22, 9, 0));
+    expect(calendar(time)).toBe('06/15/2024');
+  });
+
   it.each([undefined, null, '', 'Invalid date'])('%j gives the empty text', (time) => {
     expect(fromNow(time)).toBe('');
     expect(calendar(time)).toBe('');

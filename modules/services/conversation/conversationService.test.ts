@@ -270,6 +270,33 @@ describe('conversations between two buddies over the stand-in', () => {
     expect(asked()).toBe(1);
   });
 
+  it('opening a conversation asks for its page first; the seen mark goes once the page is in', async () => {
+    const { ana, bruno, a } = await pair();
+    const [x, y] = [ana.member.id, bruno.member.id];
+    for (let i = 1; i <= 3; i++) standIn.store.conversations.send(y, x, `s${i}`);
+    a.show();
+    await a.cs.loadConversations();
+    const listed = a.cs.conversations[0];
+    const page = `/api/conversation/${y}/`;
+    const seenPath = `/api/conversations/${listed.id}/`;
+    const asked = (path: string) => standIn.requests.query({ memberId: x, path }).length;
+    const seenStored = () => standIn.store.conversations.byId(listed.id!)?.[listed.id_user1 === x ? 'seen1' : 'seen2'];
+
+    const held = standIn.faults.add({ path: page, kind: 'hold' });
+    const opening = a.cs.open(listed);
+    await until(() => asked(page) === 1, 'the page asked for');
+    // Seen here at once; the server hears of it after the page.
+    expect(listed.seen).toBe(true);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(asked(seenPath)).toBe(0);
+    expect(seenStored()).toBe(false);
+    standIn.faults.release(held);
+    await opening;
+    expect(texts(listed)).toEqual(['s1', 's2', 's3']);
+    await until(() => seenStored() === true, 'the seen mark');
+    expect(asked(seenPath)).toBe(1);
+  });
+
   it('an open conversation out of sight (one pane showing the list) gets the notice, not the seen mark', async () => {
     const { bruno, a, b } = await pair();
     const conversation = (await b.cs.openWithContact((await a.injector.get('userService').getUser()).id))!;

@@ -186,10 +186,19 @@ export function createConversationService(injector: Injector): ConversationServi
     sound().playMessageSound();
   };
 
-  /** The conversation is on screen: seen by the member, and the unread notice goes once nothing is left unseen. */
-  const seenOnScreen = (conversation: Conversation) => {
+  /**
+   * The conversation is on screen: seen by the member, and the unread notice goes once nothing is
+   * left unseen. With the page on its way, the seen mark goes once the page is in and drawn: the
+   * page is what the member waits for, and a request costs its caller a few milliseconds of the
+   * main thread on a slow phone.
+   */
+  const seenOnScreen = (conversation: Conversation, page?: Promise<unknown>) => {
     conversation.seen = true;
-    if (conversation.id !== undefined) markSeen(conversation.id);
+    const id = conversation.id;
+    if (id !== undefined && page) {
+      const later = () => void setTimeout(() => markSeen(id), 0);
+      page.then(later, later);
+    } else if (id !== undefined) markSeen(id);
     if (!targets.unread.get()) return;
     const unseenLeft = state.conversationsLoaded && state.conversations.some((c) => !c.seen);
     if (unseenLeft) return;
@@ -402,9 +411,9 @@ export function createConversationService(injector: Injector): ConversationServi
       indexSelected();
       const memberId = me();
       const wanted = !conversation.messagesLoaded && memberId !== undefined;
-      // The page is what the member waits for: it goes out before the seen mark.
+      // The page is what the member waits for: it goes out first, the seen mark once it is in.
       const page = wanted ? api.withContact(contactIdOf(conversation)) : undefined;
-      if (shown() === conversation) seenOnScreen(conversation);
+      if (shown() === conversation) seenOnScreen(conversation, page);
       if (!page || memberId === undefined) {
         scrollSoon();
         return;
