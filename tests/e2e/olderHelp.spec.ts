@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { E2E_ORIGIN } from './support/env';
 import { faultScope, signInNewMember, type TestMember } from './support/standIn';
@@ -33,6 +34,14 @@ async function buddies(browser: Browser, viewport: { width: number; height: numb
 
 const dialog = (page: Page) => page.locator('dialog[open]');
 
+/** The serious and critical findings of axe-core in the open dialog. */
+async function dialogViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).include('dialog[open]').analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ rule: v.id, where: v.nodes.map((n) => n.target.join(' ')) }));
+}
+
 for (const target of TARGETS) {
   test.describe(`older ${target.name}`, () => {
     test('the chat page of a browser without calls opens the help at the plug-in page, which moves between pages and closes', async ({
@@ -56,6 +65,7 @@ for (const target of TARGETS) {
         await expect(help.getByText('add the video-call plug-in for your system: Linux')).toBeVisible();
         await expect(help.getByRole('button', { name: 'Video calls' })).toHaveAttribute('aria-current', 'page');
         await page.screenshot({ path: `test-results/older-help/${target.name}-plugin.png` });
+        expect(await dialogViolations(page)).toEqual([]);
 
         await help.getByRole('button', { name: 'Badges' }).click();
         await expect(help.getByRole('heading', { name: 'Badges' })).toBeVisible();
@@ -93,6 +103,8 @@ test('the older phone messages page opens the single "Video chat" help page from
     const help = dialog(page);
     await expect(help.getByRole('heading', { name: 'What happens when I call someone?' })).toBeVisible();
     await expect(help.getByText('Pass on our greetings!')).toBeVisible();
+    await page.screenshot({ path: 'test-results/older-help/video-chat-page.png' });
+    expect(await dialogViolations(page)).toEqual([]);
     // A single page has no walk through the tour.
     await expect(help.getByRole('button', { name: 'Next' })).toHaveCount(0);
     await page.keyboard.press('Escape');
@@ -119,6 +131,7 @@ test('the older desktop search opened with "welcome" walks the member through th
     await expect(tour.getByRole('heading', { name: 'You are now registered' })).toBeVisible();
     await expect(tour.getByRole('button', { name: 'Back' })).toHaveCount(0);
     await page.screenshot({ path: 'test-results/older-help/welcome-first.png' });
+    expect(await dialogViolations(page)).toEqual([]);
     // A click beside the tour leaves it open.
     await page.mouse.click(10, 700);
     await expect(tour.getByRole('heading', { name: 'You are now registered' })).toBeVisible();
@@ -139,6 +152,7 @@ test('the older desktop search opened with "welcome" walks the member through th
     await expect(tour.getByRole('button', { name: 'Next' })).toHaveCount(0);
     await expect(tour.getByRole('button', { name: 'Back' })).toHaveCount(0);
     await page.screenshot({ path: 'test-results/older-help/welcome-last.png' });
+    expect(await dialogViolations(page)).toEqual([]);
 
     await tour.getByRole('button', { name: 'Find a language buddy' }).click();
     await expect(dialog(page)).toHaveCount(0);
