@@ -6,6 +6,7 @@ import { olderMarkersPlugin } from './plugins/olderMarkers.ts';
 import { classicScriptPlugin, cspPlugin, OG_IMAGE, pageFramePlugin, SOCIAL_APP_ID } from './plugins/pageTransforms.ts';
 import { sitemapPlugin, webFolderManifestPlugin } from './plugins/siteFiles.ts';
 import { svgComponentPlugin } from './plugins/svgComponent.ts';
+import { firstUsePlugin } from './plugins/firstUse.ts';
 import { buildBasePath, pagePolicy, pictureOriginsOf } from './plugins/pagePolicy.ts';
 import { templateCachePlugins, type TemplateSelection } from './plugins/templateCache.ts';
 import { vueOptions } from './plugins/whitespace.ts';
@@ -54,6 +55,7 @@ export function viteConfigFor(
 ): InlineConfig {
   const plugins = [
     svgComponentPlugin(),
+    firstUsePlugin(),
     vue(vueOptions),
     appConfigPlugin({ ENV: env, PLATFORM: variant.platform }),
     pageFramePlugin({ headTags: !variant.older }),
