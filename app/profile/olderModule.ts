@@ -1,11 +1,21 @@
 import { defineModule, type Module } from '@/platform/injector';
+import type { ControllerFn } from '@/platform/screen/context';
+import { createOlderProfileScreen } from './older/olderProfileScreen';
 import { profileController } from './profileController';
 
 /**
- * The older own profile. Its older page (the whole-profile edit mode among them) is not built
- * yet: until then the older route shows the newer page, on the newer screen's logic, under the
- * older controller name.
+ * The older own profile on one side. The controller also serves "/settings/", whose older pieces
+ * bring their own logic; there it stays the newer screen's, as before.
  */
-export const olderProfileModule: Module = defineModule('myApp.profile.older', (m) => {
-  m.controller('profile', profileController);
+const olderProfileController =
+  (phone: boolean): ControllerFn =>
+  (ctx) =>
+    ctx.route.path.startsWith('/settings') ? profileController(ctx) : createOlderProfileScreen(ctx, phone);
+
+export const olderDesktopProfileModule: Module = defineModule('myApp.profile.older.desktop', (m) => {
+  m.controller('profile', olderProfileController(false));
+});
+
+export const olderPhoneProfileModule: Module = defineModule('myApp.profile.older.phone', (m) => {
+  m.controller('profile', olderProfileController(true));
 });

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { countries } from '@/modules/constants/countries';
+import { textTags, withTypedTag } from '@/modules/services/interests/tags';
 import { levels, type Level } from '@/modules/services/languages/catalogue';
 import {
   idsOfEntries,
@@ -319,8 +320,8 @@ export function createInfoBox<H extends { vm?: object }>(ctx: ScreenContext, hos
       cancel('interests', ['interests'], ['tags']);
     },
     addTag() {
-      const tag = tagOf(vm.newTag);
-      if (tag && !vm.userEditable.tags.includes(tag)) vm.userEditable.tags.push(tag);
+      const next = withTypedTag(vm.userEditable.tags, vm.newTag, textTags);
+      if (next) vm.userEditable.tags = next;
       vm.newTag = '';
     },
     removeTag(index: number) {

@@ -1,4 +1,4 @@
-import { olderProfileModule } from '@/app/profile/olderModule';
+import { olderDesktopProfileModule, olderPhoneProfileModule } from '@/app/profile/olderModule';
 import { olderSettingsModule } from '@/app/profile/settings/olderSettingsModule';
 import { activitiesServiceModule } from '@/app/static/profile_shared/awards/activities_service';
 import { olderUserModule } from '@/app/user/older/olderModule';
@@ -6,5 +6,7 @@ import type { OlderArea } from './area';
 
 /** The older screens of own profile, settings and someone else's profile. */
 export const profileArea: OlderArea = {
-  common: [olderProfileModule, olderSettingsModule, activitiesServiceModule, olderUserModule],
+  common: [olderSettingsModule, activitiesServiceModule, olderUserModule],
+  desktop: [olderDesktopProfileModule],
+  phone: [olderPhoneProfileModule],
 };

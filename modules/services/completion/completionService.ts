@@ -71,10 +71,12 @@ export function createCompletionService(injector: Injector): CompletionService {
   }) as CompletionService;
 
   const root = injector.get('root');
-  root.on('newProfilePicture', () => {
+  const pictureStored = () => {
     if (lastUser) service.recompute(lastUser);
     service.step.photoStep = true;
-  });
+  };
+  root.on('newProfilePicture', pictureStored);
+  root.on('photo_up', pictureStored);
   root.on('session_ended', () => {
     lastUser = undefined;
     held.member = false;

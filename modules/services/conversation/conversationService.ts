@@ -192,13 +192,23 @@ export function createConversationService(injector: Injector): ConversationServi
    * page is what the member waits for, and a request costs its caller a few milliseconds of the
    * main thread on a slow phone.
    */
-  const seenOnScreen = (conversation: Conversation, page?: Promise<unknown>) => {
+  // What goes out or rings once the member's news is drawn: a request or a sound costs its caller
+  // the main thread for a while, and the row is what the member waits for.
+  const afterDrawing = (fn: () => void) => void setTimeout(fn, 0);
+
+  const seenOnScreen = (conversation: Conversation, after: 'now' | 'drawn' | Promise<unknown> = 'now') => {
     conversation.seen = true;
     const id = conversation.id;
-    if (id !== undefined && page) {
-      const later = () => void setTimeout(() => markSeen(id), 0);
-      page.then(later, later);
-    } else if (id !== undefined) markSeen(id);
+    if (id !== undefined) {
+      const mark = () => markSeen(id);
+      if (after === 'now') mark();
+      else if (after === 'drawn') afterDrawing(mark);
+      else
+        after.then(
+          () => afterDrawing(mark),
+          () => afterDrawing(mark),
+        );
+    }
     if (!targets.unread.get()) return;
     const unseenLeft = state.conversationsLoaded && state.conversations.some((c) => !c.seen);
     if (unseenLeft) return;
@@ -276,9 +286,9 @@ export function createConversationService(injector: Injector): ConversationServi
       else stopTyping(conversation);
       if (added || own) afterNews(conversation, record);
       if (conversation === open) {
-        if (!own && added) sound().playMessageSound();
+        if (!own && added) afterDrawing(() => sound().playMessageSound());
         scrollSoon();
-        seenOnScreen(conversation);
+        seenOnScreen(conversation, 'drawn');
         return;
       }
       if (!own && added) conversation.seen = false;

@@ -3,6 +3,7 @@ import { countries } from '@/modules/constants/countries';
 import type { CompletionService } from '@/modules/services/completion/completionService';
 import { requestVerification } from '@/modules/services/completion/emailVerification';
 import type { StepName } from '@/modules/services/completion/score';
+import { recordTags, withTypedTag } from '@/modules/services/interests/tags';
 import { levels, type Level } from '@/modules/services/languages/catalogue';
 import type { StateService } from '@/modules/services/state/stateService';
 import {
@@ -131,10 +132,8 @@ export const completionController: ControllerFn = (ctx) => {
     },
 
     addTag() {
-      const text = tagOf(scope.vm.newTag);
-      if (text && !scope.vm.userEditable.tags.some((tag) => tag.text === text)) {
-        scope.vm.userEditable.tags.push({ text });
-      }
+      const next = withTypedTag(scope.vm.userEditable.tags, scope.vm.newTag, recordTags);
+      if (next) scope.vm.userEditable.tags = next;
       scope.vm.newTag = '';
     },
     removeTag(index: number) {

@@ -6,6 +6,7 @@ import { createBrowserDevice } from '@/platform/device/browserDevice';
 import { createInjector, type Services } from '@/platform/injector';
 import { createRoot } from '@/platform/root';
 import { createEventsService } from '../events/eventsService';
+import { drawSquare } from './pictures';
 import { createResizerService, pickerDialog, TOO_SMALL_ALERT } from './resizerService';
 
 // Drawing surfaces are the browser's; here a surface is its size and a fixed JPEG.
@@ -14,7 +15,7 @@ vi.mock('./pictures', () => {
   return {
     sizeOf: (p: { width: number; height: number }) => ({ width: p.width, height: p.height }),
     drawFitted: (_s: unknown, w: number, h: number) => canvas(w, h),
-    drawSquare: (_s: unknown, _r: unknown, size: number) => canvas(size, size),
+    drawSquare: vi.fn((_s: unknown, _r: unknown, size: number) => canvas(size, size)),
     turnClockwise: (p: { width: number; height: number }) => canvas(p.height, p.width),
     jpegOf: (c: { toDataURL(): string }) => c.toDataURL(),
     decodePicture: () => Promise.resolve(canvas(900, 1400)),
@@ -43,6 +44,7 @@ function picker(answer: unknown) {
   const heard: string[] = [];
   root.on('image_up', () => heard.push('image_up'));
   root.on('newProfilePicture', () => heard.push('newProfilePicture'));
+  root.on('photo_up', () => heard.push('photo_up'));
   const resizer = createResizerService(injector);
   return { resizer, fake, member, heard, opened, root, driver, events };
 }
@@ -71,6 +73,33 @@ describe('the photo picker', () => {
     expect(heard).toEqual(['image_up', 'newProfilePicture']);
     expect(root.new_avatar).toBe(true);
   });
+
+  it.each([
+    ['the phone edit mode', 200, 1, 200, ['image_up', 'photo_up']],
+    ['an opener without size or upload', undefined, undefined, 150, ['image_up']],
+  ])(
+    'opened by the older screens (%s): cuts its own square, into the member it names',
+    async (_n, size, upload, side, news) => {
+      const { resizer, fake, member, heard } = picker({ image: 'http://h/pictures/member/abc' });
+      const shown = reactive({ id: 9, image_pp: '/old.png' });
+      resizer.openModalImage(size, upload, shown as never);
+      resizer.accept(picture(800, 800), bounds);
+      resizer.select({ x: 0, y: 0, width: 580, height: 580 });
+      expect(vi.mocked(drawSquare).mock.lastCall?.[2]).toBe(side);
+      expect(await resizer.validate()).toBe(true);
+      expect(heard).toEqual(news);
+      expect(fake.sent.length).toBe(upload ? 1 : 0);
+      expect(shown.image_pp).toMatch(upload ? /^http:\/\/h\/pictures\/member\/abc_pp\?/ : /^\/old\.png$/);
+      expect(member.image_pp).toBe('/pictures/default_avatar.svg');
+      // The held picture can still be sent on its own; its answer changes nothing.
+      const before = shown.image_pp;
+      resizer.sendResizedImage();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(fake.sent.length).toBe(upload ? 2 : 1);
+      expect(shown.image_pp).toBe(before);
+      expect(heard).toEqual(news);
+    },
+  );
 
   it('keeps the picture and says nothing more when the upload fails', async () => {
     const { resizer, member, heard } = picker(FAIL);

@@ -22,6 +22,8 @@ declare module '@/platform/root' {
     image_up: [];
     /** The new picture was stored, and the member's `image_pp` already points to it. */
     newProfilePicture: [];
+    /** The same news for the older screens, whose pickers name their own member. */
+    photo_up: [];
   }
 }
 
@@ -71,6 +73,11 @@ export interface AcceptedPicture {
 export interface ResizerService {
   /** Opens the picker for the signed-in member: a 150 px square, uploaded at validation. */
   uploadNewProfilPicture(): void;
+  /**
+   * The older screens' opener: a square of `squareSize` pixels (150 without one), uploaded at
+   * validation when `upload` is truthy, into `member`'s picture; a stored picture says `photo_up`.
+   */
+  openModalImage(squareSize?: number, upload?: unknown, member?: User): void;
   /** Takes a decoded picture: undefined (after the alert) when it is too small. */
   accept(source: SourcePicture, bounds: FitBounds): AcceptedPicture | undefined;
   /** Draws the square for a selection of the fitted picture. */
@@ -102,6 +109,7 @@ export function createResizerService(injector: Injector): ResizerService {
   let size = DEFAULT_SQUARE;
   let uploadAtValidation = false;
   let target: User | undefined;
+  let news: 'newProfilePicture' | 'photo_up' = 'newProfilePicture';
   let validatedOnce = false;
   let uploading: Promise<boolean> | undefined;
 
@@ -142,7 +150,7 @@ export function createResizerService(injector: Injector): ResizerService {
       const answer = await send();
       if (typeof answer?.image !== 'string' || answer.image === '') return false;
       if (record) record.image_pp = newPictureAddress(answer.image, Date.now(), Math.random());
-      root.broadcast('newProfilePicture');
+      root.broadcast(news);
       return true;
     } catch {
       return false;
@@ -154,6 +162,14 @@ export function createResizerService(injector: Injector): ResizerService {
       size = DEFAULT_SQUARE;
       uploadAtValidation = true;
       target = injector.get('userService').user;
+      news = 'newProfilePicture';
+      injector.get('dialogs').open(injector.get('photoPickerDialog'));
+    },
+    openModalImage(squareSize, upload, member) {
+      size = typeof squareSize === 'number' && squareSize > 0 ? squareSize : DEFAULT_SQUARE;
+      uploadAtValidation = Boolean(upload);
+      target = member;
+      news = 'photo_up';
       injector.get('dialogs').open(injector.get('photoPickerDialog'));
     },
     accept,

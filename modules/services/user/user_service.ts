@@ -1,6 +1,8 @@
 import { reactive } from 'vue';
 import type { Injector } from '@/platform/injector';
 import { DEFAULT_PAGE_TITLE } from '@/platform/root';
+import { shareNoLanguage, pluginListsFor, type PluginLanguage } from '../memberLanguages';
+import { OLDER_REFUSAL_CODES, withUserLanguages, type UserLanguages } from '../userLanguages';
 import { readCookie } from './cookies';
 import { createSession } from './session';
 import type { InviteContact, User } from './types';
@@ -14,7 +16,43 @@ declare module '@/platform/root' {
     new_idea?: boolean;
     new_action?: boolean;
     logout?: () => void;
+    /** The birthday the older edit modes choose, part by part; empty until they fill it. */
+    born_date?: OlderBornDate;
+    check_languages_id?: (a: readonly number[], b: readonly number[]) => boolean;
+    check_languages?: (
+      a: readonly PluginLanguage[] | undefined,
+      b: readonly PluginLanguage[] | undefined,
+      ids?: readonly number[],
+    ) => boolean;
   }
+}
+
+export interface OlderBornDate {
+  year: number | string;
+  month: number | string;
+  day: number | string;
+}
+
+/** The holder of the older language pickers' options: native `languages`, practised `languages2`. */
+export interface OlderPickerHolder {
+  languages?: PluginLanguage[];
+  languages2?: PluginLanguage[];
+}
+
+const ascending = (ids: readonly (number | string)[]) => ids.map(Number).sort((a, b) => a - b);
+
+/** True when the two id lists share no language; the lists may come in any order. */
+export const checkLanguagesId = (a: readonly number[], b: readonly number[]) =>
+  shareNoLanguage(ascending(a), ascending(b));
+
+/** The same test over picker options, or over the first options and plain ids when the second list is missing. */
+export function checkLanguages(
+  a: readonly PluginLanguage[] | undefined,
+  b: readonly PluginLanguage[] | undefined,
+  ids: readonly number[] = [],
+): boolean {
+  const values = (list: readonly PluginLanguage[] | undefined) => (list ?? []).map((option) => option.value);
+  return checkLanguagesId(values(a), b ? values(b) : ids);
 }
 
 interface Tag {
@@ -22,7 +60,7 @@ interface Tag {
 }
 
 /** The older generation's session: the same rules, with the member and the flags on the root state. */
-export interface OlderUserService {
+export interface OlderUserService extends UserLanguages {
   load_user(callback: (user: User) => void, not_redirect?: boolean): void;
   loadUser(callback: (user: User) => void): void;
   load_user_q(): Promise<User>;
@@ -41,6 +79,8 @@ export interface OlderUserService {
   convert_tags_to_string(tags: Tag[] | undefined, record: User): void;
   convert_strings_to_tags(strings: string[] | undefined, tags: Tag[], state: { tags?: Tag[] }): void;
   logout(): Promise<void>;
+  /** Fresh picker options over the older catalogue, ticked for the member's languages. */
+  init_languages(holder: OlderPickerHolder): void;
 }
 
 declare module '@/platform/injector' {
@@ -84,7 +124,12 @@ export function createOlderUserService(injector: Injector): OlderUserService {
     },
   });
 
-  const service: OlderUserService = {
+  root.born_date = reactive({ year: '', month: '', day: '' });
+  root.check_languages_id = checkLanguagesId;
+  root.check_languages = checkLanguages;
+  const catalogue = () => injector.optional('languages_translation')?.get_map_2() ?? [];
+
+  const core: Omit<OlderUserService, keyof UserLanguages> = {
     load_user(callback, not_redirect) {
       if (session.loaded && session.user) {
         callback(session.user);
@@ -140,7 +185,19 @@ export function createOlderUserService(injector: Injector): OlderUserService {
       state.tags = strings ? strings.map((text) => ({ text })) : tags;
     },
     logout: () => session.logout(),
+    init_languages(holder) {
+      const lists = pluginListsFor(catalogue(), session.user);
+      holder.languages = lists.spoken;
+      holder.languages2 = lists.interested;
+    },
   };
+  const service: OlderUserService = withUserLanguages(core, {
+    http,
+    record: () => session.user,
+    currentPath: () => injector.get('router').currentRoute.value.path,
+    catalogue,
+    codes: OLDER_REFUSAL_CODES,
+  });
   root.logout = () => void service.logout();
   return service;
 }
