@@ -122,6 +122,8 @@ for (const target of TARGETS) {
         await page.screenshot({ path: testInfo.outputPath('user-sent.png'), fullPage: true });
         expect(await pendingFor(bruno)).toMatchObject([{ id_user1: ana.member.id, text: `Hello Bruno ${tag}` }]);
 
+        await page.getByRole('tab', { name: /Buddies/ }).click();
+        await page.screenshot({ path: testInfo.outputPath('user-buddies.png'), fullPage: true });
         await page.getByRole('tab', { name: /Badges/ }).click();
         await page.screenshot({ path: testInfo.outputPath('user-badges.png'), fullPage: true });
         await page.getByRole('button', { name: 'More actions' }).click();

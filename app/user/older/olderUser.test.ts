@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { olderRequestsModules } from '@/app/requests/older/olderModule';
 import { activitiesServiceModule } from '@/app/static/profile_shared/awards/activities_service';
 import { olderTranslation } from '@/app/testing/olderApp';
-import { eventually, mountScreens, press, settle, typeInto, type Harness } from '@/app/testing/screenHarness';
+import { eventually, mountScreens, present, press, settle, typeInto, type Harness } from '@/app/testing/screenHarness';
 import { olderUserModules } from '@/modules/services/user/module';
 import { defineModule } from '@/platform/injector';
 import type { StandIn } from '@/server/app';
@@ -114,7 +114,7 @@ describe("the older phone page of someone's profile, against the stand-in", () =
     ]);
   });
 
-  it('opens the conversation with a buddy, and removes him after the confirmation', async () => {
+  it('lists his buddies, opens the conversation with a buddy, and removes him after the confirmation', async () => {
     const dee = await visited('Dee');
     const asked = standIn.store.friendRequests.create(
       dee.member.id,
@@ -124,6 +124,21 @@ describe("the older phone page of someone's profile, against the stand-in", () =
     if (!asked.ok) throw new Error(asked.error);
     standIn.store.friendRequests.answer(ana.member.id, asked.value.id, true, {});
     const page = await open(dee);
+    // His buddy list, each row opening that member's page: Ana's own is her profile.
+    [...document.querySelectorAll<HTMLButtonElement>('[role="tab"]')]
+      .find((t) => t.textContent?.includes('Buddies'))!
+      .click();
+    await settle();
+    (
+      await present(
+        () => [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Ana Lima')),
+        'Ana in the list',
+      )
+    ).click();
+    await eventually(() => expect(page.router.currentRoute.value.path).toBe('/profile/'));
+
+    await page.router.push(`/user/${dee.member.id}/`);
+    await eventually(() => expect(text()).toContain('Dee Roy'));
     await press('Messages');
     await eventually(() => expect(page.router.currentRoute.value.fullPath).toBe(`/messages/#${dee.member.id}`));
 
