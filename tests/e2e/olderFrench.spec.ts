@@ -44,6 +44,9 @@ test('the older desktop site in French: top bar, side bar, cards and dates; the 
     await expect(page.getByText('Parle', { exact: true }).first()).toBeVisible();
     await expect(page.getByText('Apprend', { exact: true }).first()).toBeVisible();
     await expect(page.getByText(/il y a \d+ ans$/)).toBeVisible();
+    // The level bars' names, for screen readers: his Klingon is native, his English level 3.
+    await expect(page.getByRole('img', { name: 'Langue maternelle' }).first()).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Intermédiaire' }).first()).toBeVisible();
     await expect(page.getByText(/^(Aujourd'hui|Hier) à \d\d:\d\d$/).first()).toBeVisible();
     for (const english of ['Speaks', 'Learns', 'Suggested for you', 'Edit my profile', 'Terms']) {
       await expect(page.getByText(english, { exact: true }), english).toHaveCount(0);
@@ -65,6 +68,7 @@ test('the older desktop site in French: top bar, side bar, cards and dates; the 
     await expect(page.getByRole('heading', { name: 'Suggested for you' })).toBeVisible();
     await expect(page.getByText('Speaks', { exact: true }).first()).toBeVisible();
     await expect(page.getByText(/\d+ years ago$/)).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Intermediate' }).first()).toBeVisible();
     await expect(page.getByText('Parle', { exact: true })).toHaveCount(0);
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   } finally {

@@ -1,3 +1,5 @@
+import { marked } from '@/modules/services/i18n/marked';
+
 /**
  * The language catalogue. Ids are shared with the server: the n-th name has id n, and an id keeps
  * its language for good. A name is also the stem of its flag classes (`flag30 English30`).
@@ -46,8 +48,8 @@ export interface Level {
 
 /** The level scale every level choice offers; level 0 (not set) has no entry. */
 export const levels: readonly Level[] = Object.freeze(
-  (['Beginner', 'Elementary', 'Intermediate', 'Advanced', 'Expert'] as const).map((name, at) =>
-    Object.freeze({ name, value: String(at + 1) }),
+  [marked('Beginner'), marked('Elementary'), marked('Intermediate'), marked('Advanced'), marked('Expert')].map(
+    (name, at) => Object.freeze({ name, value: String(at + 1) }),
   ),
 );
 
