@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ageFilter, ageIn } from './age';
-import { calendar, fromNow } from './dates';
+import { calendar, fromNow, useDateLanguage } from './dates';
 import { index, range, rangeInv } from './lists';
 import { isConnected, onlyConnected } from './presence';
 import { capitalize, level_to_width } from './text';
 import { displayFilters, filtersModule, languageFiltersModule } from './index';
+import { createCatalogue } from '@/modules/services/i18n/catalogue';
 import { createInjector } from '@/platform/injector';
 
 describe('ageFilter', () => {
@@ -176,6 +177,43 @@ describe('dates', () => {
   it.each([undefined, null, '', 'Invalid date'])('%j gives the empty text', (time) => {
     expect(fromNow(time)).toBe('');
     expect(calendar(time)).toBe('');
+  });
+});
+
+describe('dates in the interface language', () => {
+  const french = createCatalogue();
+  french.use('fr');
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2024, 5, 15, 14, 0));
+    useDateLanguage('fr', (text) => french.t(text));
+  });
+  afterEach(() => {
+    useDateLanguage(undefined, (text) => text);
+    vi.useRealTimers();
+  });
+
+  it.each([
+    [new Date(2024, 5, 15, 13, 59, 50).toISOString(), 'il y a quelques secondes', "Aujourd'hui à 13:59"],
+    [new Date(2024, 5, 15, 13, 57).toISOString(), 'il y a 3 minutes', "Aujourd'hui à 13:57"],
+    [new Date(2024, 5, 16, 9, 0).getTime(), 'dans 19 heures', 'Demain à 09:00'],
+    [new Date(2024, 5, 14, 9, 0).getTime(), 'il y a un jour', 'Hier à 09:00'],
+    [new Date(2024, 5, 11, 9, 0).getTime(), 'il y a 4 jours', 'mardi dernier à 09:00'],
+    [new Date(2023, 5, 15, 14, 0).toISOString(), 'il y a un an', '15/06/2023'],
+  ])('%s reads %j and in calendar form %j', (time, relative, calendarForm) => {
+    expect(fromNow(time)).toBe(relative);
+    expect(displayFilters.fromNowOld(time)).toBe(relative);
+    expect(calendar(time)).toBe(calendarForm);
+  });
+
+  it('a form kept in one language is not shown once the page speaks another', () => {
+    const time = new Date(2024, 5, 15, 13, 57).toISOString();
+    expect(calendar(time)).toBe("Aujourd'hui à 13:57");
+    useDateLanguage('en', (text) => text);
+    expect(calendar(time)).toBe('Today at 1:57 PM');
+    expect(fromNow(time)).toBe('3 minutes ago');
+    useDateLanguage('fr', (text) => french.t(text));
+    expect(calendar(time)).toBe("Aujourd'hui à 13:57");
   });
 });
 

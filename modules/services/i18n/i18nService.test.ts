@@ -3,6 +3,7 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { defineComponent } from 'vue';
 import { createInjector, defineModule } from '@/platform/injector';
 import { createRoot } from '@/platform/root';
+import { fromNow, useDateLanguage } from '@/modules/filters/dates';
 import { createCatalogue } from './catalogue';
 import { applyCookieLanguage, createI18n, type LangCookie } from './i18nService';
 import { i18nModule } from './module';
@@ -37,17 +38,23 @@ function start(path: string, cookieValue?: string) {
     cookie,
     routeLanguage,
     shown: () => catalogue.t(SAMPLE),
+    // A time a few seconds back, as the relative-date filter words it now.
+    dated: () => fromNow(Date.now() - 5000),
     resolve: (value: unknown) => (param = value),
   };
 }
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  useDateLanguage(undefined, (text) => text);
+  vi.useRealTimers();
+});
 
 describe('the interface language at a start', () => {
   it('"/" is English whatever the cookie held, and the cookie says so', () => {
     const s = start('/', 'fr');
     expect(s.shown()).toBe(SAMPLE);
+    expect(s.dated()).toBe('a few seconds ago');
     expect(s.cookie.writes).toEqual(['en']);
     expect(s.root.language_href).toBe('/en');
     expect(s.root.display_navbar).toBe(false);
@@ -60,11 +67,13 @@ describe('the interface language at a start', () => {
     const s = start('/fr/');
     expect(s.root.display_navbar).toBe(false);
     expect(s.shown()).toBe(SAMPLE);
+    expect(s.dated()).toBe('a few seconds ago');
     expect(s.root.language_href).toBe('/');
     vi.advanceTimersByTime(30);
     s.resolve('fr');
     vi.advanceTimersByTime(10);
     expect(s.shown()).toBe('Adresse e-mail ');
+    expect(s.dated()).toBe('il y a quelques secondes');
     expect(s.root.language_href).toBe('/fr');
     expect(s.cookie.writes).toEqual(['fr']);
     vi.advanceTimersByTime(2000);
@@ -83,6 +92,7 @@ describe('the interface language at a start', () => {
   it('"/messages/" takes the cookie at once; the route checks give up after 101 looks', () => {
     const s = start('/messages/', 'fr');
     expect(s.shown()).toBe('Adresse e-mail ');
+    expect(s.dated()).toBe('il y a quelques secondes');
     expect(s.root.language_href).toBe('/fr');
     vi.advanceTimersByTime(1010);
     expect(s.routeLanguage).toHaveBeenCalledTimes(101);

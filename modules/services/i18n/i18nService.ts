@@ -1,3 +1,4 @@
+import { useDateLanguage } from '@/modules/filters/dates';
 import type { Injector } from '@/platform/injector';
 import type { Root } from '@/platform/root';
 import { readCookie } from '../user/cookies';
@@ -52,10 +53,7 @@ export function createI18n(deps: I18nDeps): I18n {
   const chrome = showsChrome(path);
   root.display_navbar = chrome;
   root.display_footer = chrome;
-  const apply = (code: InterfaceLanguage | undefined) => {
-    root.language_href = languageHref(code);
-    catalogue.use(code);
-  };
+  const apply = (code: InterfaceLanguage | undefined) => speak(root, catalogue, code);
 
   switch (languageSource(path)) {
     case 'english':
@@ -93,9 +91,16 @@ function watchRouteLanguage(deps: I18nDeps, take: (code: InterfaceLanguage) => v
 
 /** The bootstrap's own step after creating `i18n`: the cookie's language, at once. */
 export function applyCookieLanguage(root: Root, catalogue: TranslationCatalogue, cookie: LangCookie): void {
-  const code = knownLanguage(cookie.read());
+  speak(root, catalogue, knownLanguage(cookie.read()));
+}
+
+/** The page's texts and its dates, in one language. */
+function speak(root: Root, catalogue: TranslationCatalogue, code: InterfaceLanguage | undefined) {
   root.language_href = languageHref(code);
   catalogue.use(code);
+  useDateLanguage(catalogue.language, (text) => catalogue.t(text));
+  // Screen readers voice the page in the language it is written in.
+  if (typeof document !== 'undefined') document.documentElement.lang = catalogue.language ?? 'en';
 }
 
 const ONE_YEAR_S = 365 * 24 * 3600;

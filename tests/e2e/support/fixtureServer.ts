@@ -57,7 +57,7 @@ export async function serveFixture(name: string): Promise<{ origin: string; clos
     // dev server must bundle both first.
     optimizeDeps: {
       noDiscovery: true,
-      include: ['dayjs', 'dayjs/plugin/calendar', 'dayjs/plugin/relativeTime', 'cropperjs'],
+      include: ['dayjs', 'dayjs/locale/fr', 'dayjs/plugin/calendar', 'dayjs/plugin/relativeTime', 'cropperjs'],
     },
   });
   await server.listen();
