@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { QUIET_CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import { E2E_ORIGIN } from './support/env';
-import { received, signInNewMember, type TestMember } from './support/standIn';
+import { received, signInNewMember, type TestMember, makeBuddies } from './support/standIn';
 
 // Calls between buddies through the desktop screens, each member in a context of its own with
 // Chromium's fake camera and microphone; media go page to page over the loopback.
@@ -24,16 +24,6 @@ interface Side {
   page: Page;
 }
 
-async function buddies(a: TestMember, aContext: BrowserContext, b: TestMember, bContext: BrowserContext) {
-  const asked = await aContext.request.post(`${E2E_ORIGIN}/api/friend_request/`, {
-    data: { friend_request: { id_user2: b.member.id, text: 'Buddies?', type: 3, level: 0 } },
-  });
-  const accepted = await bContext.request.put(`${E2E_ORIGIN}/api/friend_request/accept/${await asked.json()}/`, {
-    data: {},
-  });
-  expect(accepted.ok()).toBe(true);
-}
-
 /** Members who are buddies of the first one, each signed in in a context of its own. */
 async function members(browser: Browser, names: string[]): Promise<Side[]> {
   const tag = Math.random().toString(36).slice(2, 8);
@@ -43,7 +33,7 @@ async function members(browser: Browser, names: string[]): Promise<Side[]> {
     const who = await signInNewMember(context, { firstname, lastname: `Tester${tag}` });
     sides.push({ who, context, page: await context.newPage() });
   }
-  for (const other of sides.slice(1)) await buddies(sides[0]!.who, sides[0]!.context, other.who, other.context);
+  for (const other of sides.slice(1)) await makeBuddies(sides[0]!.context, other.context, other.who.member.id);
   return sides;
 }
 

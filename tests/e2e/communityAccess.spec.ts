@@ -1,16 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { E2E_ORIGIN } from './support/env';
 import { closeCompletionPrompt } from './support/completion';
 import { signInNewMember } from './support/standIn';
-
-/** Serious and critical findings inside the given part of the page. */
-async function findings(page: Page, selector: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include(selector).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+import { seriousViolations } from './support/accessibility';
 
 for (const viewport of [
   { width: 1366, height: 768 },
@@ -43,16 +35,16 @@ for (const viewport of [
             .click();
         }
         if (path === '/faq/') await page.locator('.faq-toggle').first().click();
-        expect(await findings(page, part), path).toEqual([]);
+        expect(await seriousViolations(page, part), path).toEqual([]);
       }
       if (viewport.width > 768) {
         await page.goto(`${E2E_ORIGIN}/requests/`);
         await closeCompletionPrompt(page);
         await page.getByRole('button', { name: 'Invite your friends' }).click();
-        expect(await findings(page, '.share-box'), 'share box').toEqual([]);
+        expect(await seriousViolations(page, '.share-box'), 'share box').toEqual([]);
         await page.locator('.sidebar-footer').getByRole('button', { name: 'Contact' }).click();
         await page.getByRole('dialog').getByRole('button', { name: 'Send us the message' }).click();
-        expect(await findings(page, 'dialog'), 'contact dialog').toEqual([]);
+        expect(await seriousViolations(page, 'dialog'), 'contact dialog').toEqual([]);
       }
     } finally {
       await context.close();

@@ -3,25 +3,13 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { E2E_DIST, E2E_ORIGIN } from './support/env';
-import { createMember, realtimeOutage, signInNewMember, type TestMember } from './support/standIn';
+import { createMember, realtimeOutage, signInNewMember, type TestMember, makeBuddies } from './support/standIn';
 
 const PHONE = pathToFileURL(resolve(`${E2E_DIST}/phone-PROD/index.html`)).href;
 const DESKTOP = { width: 1366, height: 768 };
 const PHONE_SIZE = { width: 390, height: 844 };
 // Screens are looked at, not only clicked: these land beside the other test output.
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/messages/${name}.png` });
-
-/** Ana asks Bruno through the stand-in's paths and Bruno accepts: they are buddies. */
-async function makeBuddies(ana: BrowserContext, bruno: BrowserContext, brunoId: number) {
-  const asked = await ana.request.post(`${E2E_ORIGIN}/api/friend_request/`, {
-    data: { friend_request: { id_user2: brunoId, text: 'Buddies?', type: 3, level: 0 } },
-  });
-  expect(asked.ok()).toBe(true);
-  const accepted = await bruno.request.put(`${E2E_ORIGIN}/api/friend_request/accept/${await asked.json()}/`, {
-    data: {},
-  });
-  expect(accepted.ok()).toBe(true);
-}
 
 interface Pair {
   anaContext: BrowserContext;

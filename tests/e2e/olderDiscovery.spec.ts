@@ -1,22 +1,14 @@
 import { randomBytes } from 'node:crypto';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { E2E_ORIGIN } from './support/env';
 import { createMember, memberRecord, requests, signIn, signInNewMember, type TestMember } from './support/standIn';
+import { seriousViolations } from './support/accessibility';
 
 // The older desktop site and the older phone pages in a browser, each at its own base.
 const TARGETS = [
   { name: 'desktop_prod', base: `${E2E_ORIGIN}/older`, viewport: { width: 1366, height: 768 } },
   { name: 'desktop_app', base: `${E2E_ORIGIN}/older-app`, viewport: { width: 390, height: 844 } },
 ] as const;
-
-/** The serious and critical findings of axe-core on the page as it stands. */
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ rule: v.id, where: v.nodes.map((n) => n.target.join(' ')) }));
-}
 
 /** A language few members of the other tests speak, so that a search lists the members made here. */
 const rareLanguage = () => 90 + (randomBytes(1)[0]! % 20);

@@ -1,25 +1,14 @@
 import { randomBytes } from 'node:crypto';
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { E2E_ORIGIN } from './support/env';
-import { faultScope, signInNewMember, type TestMember } from './support/standIn';
+import { faultScope, signInNewMember, type TestMember, makeBuddies } from './support/standIn';
+import { seriousViolations } from './support/accessibility';
 
 // The older targets' help dialogs, opened from the pages that call them, by their own texts.
 const TARGETS = [
   { name: 'desktop_prod', base: `${E2E_ORIGIN}/older`, viewport: { width: 1366, height: 768 } },
   { name: 'desktop_app', base: `${E2E_ORIGIN}/older-app`, viewport: { width: 390, height: 844 } },
 ] as const;
-
-async function makeBuddies(from: BrowserContext, to: BrowserContext, toId: number) {
-  const asked = await from.request.post(`${E2E_ORIGIN}/api/friend_request/`, {
-    data: { friend_request: { id_user2: toId, text: 'Buddies?', type: 3, level: 0 } },
-  });
-  expect(asked.ok()).toBe(true);
-  const accepted = await to.request.put(`${E2E_ORIGIN}/api/friend_request/accept/${await asked.json()}/`, {
-    data: {},
-  });
-  expect(accepted.ok()).toBe(true);
-}
 
 /** Ana and her buddy Bruno, each signed in in a context of their own. */
 async function buddies(browser: Browser, viewport: { width: number; height: number }) {
@@ -33,14 +22,6 @@ async function buddies(browser: Browser, viewport: { width: number; height: numb
 }
 
 const dialog = (page: Page) => page.locator('dialog[open]');
-
-/** The serious and critical findings of axe-core in the open dialog. */
-async function dialogViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).include('dialog[open]').analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ rule: v.id, where: v.nodes.map((n) => n.target.join(' ')) }));
-}
 
 for (const target of TARGETS) {
   test.describe(`older ${target.name}`, () => {
@@ -65,7 +46,7 @@ for (const target of TARGETS) {
         await expect(help.getByText('add the video-call plug-in for your system: Linux')).toBeVisible();
         await expect(help.getByRole('button', { name: 'Video calls' })).toHaveAttribute('aria-current', 'page');
         await page.screenshot({ path: `test-results/older-help/${target.name}-plugin.png` });
-        expect(await dialogViolations(page)).toEqual([]);
+        expect(await seriousViolations(page, 'dialog[open]')).toEqual([]);
 
         await help.getByRole('button', { name: 'Badges' }).click();
         await expect(help.getByRole('heading', { name: 'Badges' })).toBeVisible();
@@ -104,7 +85,7 @@ test('the older phone messages page opens the single "Video chat" help page from
     await expect(help.getByRole('heading', { name: 'What happens when I call someone?' })).toBeVisible();
     await expect(help.getByText('Pass on our greetings!')).toBeVisible();
     await page.screenshot({ path: 'test-results/older-help/video-chat-page.png' });
-    expect(await dialogViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, 'dialog[open]')).toEqual([]);
     // A single page has no walk through the tour.
     await expect(help.getByRole('button', { name: 'Next' })).toHaveCount(0);
     await page.keyboard.press('Escape');
@@ -131,7 +112,7 @@ test('the older desktop search opened with "welcome" walks the member through th
     await expect(tour.getByRole('heading', { name: 'You are now registered' })).toBeVisible();
     await expect(tour.getByRole('button', { name: 'Back' })).toHaveCount(0);
     await page.screenshot({ path: 'test-results/older-help/welcome-first.png' });
-    expect(await dialogViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, 'dialog[open]')).toEqual([]);
     // A click beside the tour leaves it open.
     await page.mouse.click(10, 700);
     await expect(tour.getByRole('heading', { name: 'You are now registered' })).toBeVisible();
@@ -152,7 +133,7 @@ test('the older desktop search opened with "welcome" walks the member through th
     await expect(tour.getByRole('button', { name: 'Next' })).toHaveCount(0);
     await expect(tour.getByRole('button', { name: 'Back' })).toHaveCount(0);
     await page.screenshot({ path: 'test-results/older-help/welcome-last.png' });
-    expect(await dialogViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, 'dialog[open]')).toEqual([]);
 
     await tour.getByRole('button', { name: 'Find a language buddy' }).click();
     await expect(dialog(page)).toHaveCount(0);

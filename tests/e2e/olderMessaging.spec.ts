@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { QUIET_CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import { E2E_DIST, E2E_ORIGIN } from './support/env';
-import { realtimeOf, signInNewMember, type TestMember } from './support/standIn';
+import { realtimeOf, signInNewMember, type TestMember, makeBuddies } from './support/standIn';
+import { seriousViolations } from './support/accessibility';
 
 // The older generation's messages, chat page and calls on its own targets, by the screens' texts.
 const OLDER = `${E2E_ORIGIN}/older`;
@@ -15,11 +15,7 @@ const PHONE_SIZE = { width: 390, height: 844 };
 /** A look at the screen, and no serious or critical accessibility fault on it. */
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/older-messaging/${name}.png` });
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ rule: v.id, where: v.nodes.map((n) => n.target.join(' ')) }));
-  expect(serious, name).toEqual([]);
+  expect(await seriousViolations(page), name).toEqual([]);
 }
 
 test.use({
@@ -34,17 +30,6 @@ test.use({
     ],
   },
 });
-
-async function makeBuddies(from: BrowserContext, to: BrowserContext, toId: number) {
-  const asked = await from.request.post(`${E2E_ORIGIN}/api/friend_request/`, {
-    data: { friend_request: { id_user2: toId, text: 'Buddies?', type: 3, level: 0 } },
-  });
-  expect(asked.ok()).toBe(true);
-  const accepted = await to.request.put(`${E2E_ORIGIN}/api/friend_request/accept/${await asked.json()}/`, {
-    data: {},
-  });
-  expect(accepted.ok()).toBe(true);
-}
 
 interface Member {
   context: BrowserContext;

@@ -1,22 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { expect, test, type BrowserContext } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { E2E_DIST, E2E_ORIGIN } from './support/env';
-import { memberRecord, requests, signInNewMember } from './support/standIn';
+import { memberRecord, requests, signInNewMember, makeBuddies } from './support/standIn';
 
 const MOBILE = pathToFileURL(resolve(`${E2E_DIST}/mobile_prod-PROD/index.html`)).href;
 const PHONE_SIZE = { width: 390, height: 844 };
-
-async function makeBuddies(from: BrowserContext, to: BrowserContext, toId: number) {
-  const asked = await from.request.post(`${E2E_ORIGIN}/api/friend_request/`, {
-    data: { friend_request: { id_user2: toId, text: 'Buddies?', type: 3, level: 0 } },
-  });
-  const accepted = await to.request.put(`${E2E_ORIGIN}/api/friend_request/accept/${await asked.json()}/`, {
-    data: {},
-  });
-  expect(accepted.ok()).toBe(true);
-}
 
 // Every older messaging route draws its own screen on the phone targets; the phone pages have no calls.
 test.describe('the older messaging routes on the phone targets', () => {

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_ORIGIN } from './support/env';
 import { memberRecord, signInNewMember } from './support/standIn';
+import { seriousViolations } from './support/accessibility';
 
 // The older own profile on the older desktop site and on the older phone pages.
 const TARGETS = [
@@ -14,13 +14,6 @@ const ENGLISH = 1;
 const SPANISH = 2;
 const FRENCH = 3;
 const ITALIAN = 7;
-
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ rule: v.id, where: v.nodes.map((n) => n.target.join(' ')) }));
-}
 
 const noWiderThanWindow = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);

@@ -1,10 +1,10 @@
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { olderDesktopRoutes, olderPhoneRoutes } from '../../assets/routes/tables';
 import { E2E_DIST, E2E_ORIGIN } from './support/env';
 import { memberRecord, signInNewMember } from './support/standIn';
+import { seriousViolations } from './support/accessibility';
 
 // The older generation's way in and frame on its own targets, by the screens' texts.
 const OLDER = `${E2E_ORIGIN}/older`;
@@ -13,11 +13,7 @@ const MOBILE = pathToFileURL(resolve(`${E2E_DIST}/mobile_prod-PROD/index.html`))
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/older-way-in/${name}.png` });
 /** No serious or critical accessibility fault on the page as it stands. */
 async function accessible(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 }
 
 const langCookie = async (page: Page) => (await page.context().cookies()).find((c) => c.name === 'lang')?.value;

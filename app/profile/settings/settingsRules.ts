@@ -31,18 +31,27 @@ export const PREFERENCE_BOXES = [
 
 /** The e-mail boxes: their flags say "no e-mail", so a box is checked while its flag is false. */
 export const NOTIFICATION_BOXES = [
-  { key: 'no_email_when_message', label: marked('Send me an email when I receive a new message on Orlavi.') },
-  { key: 'no_email_when_friend_request', label: marked('Send me an email when I receive a language buddy request.') },
+  {
+    key: 'no_email_when_message',
+    label: marked('Send me an email when I receive a new message on Orlavi.'),
+    inverted: true,
+  },
+  {
+    key: 'no_email_when_friend_request',
+    label: marked('Send me an email when I receive a language buddy request.'),
+    inverted: true,
+  },
   {
     key: 'no_email_when_friend_request_accepted',
     label: marked('Send me an email when someone has accepted my buddy request.'),
+    inverted: true,
   },
 ] as const;
 
 /** The phone also offers the call box. */
 export const PHONE_NOTIFICATION_BOXES = [
   ...NOTIFICATION_BOXES,
-  { key: 'no_email_when_called', label: marked('Send me an email when someone has tried to call me.') },
+  { key: 'no_email_when_called', label: marked('Send me an email when someone has tried to call me.'), inverted: true },
 ] as const;
 
 /** The phone's newsletter box: a plain box with a flag of its own, checked while the member wants the mails. */
@@ -51,6 +60,14 @@ export const NEWSLETTER_BOX = {
   label: marked('I want to receive some tips about language learning and the Orlavi newsletter.'),
   help: marked("You won't receive more than an email a week."),
 } as const;
+
+/** One box of a settings list; `inverted` boxes are checked while their flag is false. */
+export interface SettingsBox {
+  key: SettingsFlag;
+  label: string;
+  help?: string;
+  inverted?: boolean;
+}
 
 export type SettingsFlag =
   | (typeof PREFERENCE_BOXES)[number]['key']

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { BrowserContext } from '@playwright/test';
+import { expect, type BrowserContext } from '@playwright/test';
 import { FAULT_SCOPE_COOKIE, type FaultRule } from '../../../server/faults.ts';
 import type { LoggedRequest, RequestQuery } from '../../../server/requestLog.ts';
 import type { ClientEvent } from '../../../server/realtime.ts';
@@ -53,6 +53,16 @@ export async function signIn(context: BrowserContext, { member, password }: Test
   const session = (await context.cookies(E2E_ORIGIN)).find((c) => c.name === SESSION_COOKIE);
   if (!session) throw new Error('log-in set no session cookie');
   await context.addCookies([filePageCookie(SESSION_COOKIE, session.value)]);
+}
+
+/** Makes two signed-in members buddies through the real paths: `from` asks, `to` accepts. */
+export async function makeBuddies(from: BrowserContext, to: BrowserContext, toId: number): Promise<void> {
+  const asked = await from.request.post(`${E2E_ORIGIN}/api/friend_request/`, {
+    data: { friend_request: { id_user2: toId, text: 'Buddies?', type: 3, level: 0 } },
+  });
+  expect(asked.ok()).toBe(true);
+  const accepted = await to.request.put(`${E2E_ORIGIN}/api/friend_request/accept/${await asked.json()}/`, { data: {} });
+  expect(accepted.ok()).toBe(true);
 }
 
 /** A member, signed in in the context. */
