@@ -35,18 +35,24 @@ export function startBuild(
   options: BuildOptions = {},
 ): void {
   window.platform = 'local';
-  const running = createOrlaviApp({
-    modules: [...newerModules, ...(options.modules ?? [])],
-    templates: createTemplateRegistry(templateFiles, { strict: __DEV_BUILD__ }),
-    table,
-    history,
-    shell: createShell(chrome),
+  // Started from a microtask of the script's own task, so that the script's top-level function is
+  // not on the stack of anything the start does. A stack captured at start (a console line or a
+  // request while an inspector is attached) needs the source positions of every frame on it, and
+  // for that top-level function V8 parses the whole script a second time.
+  queueMicrotask(() => {
+    const running = createOrlaviApp({
+      modules: [...newerModules, ...(options.modules ?? [])],
+      templates: createTemplateRegistry(templateFiles, { strict: __DEV_BUILD__ }),
+      table,
+      history,
+      shell: createShell(chrome),
+    });
+    // Only the benchmark's own builds set this; every shipped build drops the branch at build time.
+    if (__BENCH_BUILD__) (window as Window & { orlaviBench?: BenchHandle }).orlaviBench = running;
+    // Server notifications and messages are heard from the first screen on, whatever the screen.
+    running.injector.optional('notificationService');
+    running.injector.optional('conversationService');
+    options.run?.(running);
+    running.app.mount('#app');
   });
-  // Only the benchmark's own builds set this; every shipped build drops the branch at build time.
-  if (__BENCH_BUILD__) (window as Window & { orlaviBench?: BenchHandle }).orlaviBench = running;
-  // Server notifications and messages are heard from the first screen on, whatever the screen.
-  running.injector.optional('notificationService');
-  running.injector.optional('conversationService');
-  options.run?.(running);
-  running.app.mount('#app');
 }

@@ -47,27 +47,31 @@ export function pageIsOnPhone(doc: Document = document): boolean {
 /** Starts the older application module `myApp` on the page's `#app`. */
 export function startOlder(side: OlderSide, start: OlderStart): void {
   installOlderGlobals();
-  const running = createOrlaviApp({
-    modules: [
-      ...newerModules,
-      i18nModule,
-      // The older session: the chrome and the way in read the member through it.
-      ...olderUserModules,
-      olderFrame,
-      olderChromeModule,
-      ...side.modules,
-      ...areaModules(start.areas, side.phone),
-    ],
-    // Unknown templates show "not found" in every target, development included, while the
-    // older screens are still arriving.
-    templates: createTemplateRegistry(templateFiles, { strict: false }),
-    table: side.table,
-    history: start.history,
-    shell: createShell(side.chrome),
+  // From a microtask, as the newer builds start (assets/start.ts): no stack captured at start
+  // reaches the script's top-level function.
+  queueMicrotask(() => {
+    const running = createOrlaviApp({
+      modules: [
+        ...newerModules,
+        i18nModule,
+        // The older session: the chrome and the way in read the member through it.
+        ...olderUserModules,
+        olderFrame,
+        olderChromeModule,
+        ...side.modules,
+        ...areaModules(start.areas, side.phone),
+      ],
+      // Unknown templates show "not found" in every target, development included, while the
+      // older screens are still arriving.
+      templates: createTemplateRegistry(templateFiles, { strict: false }),
+      table: side.table,
+      history: start.history,
+      shell: createShell(side.chrome),
+    });
+    installTranslation(running.app, running.injector.get('translationCatalogue'));
+    void olderFirstRun(running.injector, { isOnPhone: start.isOnPhone, platformProbe: start.platformProbe });
+    side.secondRun?.(running);
+    for (const name of areaStartServices(start.areas, side.phone)) running.injector.get(name);
+    running.app.mount('#app');
   });
-  installTranslation(running.app, running.injector.get('translationCatalogue'));
-  void olderFirstRun(running.injector, { isOnPhone: start.isOnPhone, platformProbe: start.platformProbe });
-  side.secondRun?.(running);
-  for (const name of areaStartServices(start.areas, side.phone)) running.injector.get(name);
-  running.app.mount('#app');
 }
