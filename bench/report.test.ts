@@ -156,7 +156,7 @@ describe('targets and the table', () => {
     const cpuRows = lines.filter((l) => l.includes('main-thread CPU'));
     expect(cpuRows).toHaveLength(1);
     expect(cpuRows[0]).toMatch(
-      /no slowdown, 3 rounds\) .*desktop-PROD .*130 ms \(IQR 125-135\) .*65 ms \(IQR 63-68\) .*1\.90x \(IQR 1\.85-1\.95\)/,
+      /no slowdown, 3 rounds\) .*desktop-PROD .*130 ms \(IQR 125-135\) .*65 ms \(IQR 63-68\) .*1\.90x of medians \(rounds' IQR 1\.85-1\.95\)/,
     );
     expect(lines.filter((l) => l.includes('start-up (4x CPU, 1 rounds, load average 5.0 to 7.5)'))).toHaveLength(2);
     const bars = (line: string) => [...line.matchAll(/\|/g)].map((m) => m.index);

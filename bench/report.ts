@@ -10,6 +10,16 @@ const gz = (s: GzipSize) => `${kB(s.js)} JS + ${kB(s.css)} CSS`;
 const spreadRatio = (p: PairedRatio) =>
   p.ratio === null ? '-' : `${times(p.ratio)} (IQR ${p.perRound.p25.toFixed(2)}-${p.perRound.p75.toFixed(2)})`;
 
+/**
+ * The CPU figure is the medians' ratio: a load's CPU time scatters mostly by itself (compiling,
+ * collecting) and a round's two loads hardly move together, so their ratio adds both scatters;
+ * the rounds' ratios still give the spread.
+ */
+const cpuRatio = (p: PairedRatio) =>
+  p.ofMedians === null
+    ? '-'
+    : `${times(p.ofMedians)} of medians (rounds' IQR ${p.perRound.p25.toFixed(2)}-${p.perRound.p75.toFixed(2)})`;
+
 /** The project's own limits against this run's figures. */
 export function checkTargets(r: Omit<Results, 'targets'>): TargetCheck[] {
   const checks: TargetCheck[] = [];
@@ -97,7 +107,7 @@ export function renderTable(r: Results): string {
         row.build,
         spread(row.cpu.client.ms),
         spread(row.cpu.bare.ms),
-        spreadRatio(row.cpu.vsBare),
+        cpuRatio(row.cpu.vsBare),
         '(reported: the figure to steer by)',
       ]);
     }

@@ -51,8 +51,9 @@ export interface StartupRow extends TimedLoad {
   /** This build over its bare twin. */
   vsBare: PairedRatio;
   /**
-   * The same loads' main-thread CPU time against the bare twin's, round by round: the figure to
-   * steer by, as neither the slowdown's uneven pace nor a busy machine's other work moves it much.
+   * The build's main-thread CPU time against the bare twin's, from loads without the slowdown:
+   * the figure to steer by, as neither the slowdown's uneven pace nor a busy machine's other work
+   * moves it much. The table gives `vsBare.ofMedians` with the rounds' spread.
    */
   cpu?: { client: CpuLoad; bare: CpuLoad; vsBare: PairedRatio };
   /** The same build with the unshown screens, and its start-up over this one's. */
