@@ -105,6 +105,12 @@ export function scaledConfigFor(
   };
 }
 
+/** A build as the benchmark's table names it: the variant and its environment. */
+export const buildName = (b: BuiltVariant) => `${b.variant.name}-${b.env}`;
+
+/** The same build with the unshown screens. */
+export const scaledName = (b: BuiltVariant) => `${buildName(b)}+${DUMMY_SCREENS}`;
+
 /** The variants whose start-up the benchmark measures, with and without the unshown screens. */
 export const MEASURED = ['desktop', 'phone'] as const;
 

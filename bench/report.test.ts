@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkTargets, renderTable } from './report';
-import type { PairedRatio, Results, SizeRow } from './results';
+import type { PairedRatio, Results, SizeRow, StartupSection } from './results';
 import { summarise } from './stats';
 
 const sizeRow = (build: string, js: number): SizeRow => ({
@@ -139,5 +139,34 @@ describe('targets and the table', () => {
     expect(table).toMatch(
       /painted in it .*median 9\.00 ms.*row painted: median 8\.00 ms.*1\.13x \(18\.00x of receipt\)/,
     );
+  });
+
+  it('gives the main-thread CPU figure beside the clock, with its rounds, spread and the load average', () => {
+    const cpuLoad = (samplesMs: number[]) => ({ ms: summarise(samplesMs), samplesMs });
+    const startup = base.startup as StartupSection;
+    const results = {
+      ...base,
+      startup: {
+        ...startup,
+        loadAverage: { start: 5.04, end: 7.5 },
+        rows: startup.rows.map((row, i) =>
+          i === 0
+            ? { ...row, cpu: { client: cpuLoad([130, 120, 140]), bare: cpuLoad([70, 60, 65]), vsBare: roundsAt(1.9) } }
+            : row,
+        ),
+      },
+    };
+    const checks = checkTargets(results);
+    // A figure to steer by, not one more target.
+    expect(checks).toEqual(checkTargets(base));
+    const lines = renderTable({ ...results, targets: checks }).split('\n');
+    const cpuRows = lines.filter((l) => l.includes('main-thread CPU'));
+    expect(cpuRows).toHaveLength(1);
+    expect(cpuRows[0]).toMatch(
+      /no slowdown, 3 rounds\) .*desktop-PROD .*130 ms \(IQR 125-135\) .*65 ms \(IQR 63-68\) .*1\.90x \(IQR 1\.85-1\.95\)/,
+    );
+    expect(lines.filter((l) => l.includes('start-up (4x CPU, 1 rounds, load average 5.0 to 7.5)'))).toHaveLength(2);
+    const bars = (line: string) => [...line.matchAll(/\|/g)].map((m) => m.index);
+    for (const line of lines.slice(2)) expect(bars(line)).toEqual(bars(lines[0]));
   });
 });

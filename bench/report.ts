@@ -77,14 +77,28 @@ export function renderTable(r: Results): string {
     const s = r.startup;
     const spread = (m: { median: number; p25: number; p75: number }) =>
       `${ms(m.median, 0)} (IQR ${m.p25.toFixed(0)}-${m.p75.toFixed(0)})`;
+    const load = s.loadAverage
+      ? `, load average ${s.loadAverage.start.toFixed(1)} to ${s.loadAverage.end.toFixed(1)}`
+      : '';
     for (const row of s.rows) {
       rows.push([
-        `start-up (${s.cpuSlowdown}x CPU, ${s.runs} rounds)`,
+        `start-up (${s.cpuSlowdown}x CPU, ${s.runs} rounds${load})`,
         row.build,
         spread(row.ms),
         spread(row.bare.ms),
         spreadRatio(row.vsBare),
         verdict(target(`start-up ${row.build} / bare`)),
+      ]);
+    }
+    for (const row of s.rows) {
+      if (!row.cpu) continue;
+      rows.push([
+        `start-up main-thread CPU (no slowdown, ${row.cpu.vsBare.perRound.count} rounds)`,
+        row.build,
+        spread(row.cpu.client.ms),
+        spread(row.cpu.bare.ms),
+        spreadRatio(row.cpu.vsBare),
+        '(reported: the figure to steer by)',
       ]);
     }
     for (const row of s.rows) {

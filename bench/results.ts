@@ -39,11 +39,22 @@ export interface PairedRatio {
   ofMedians: number | null;
 }
 
+/** The main thread's CPU time from navigation to the first screen's frame, without the slowdown. */
+export interface CpuLoad {
+  ms: Summary;
+  samplesMs: number[];
+}
+
 export interface StartupRow extends TimedLoad {
   build: string;
   bare: TimedLoad;
   /** This build over its bare twin. */
   vsBare: PairedRatio;
+  /**
+   * The same loads' main-thread CPU time against the bare twin's, round by round: the figure to
+   * steer by, as neither the slowdown's uneven pace nor a busy machine's other work moves it much.
+   */
+  cpu?: { client: CpuLoad; bare: CpuLoad; vsBare: PairedRatio };
   /** The same build with the unshown screens, and its start-up over this one's. */
   scaled?: TimedLoad & { screens: number; vsOwn: PairedRatio };
 }
@@ -51,6 +62,8 @@ export interface StartupRow extends TimedLoad {
 export interface StartupSection {
   cpuSlowdown: number;
   runs: number;
+  /** Load average of the machine's last minute when the part started and when it ended. */
+  loadAverage?: { start: number; end: number };
   rows: StartupRow[];
 }
 

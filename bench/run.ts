@@ -3,46 +3,32 @@
 // asserted.
 import { cpus } from 'node:os';
 import { writeFileSync } from 'node:fs';
-import type { Browser } from '@playwright/test';
 import { findTemplates, selectTemplates } from '../scripts/plugins/templateCache.ts';
 import type { Variant } from '../scripts/variants.ts';
 import { projectRoot } from '../scripts/viteConfig.ts';
 import { launchChromium } from './browser.ts';
-import { buildAll, MEASURED, OLDER_MEASURED, type Builds, type BuiltVariant } from './builds.ts';
+import { buildAll, buildName, scaledName, type Builds } from './builds.ts';
 import { CALL_RUNS, callsPart } from './calls.ts';
 import { CONVERSATION_MESSAGES, CONVERSATION_RUNS, conversationPart } from './conversation.ts';
 import { FEED_PAGES, FEED_RUNS, feedPart } from './feed.ts';
 import {
   CPU_SLOWDOWN,
   DUMMY_SCREENS,
-  FIRST_SCREEN,
-  PORTS,
   REALTIME_EVENTS,
   REALTIME_WARMUP,
   RUN_DEADLINE_MS,
   STARTUP_RUNS,
 } from './config.ts';
 import { checkTargets, renderTable } from './report.ts';
-import type {
-  NotMeasured,
-  PairedRatio,
-  RealtimeSection,
-  Results,
-  SizeRow,
-  StartupSection,
-  TimedLoad,
-  WeightRow,
-} from './results.ts';
+import type { NotMeasured, RealtimeSection, Results, SizeRow, WeightRow } from './results.ts';
 import { assertNoBenchHandle, gzipSizeOf } from './size.ts';
-import { measureStartup, type StartupResult, type StartupTarget } from './startup.ts';
+import { startupPart } from './startupPart.ts';
 import { NotMeasuredError, realtimePart } from './realtimePart.ts';
-import { startStandIn, type Cleanup } from './serving.ts';
-import { pairedRatios, ratio, summarise } from './stats.ts';
+import type { Cleanup } from './serving.ts';
+import { ratio } from './stats.ts';
 import { weightOf } from './weight.ts';
 
 const RESULTS_FILE = `${projectRoot}bench/results.json`;
-
-const buildName = (b: BuiltVariant) => `${b.variant.name}-${b.env}`;
 
 /** Templates a build holds: those its routes and chrome reach, or all of them where each loads on first use. */
 const templateCount = (variant: Variant, extra = 0) =>
@@ -69,102 +55,8 @@ function sizeRows(builds: Builds): SizeRow[] {
   return rows;
 }
 
-const scaledName = (b: BuiltVariant) => `${buildName(b)}+${DUMMY_SCREENS}`;
-
 function weightRows(builds: Builds): WeightRow[] {
   return builds.variants.filter((b) => !b.variant.dev).flatMap((b) => weightOf(buildName(b), b.dir) ?? []);
-}
-
-function paired(mine: StartupResult, theirs: StartupResult): PairedRatio {
-  const rounds = pairedRatios(mine.samplesMs, theirs.samplesMs);
-  return {
-    ratio: rounds.length > 0 ? summarise(rounds).median : null,
-    perRound: summarise(rounds),
-    ofMedians: ratio(mine.summary.median, theirs.summary.median),
-  };
-}
-
-const timed = (l: StartupResult): TimedLoad => ({ url: l.url, text: l.text, ms: l.summary, samplesMs: l.samplesMs });
-
-/** Where the benchmark's stand-ins serve the older targets: at their page base, the phone app beside them. */
-const OLDER_SEGMENTS: Record<(typeof OLDER_MEASURED)[number], string> = {
-  desktop_prod: 'older',
-  mobile_prod: 'older-phone',
-};
-
-/**
- * The desktop production and phone builds served by the stand-in, at "/" and "/phone/", and the
- * older desktop site and phone app at "/older/" and "/older-phone/"; their bare twins served the
- * same way by a second one, and the newer builds with the unshown screens by a third. Each build's
- * loads are a group, measured back to back in every round.
- */
-async function startup(browser: Browser, builds: Builds, cleanups: Cleanup[]): Promise<StartupSection> {
-  const named = (name: string) => builds.variants.find((b) => b.variant.name === name) as BuiltVariant;
-  const [desktop, phone] = MEASURED.map(named);
-  const [olderDesktop, olderPhone] = OLDER_MEASURED.map(named);
-  const older = (pick: (b: BuiltVariant) => string) =>
-    OLDER_MEASURED.map((name) => ({ segment: OLDER_SEGMENTS[name], dir: pick(named(name)) }));
-  const dirsOf = (pick: (b: BuiltVariant) => string, withOlder = true) => ({
-    desktopDir: pick(desktop),
-    phoneDir: pick(phone),
-    ...(withOlder ? { older: older(pick) } : {}),
-  });
-  const own = await startStandIn(
-    PORTS.standIn,
-    dirsOf((b) => b.dir),
-    cleanups,
-  );
-  const bare = await startStandIn(
-    PORTS.bare,
-    dirsOf((b) => b.bareDir),
-    cleanups,
-  );
-  const scaled = await startStandIn(
-    PORTS.scaled,
-    dirsOf((b) => builds.scaled.get(b.variant.name) as string, false),
-    cleanups,
-  );
-  const pages = [
-    { build: desktop, path: FIRST_SCREEN.desktop.route, text: FIRST_SCREEN.desktop.text, barePath: '/', scaled: true },
-    {
-      build: phone,
-      path: `/phone/index.html${FIRST_SCREEN.phone.route}`,
-      text: FIRST_SCREEN.phone.text,
-      barePath: '/phone/index.html',
-      scaled: true,
-    },
-    // The older landings show the same first texts as the newer ones.
-    { build: olderDesktop, path: '/older/', text: FIRST_SCREEN.desktop.text, barePath: '/older/', scaled: false },
-    {
-      build: olderPhone,
-      path: `/older-phone/index.html${FIRST_SCREEN.phone.route}`,
-      text: FIRST_SCREEN.phone.text,
-      barePath: '/older-phone/index.html',
-      scaled: false,
-    },
-  ];
-  const groups: StartupTarget[][] = pages.map((p) => [
-    { name: buildName(p.build), url: `${own.url}${p.path}`, text: p.text },
-    {
-      name: `bare ${buildName(p.build)}`,
-      url: `${bare.url}${p.barePath}${FIRST_SCREEN.bare.route}`,
-      text: FIRST_SCREEN.bare.text,
-    },
-    ...(p.scaled ? [{ name: scaledName(p.build), url: `${scaled.url}${p.path}`, text: p.text }] : []),
-  ]);
-  const loads = await measureStartup(browser, groups);
-  const rows = pages.map((p, i) => {
-    const [mine, theirs, more] = loads[i];
-    return {
-      build: buildName(p.build),
-      ...timed(mine),
-      bare: timed(theirs),
-      vsBare: paired(mine, theirs),
-      ...(more ? { scaled: { ...timed(more), screens: DUMMY_SCREENS, vsOwn: paired(more, mine) } } : {}),
-    };
-  });
-  await Promise.all([own.stop(), bare.stop(), scaled.stop()]);
-  return { cpuSlowdown: CPU_SLOWDOWN, runs: STARTUP_RUNS, rows };
 }
 
 let failures = 0;
@@ -185,7 +77,7 @@ async function measureAll(cleanups: Cleanup[]): Promise<Results> {
   const browser = await launchChromium();
   cleanups.push(() => browser.close());
   console.log(`start-up: ${STARTUP_RUNS} cold loads of each page at ${CPU_SLOWDOWN}x CPU slowdown ...`);
-  const startupPart = await startup(browser, builds, cleanups).catch((e: unknown) => failed('start-up', e));
+  const startupSection = await startupPart(browser, builds, cleanups).catch((e: unknown) => failed('start-up', e));
   console.log(
     `realtime: ${REALTIME_WARMUP} + ${REALTIME_EVENTS} events to the client and to the raw WebSocket page ...`,
   );
@@ -215,7 +107,7 @@ async function measureAll(cleanups: Cleanup[]): Promise<Results> {
     desktopTemplates: size.find((row) => row.build === 'desktop-PROD')?.templates ?? 0,
     size,
     weight,
-    startup: startupPart,
+    startup: startupSection,
     realtime,
     feed,
     conversation,

@@ -24,4 +24,13 @@ describe('the order of the start-up loads', () => {
     expect(orders.size).toBe(6);
     expect(rounds.filter((order) => order[0] < 3)).toHaveLength(3);
   });
+
+  it.each([2, 3, 4])('puts every target of a group of %d in every place twice over twice as many rounds', (n) => {
+    const group = Array.from({ length: n }, (_, i) => i);
+    const orders = Array.from({ length: 2 * n }, (_, round) => roundOrder([group], round));
+    for (let place = 0; place < n; place += 1) {
+      const counts = group.map((t) => orders.filter((order) => order[place] === t).length);
+      expect(counts).toEqual(group.map(() => 2));
+    }
+  });
 });

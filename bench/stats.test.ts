@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pairedRatios, quantile, ratio, summarise } from './stats';
+import { pairedRatio, pairedRatios, quantile, ratio, summarise } from './stats';
 
 describe('summaries of samples', () => {
   it.each([
@@ -45,5 +45,27 @@ describe('summaries of samples', () => {
     [[10], [], []],
   ])('round ratios of %j over %j are %j', (a, b, expected) => {
     expect(pairedRatios(a, b)).toEqual(expected);
+  });
+
+  it.each([
+    // The rounds' ratios 2, 1, 3: their median, not the medians' ratio (20 / 10).
+    { a: [20, 10, 30], b: [10, 10, 10], ratio: 2, p25: 1.5, p75: 2.5, ofMedians: 2, rounds: 3 },
+    // A round slow on both sides (a busy moment of the machine) moves only its own ratio.
+    { a: [20, 20, 90, 20], b: [10, 10, 60, 10], ratio: 2, p25: 1.875, p75: 2, ofMedians: 2, rounds: 4 },
+    // The medians' ratio pairs loads of different rounds: 12 / 10.
+    { a: [30, 12, 10], b: [10, 10, 5], ratio: 2, p25: 1.6, p75: 2.5, ofMedians: 1.2, rounds: 3 },
+    // A round without its twin's load (or with nothing to divide by) is left out.
+    { a: [20, 30, 40], b: [10, 0], ratio: 2, p25: 2, p75: 2, ofMedians: 6, rounds: 1 },
+  ])('paired ratio of $a over $b', ({ a, b, ...expected }) => {
+    const paired = pairedRatio(a, b);
+    expect(paired.ratio).toBeCloseTo(expected.ratio, 9);
+    expect(paired.perRound.p25).toBeCloseTo(expected.p25, 9);
+    expect(paired.perRound.p75).toBeCloseTo(expected.p75, 9);
+    expect(paired.perRound.count).toBe(expected.rounds);
+    expect(paired.ofMedians).toBeCloseTo(expected.ofMedians, 9);
+  });
+
+  it('has no paired ratio without a pair', () => {
+    expect(pairedRatio([10, 20], [])).toMatchObject({ ratio: null, ofMedians: null, perRound: { count: 0 } });
   });
 });

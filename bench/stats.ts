@@ -1,3 +1,5 @@
+import type { PairedRatio } from './results.ts';
+
 export interface Summary {
   count: number;
   median: number;
@@ -43,4 +45,23 @@ export function pairedRatios(a: readonly number[], b: readonly number[]): number
     if (r !== null) out.push(r);
   }
   return out;
+}
+
+/**
+ * `a` against `b` from loads made side by side: the median of the rounds' own ratios, with their
+ * spread, beside the median-over-median figure of the older method.
+ */
+export function pairedRatio(a: readonly number[], b: readonly number[]): PairedRatio {
+  const rounds = pairedRatios(a, b);
+  return {
+    ratio:
+      rounds.length > 0
+        ? quantile(
+            [...rounds].sort((x, y) => x - y),
+            0.5,
+          )
+        : null,
+    perRound: summarise(rounds),
+    ofMedians: ratio(summarise(a).median, summarise(b).median),
+  };
 }
