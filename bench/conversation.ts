@@ -80,6 +80,8 @@ export interface ConversationSection {
     /** To the first frame that shows the last message in sight, beside the same bare page. */
     inSight?: InSight;
     inSightRatio?: number | null;
+    /** Where the click's time goes, on each page: medians of ms from the click. */
+    split?: { client: ClickSplit; bare: ClickSplit };
   };
   arrival: {
     events: number;
@@ -94,6 +96,16 @@ export interface ConversationSection {
     rawPainted: RealtimeReading;
     paintedRatio: number | null;
   };
+}
+
+/**
+ * Marks on the way from a click to its rows: the page's request sent and its answer in (the
+ * browser's own resource timing), and the last message's text in the document.
+ */
+export interface ClickSplit {
+  requestSent: number;
+  answerIn: number;
+  inDocument: number;
 }
 
 const textOf = (i: number) => `Message ${i}: shall we talk about the weekend? www.example.org :smile:`;
@@ -200,8 +212,9 @@ async function clickToPaint(
   page: Page,
   selector: string,
   text: string,
+  request: RegExp,
   sight = false,
-): Promise<{ ms: number; inSightMs: number }> {
+): Promise<{ ms: number; inSightMs: number; split: ClickSplit }> {
   const handle = await page.waitForSelector(selector, { timeout: STEP_TIMEOUT_MS });
   await page.evaluate(`window.benchWatchSight = () => ${watchSight(text)}`);
   // No named functions inside: the page gets this function's source as it is.
@@ -209,9 +222,11 @@ async function clickToPaint(
     (target, [wanted, watchesSight]) => {
       window.benchShownAt = undefined;
       window.benchInSightAt = undefined;
+      window.benchInDocumentAt = undefined;
       const observer = new MutationObserver(() => {
         if (!(document.querySelector('.message-list')?.textContent ?? '').includes(wanted)) return;
         observer.disconnect();
+        window.benchInDocumentAt = performance.now();
         requestAnimationFrame(() => {
           window.benchShownAt = performance.now();
           if (watchesSight) window.benchWatchSight?.();
@@ -228,20 +243,34 @@ async function clickToPaint(
     sight,
     { timeout: STEP_TIMEOUT_MS },
   );
-  return page.evaluate(() => {
-    const clicked = window.benchClickedAt as number;
-    const inSight = window.benchInSightAt;
-    return {
-      ms: (window.benchShownAt as number) - clicked,
-      inSightMs: inSight === undefined || inSight < 0 ? Number.NaN : inSight - clicked,
-    };
-  });
+  return page.evaluate(
+    ([source, flags]) => {
+      const clicked = window.benchClickedAt as number;
+      const inSight = window.benchInSightAt;
+      const wanted = new RegExp(source, flags);
+      const sent = performance
+        .getEntriesByType('resource')
+        .find((e) => e.startTime >= clicked && wanted.test(new URL(e.name).pathname)) as
+        PerformanceResourceTiming | undefined;
+      return {
+        ms: (window.benchShownAt as number) - clicked,
+        inSightMs: inSight === undefined || inSight < 0 ? Number.NaN : inSight - clicked,
+        split: {
+          requestSent: sent ? sent.fetchStart - clicked : Number.NaN,
+          answerIn: sent ? sent.responseEnd - clicked : Number.NaN,
+          inDocument: (window.benchInDocumentAt as number) - clicked,
+        },
+      };
+    },
+    [request.source, request.flags] as const,
+  );
 }
 
 declare global {
   interface Window {
     benchShownAt?: number;
     benchInSightAt?: number;
+    benchInDocumentAt?: number;
     benchWatchSight?: () => void;
     benchClickedAt?: number;
     benchRows?: number;
@@ -376,8 +405,13 @@ async function openInApp(
   shownFirst: string,
   last: string,
   prepare: (context: BrowserContext) => Promise<void>,
-): Promise<{ client: number[]; clientInSight: number[]; bare: number[] }> {
-  const once = async (url: string, ready: string | null, selector: string, login: boolean) => {
+): Promise<{
+  client: number[];
+  clientInSight: number[];
+  bare: number[];
+  split: { client: ClickSplit; bare: ClickSplit };
+}> {
+  const once = async (url: string, ready: string | null, selector: string, login: boolean, request: RegExp) => {
     const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
     try {
       if (login) await prepare(context);
@@ -391,7 +425,7 @@ async function openInApp(
         );
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      return await clickToPaint(page, selector, last, login);
+      return await clickToPaint(page, selector, last, request, login);
     } finally {
       await context.close();
       await pause(SETTLE_MS);
@@ -401,22 +435,41 @@ async function openInApp(
   const client: number[] = [];
   const clientInSight: number[] = [];
   const bare: number[] = [];
+  const splits: { client: ClickSplit[]; bare: ClickSplit[] } = { client: [], bare: [] };
   for (let round = 0; round < WARMUP_ROUNDS + CONVERSATION_RUNS; round++) {
     const measured = round >= WARMUP_ROUNDS;
     const loads = [
       async () => {
-        const r = await once(clientUrl, shownFirst, rowOf, true);
+        // The conversation's page (server/API.md), as the click asks for it.
+        const r = await once(clientUrl, shownFirst, rowOf, true, /^\/api\/conversation\/\d+\/$/);
         if (measured) client.push(r.ms);
         if (measured) clientInSight.push(r.inSightMs);
+        if (measured) splits.client.push(r.split);
       },
       async () => {
-        const r = await once(bareUrl, null, '#open', false);
+        const r = await once(bareUrl, null, '#open', false, /^\/rows\.json$/);
         if (measured) bare.push(r.ms);
+        if (measured) splits.bare.push(r.split);
       },
     ];
     for (const load of round % 2 ? loads.reverse() : loads) await load();
   }
-  return { client, clientInSight, bare };
+  return {
+    client,
+    clientInSight,
+    bare,
+    split: { client: splitMedians(splits.client), bare: splitMedians(splits.bare) },
+  };
+}
+
+/** Each mark's median over the runs, from the runs that have it. */
+function splitMedians(splits: ClickSplit[]): ClickSplit {
+  const median = (pick: (s: ClickSplit) => number) => summarise(splits.map(pick).filter(Number.isFinite)).median;
+  return {
+    requestSent: median((s) => s.requestSent),
+    answerIn: median((s) => s.answerIn),
+    inDocument: median((s) => s.inDocument),
+  };
 }
 
 export async function conversationPart(
@@ -547,6 +600,7 @@ export async function conversationPart(
         ratio: ratio(clientInApp.median, bareInApp.median),
         inSight: clientInAppInSight,
         inSightRatio: ratio(clientInAppInSight.median, bareInApp.median),
+        split: inApp.split,
       },
       arrival: {
         events: REALTIME_EVENTS,

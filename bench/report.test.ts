@@ -110,6 +110,10 @@ describe('targets and the table', () => {
           ratio: 1.5,
           inSight: { ...summarise([250]), missed: 2 },
           inSightRatio: 2.5,
+          split: {
+            client: { requestSent: 11, answerIn: 16, inDocument: 168 },
+            bare: { requestSent: 8, answerIn: 12, inDocument: 34 },
+          },
         },
         arrival: {
           events: 1000,
@@ -128,6 +132,9 @@ describe('targets and the table', () => {
     expect(table).toMatch(/click on its row .*median 150 ms .*bare fetch of 40 rows: median 100 ms .*1\.50x .*<= 2x/);
     expect(table).toMatch(/cold load, last message in sight .*median 950 ms .*bare 40 rows: median 100 ms .*9\.50x/);
     expect(table).toMatch(/click on its row, last message in sight .*median 250 ms \(2 runs never\) .*2\.50x/);
+    expect(table).toMatch(
+      /click on its row, where the time goes .*request sent 11 ms, answer in 16 ms, last message in the document 168 ms .*bare fetch: request sent 8 ms, answer in 12 ms, last message in the document 34 ms/,
+    );
     expect(table).toMatch(/in its document .*median 0\.60 ms.*receipt: median 0\.50 ms.*1\.20x/);
     expect(table).toMatch(
       /painted in it .*median 9\.00 ms.*row painted: median 8\.00 ms.*1\.13x \(18\.00x of receipt\)/,

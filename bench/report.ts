@@ -202,6 +202,18 @@ export function renderTable(r: Results): string {
         times(conv.openInApp.inSightRatio ?? null),
         '<= 2x (reported)',
       ]);
+    const split = conv.openInApp.split;
+    const marks = (x: NonNullable<typeof split>['client']) =>
+      `request sent ${ms(x.requestSent, 0)}, answer in ${ms(x.answerIn, 0)}, last message in the document ${ms(x.inDocument, 0)}`;
+    if (split)
+      rows.push([
+        `conversation open, click on its row, where the time goes (medians from the click)`,
+        conv.build,
+        marks(split.client),
+        `bare fetch: ${marks(split.bare)}`,
+        '',
+        '(reported)',
+      ]);
     const fig = (x: typeof conv.arrival.client) =>
       `median ${ms(x.ms.median, 2)}, p99 ${ms(x.ms.p99, 2)}` +
       (x.received < conv.arrival.events ? ` (${x.received} received)` : '');
