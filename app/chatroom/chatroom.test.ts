@@ -119,27 +119,30 @@ describe('the incoming-call dialog', () => {
     await eventually(() => expect(text()).toContain('Webcams initialization'));
   });
 
+  // The dialog's time-out is short, so that the test can wait past it, but long enough that a loaded
+  // machine still presses the button (or ends the call) before it fires.
   it('Decline answers and closes, and no time-out follows', async () => {
-    const app = await desktop({ start: '/messages/', dialogTimeoutMs: 40 });
+    const app = await desktop({ start: '/messages/', dialogTimeoutMs: 250 });
     app.root.broadcast('called_by_peer', ring(true));
     await settle();
     press('Decline');
     await settle();
     expect(app.names()).toEqual(['call_refused']);
     expect(document.querySelector('dialog')).toBeNull();
-    await new Promise((r) => setTimeout(r, 80));
+    await new Promise((r) => setTimeout(r, 300));
     expect(app.names()).toEqual(['call_refused']);
     expect(app.router.currentRoute.value.path).toBe('/messages/');
   });
 
   it.each([
-    ['nobody answers', (app: Awaited<ReturnType<typeof desktop>>) => void app],
+    ['nobody answers', 250, (app: Awaited<ReturnType<typeof desktop>>) => void app],
     [
       'the caller gives up',
+      60_000,
       (app: Awaited<ReturnType<typeof desktop>>) => app.root.broadcast('socket-client:destroyChat', undefined),
     ],
-  ])('%s: the dialog closes and nothing is sent', async (_, end) => {
-    const app = await desktop({ start: '/messages/', dialogTimeoutMs: 40 });
+  ])('%s: the dialog closes and nothing is sent', async (_, dialogTimeoutMs, end) => {
+    const app = await desktop({ start: '/messages/', dialogTimeoutMs });
     app.root.broadcast('called_by_peer', ring(true));
     await settle();
     expect(document.querySelector('dialog.call-dialog')).not.toBeNull();
