@@ -151,7 +151,14 @@ describe('targets and the table', () => {
         loadAverage: { start: 5.04, end: 7.5 },
         rows: startup.rows.map((row, i) =>
           i === 0
-            ? { ...row, cpu: { client: cpuLoad([130, 120, 140]), bare: cpuLoad([70, 60, 65]), vsBare: roundsAt(1.9) } }
+            ? {
+                ...row,
+                cpu: { client: cpuLoad([130, 120, 140]), bare: cpuLoad([70, 60, 65]), vsBare: roundsAt(1.9) },
+                scaled: {
+                  ...(row.scaled as NonNullable<typeof row.scaled>),
+                  cpu: { client: cpuLoad([133, 124, 150]), without: cpuLoad([130, 120, 140]), vsOwn: roundsAt(1.04) },
+                },
+              }
             : row,
         ),
       },
@@ -161,7 +168,10 @@ describe('targets and the table', () => {
     expect(checks).toEqual(checkTargets(base));
     const lines = renderTable({ ...results, targets: checks }).split('\n');
     const cpuRows = lines.filter((l) => l.includes('main-thread CPU'));
-    expect(cpuRows).toHaveLength(1);
+    expect(cpuRows).toHaveLength(2);
+    expect(cpuRows[1]).toMatch(
+      /^scaling main-thread CPU .*desktop-PROD .*133 ms \(IQR 129-142\) .*130 ms \(IQR 125-135\) \(without\) .*1\.04x of medians \(rounds' IQR 0\.99-1\.09\)/,
+    );
     expect(cpuRows[0]).toMatch(
       /no slowdown, 3 rounds\) .*desktop-PROD .*130 ms \(IQR 125-135\) .*65 ms \(IQR 63-68\) .*1\.90x of medians \(rounds' IQR 1\.85-1\.95\)/,
     );

@@ -121,6 +121,16 @@ export function renderTable(r: Results): string {
         spreadRatio(row.scaled.vsOwn),
         verdict(target(`start-up ${row.build} +${row.scaled.screens} unshown screens`)),
       ]);
+      const cpu = row.scaled.cpu;
+      if (cpu)
+        rows.push([
+          `scaling main-thread CPU (no slowdown, ${cpu.vsOwn.perRound.count} rounds)`,
+          row.build,
+          spread(cpu.client.ms),
+          `${spread(cpu.without.ms)} (without)`,
+          cpuRatio(cpu.vsOwn),
+          '(reported: the figure to steer by)',
+        ]);
     }
   } else {
     rows.push([

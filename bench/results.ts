@@ -57,7 +57,12 @@ export interface StartupRow extends TimedLoad {
    */
   cpu?: { client: CpuLoad; bare: CpuLoad; vsBare: PairedRatio };
   /** The same build with the unshown screens, and its start-up over this one's. */
-  scaled?: TimedLoad & { screens: number; vsOwn: PairedRatio };
+  scaled?: TimedLoad & {
+    screens: number;
+    vsOwn: PairedRatio;
+    /** Their main-thread CPU time against the same build's without them, as `cpu` is taken. */
+    cpu?: { client: CpuLoad; without: CpuLoad; vsOwn: PairedRatio };
+  };
 }
 
 export interface StartupSection {

@@ -17,6 +17,17 @@ function cpuOf(mine: StartupResult, theirs: StartupResult): StartupRow['cpu'] | 
   return { client: load(mine.cpuMs), bare: load(theirs.cpuMs), vsBare: pairedRatio(mine.cpuMs, theirs.cpuMs) };
 }
 
+/** The build with the unshown screens against the same build without them. */
+function scaledRow(more: StartupResult, mine: StartupResult): NonNullable<StartupRow['scaled']> {
+  const cpu = cpuOf(more, mine);
+  return {
+    ...timed(more),
+    screens: DUMMY_SCREENS,
+    vsOwn: paired(more, mine),
+    ...(cpu ? { cpu: { client: cpu.client, without: cpu.bare, vsOwn: cpu.vsBare } } : {}),
+  };
+}
+
 const timed = (l: StartupResult): TimedLoad => ({ url: l.url, text: l.text, ms: l.summary, samplesMs: l.samplesMs });
 
 /** Where the benchmark's stand-ins serve the older targets: at their page base, the phone app beside them. */
@@ -84,7 +95,7 @@ export async function startupPart(browser: Browser, builds: Builds, cleanups: Cl
       text: FIRST_SCREEN.bare.text,
       cpu: true,
     },
-    ...(p.scaled ? [{ name: scaledName(p.build), url: `${scaled.url}${p.path}`, text: p.text }] : []),
+    ...(p.scaled ? [{ name: scaledName(p.build), url: `${scaled.url}${p.path}`, text: p.text, cpu: true }] : []),
   ]);
   const loadAtStart = loadavg()[0];
   const loads = await measureStartup(browser, groups);
@@ -98,7 +109,7 @@ export async function startupPart(browser: Browser, builds: Builds, cleanups: Cl
       bare: timed(theirs),
       vsBare: paired(mine, theirs),
       ...(cpu ? { cpu } : {}),
-      ...(more ? { scaled: { ...timed(more), screens: DUMMY_SCREENS, vsOwn: paired(more, mine) } } : {}),
+      ...(more ? { scaled: scaledRow(more, mine) } : {}),
     };
   });
   await Promise.all([own.stop(), bare.stop(), scaled.stop()]);
