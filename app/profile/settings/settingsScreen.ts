@@ -1,6 +1,7 @@
 import type { User } from '@/modules/services/user/types';
 import { isValidEmail } from '@/shared/email';
 import { HttpError } from '@/platform/http/types';
+import { marked } from '@/modules/services/i18n/marked';
 import type { ScreenContext } from '@/platform/screen/context';
 import { DELETE_ACCOUNT_PATH, preferencePath, type SettingsFlag } from './settingsRules';
 
@@ -31,9 +32,9 @@ export interface SettingsScope {
   mailState: { hasSentVerificationEmail: boolean };
 }
 
-export const EMAIL_TAKEN = 'This email address is already used by another account.';
-export const EMAIL_NOT_SAVED = 'Your new email could not be saved. Please try again.';
-export const MAIL_NOT_SENT = 'The email could not be sent. Please try again.';
+export const EMAIL_TAKEN = marked('This email address is already used by another account.');
+export const EMAIL_NOT_SAVED = marked('Your new email could not be saved. Please try again.');
+export const MAIL_NOT_SENT = marked('The email could not be sent. Please try again.');
 
 const isAddressTaken = (e: unknown) =>
   e instanceof HttpError &&
