@@ -5,5 +5,5 @@ import type { BrowserContext, Page } from '@playwright/test';
  * stored session mark says a session exists. Tests that open a screen by its address clear the
  * mark before every load, so that each load stays where it was sent.
  */
-export const opensWhereAsked = (target: Page | BrowserContext): Promise<void> =>
+export const opensWhereAsked = (target: Page | BrowserContext): Promise<unknown> =>
   target.addInitScript(() => localStorage.removeItem('connected'));
