@@ -184,6 +184,28 @@ test.describe('the older phone targets', () => {
     expect((await memberRecord(member.member.id)).description).toBe('Hej! I teach Swedish.');
   });
 
+  for (const [name, at] of [
+    ['desktop_app', (path: string) => `${OLDER_APP}${path}`],
+    ['mobile_prod', (path: string) => `${MOBILE}#${path}`],
+  ] as const) {
+    test(`${name} remembers a signed-in member at the next start`, async ({ page, context }) => {
+      await signInNewMember(context, { firstname: 'Rune' });
+      const logs: string[] = [];
+      page.on('console', (m) => logs.push(m.text()));
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.goto(at('/search/'));
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('connected'))).toBe('true');
+      expect(logs).toContain('set local storage connected');
+
+      // Reopened at its start page, the app goes on to the messages rather than the landing.
+      await page.goto('about:blank');
+      await page.goto(at('/'));
+      await expect.poll(() => logs).toContain('is connected : true');
+      await expect(page).toHaveURL(at('/messages/'));
+      await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+    });
+  }
+
   test('mobile_prod opened as a file: no platform probe, and a pause always goes back to "/messages/"', async ({
     page,
     context,
