@@ -5,6 +5,7 @@ import { olderDesktopRoutes, olderPhoneRoutes } from '../../assets/routes/tables
 import { E2E_DIST, E2E_ORIGIN } from './support/env';
 import { memberRecord, signInNewMember } from './support/standIn';
 import { seriousViolations } from './support/accessibility';
+import { opensWhereAsked } from './support/phoneStart';
 
 // The older generation's way in and frame on its own targets, by the screens' texts.
 const OLDER = `${E2E_ORIGIN}/older`;
@@ -127,6 +128,7 @@ test.describe('the older route tables in the built targets', () => {
         ['/nowhere/', '/messages/'],
         ['/fr/', name === 'desktop_prod' ? '/fr/' : '/messages/'],
       ];
+      await opensWhereAsked(page);
       const reached: string[][] = [];
       for (const [path] of [...rows, ...rules]) {
         await page.goto(`${origin}${path}`);
