@@ -70,6 +70,7 @@ describe('targets and the table', () => {
       ['start-up desktop-PROD / same screen', true],
       ['start-up desktop-PROD +100 unshown screens', false],
       ['start-up phone-PROD / same screen', false],
+      ['conversation click, last message in sight / same rows', null],
       ['realtime median / raw WebSocket', null],
     ]);
   });
@@ -136,7 +137,10 @@ describe('targets and the table', () => {
           split: {
             client: { requestSent: 11, answerIn: 16, inDocument: 168 },
             bare: { requestSent: 8, answerIn: 12, inDocument: 34 },
+            sameRows: { requestSent: 9, answerIn: 13, inDocument: 60 },
           },
+          sameRows: { ...summarise([170]), missed: 0 },
+          vsSameRows: roundsAt(1.5),
         },
         arrival: {
           events: 1000,
@@ -152,11 +156,17 @@ describe('targets and the table', () => {
     };
     const table = renderTable({ ...results, targets: checkTargets(results) });
     expect(table).toMatch(/cold load with start-up .*median 900 ms .*bare 40 rows: median 100 ms .*9\.00x/);
-    expect(table).toMatch(/click on its row .*median 150 ms .*bare fetch of 40 rows: median 100 ms .*1\.50x .*<= 2x/);
+    expect(table).toMatch(
+      /click on its row .*median 150 ms .*bare fetch of 40 rows: median 100 ms .*1\.50x .*\(reported\)/,
+    );
+    expect(table).toMatch(
+      /click on its row, last message in sight .*median 250 ms \(2 runs never\) .*same-rows twin: median 170 ms .*1\.50x \(IQR 1\.45-1\.55\) .*<= 1\.5x: met/,
+    );
+    expect(checkTargets(results).find((c) => c.target.includes('same rows'))?.met).toBe(true);
     expect(table).toMatch(/cold load, last message in sight .*median 950 ms .*bare 40 rows: median 100 ms .*9\.50x/);
     expect(table).toMatch(/click on its row, last message in sight .*median 250 ms \(2 runs never\) .*2\.50x/);
     expect(table).toMatch(
-      /click on its row, where the time goes .*request sent 11 ms, answer in 16 ms, last message in the document 168 ms .*bare fetch: request sent 8 ms, answer in 12 ms, last message in the document 34 ms/,
+      /click on its row, where the time goes .*request sent 11 ms, answer in 16 ms, last message in the document 168 ms .*same-rows twin: request sent 9 ms, answer in 13 ms, last message in the document 60 ms/,
     );
     expect(table).toMatch(/in its document .*median 0\.60 ms.*receipt: median 0\.50 ms.*1\.20x/);
     expect(table).toMatch(

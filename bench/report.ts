@@ -55,6 +55,13 @@ export function checkTargets(r: Omit<Results, 'targets'>): TargetCheck[] {
       met: null,
     });
   }
+  const click = r.conversation && isMeasured(r.conversation) ? r.conversation.openInApp.vsSameRows : undefined;
+  checks.push({
+    target: 'conversation click, last message in sight / same rows',
+    limit: `<= ${TARGETS.sameRowsRatio}x`,
+    value: click ? times(click.ratio) : 'not measured',
+    met: click && click.ratio !== null ? click.ratio <= TARGETS.sameRowsRatio : null,
+  });
   const rt = r.realtime;
   checks.push({
     target: 'realtime median / raw WebSocket',
@@ -247,7 +254,7 @@ export function renderTable(r: Results): string {
       `median ${ms(conv.openInApp.client.median, 0)}`,
       `bare fetch of ${conv.openInApp.bareRows} rows: median ${ms(conv.openInApp.bare.median, 0)}`,
       times(conv.openInApp.ratio),
-      '<= 2x (reported)',
+      '(reported)',
     ]);
     if (conv.openInApp.inSight)
       rows.push([
@@ -256,7 +263,18 @@ export function renderTable(r: Results): string {
         sight(conv.openInApp),
         `bare fetch of ${conv.openInApp.bareRows} rows: median ${ms(conv.openInApp.bare.median, 0)}`,
         times(conv.openInApp.inSightRatio ?? null),
-        '<= 2x (reported)',
+        '(reported)',
+      ]);
+    const same = conv.openInApp.sameRows;
+    const vsSame = conv.openInApp.vsSameRows;
+    if (same && vsSame)
+      rows.push([
+        `conversation open, click on its row, last message in sight (${of})`,
+        conv.build,
+        sight(conv.openInApp),
+        `same-rows twin: ${sight({ inSight: same })}`,
+        spreadRatio(vsSame),
+        verdict(target('conversation click, last message in sight / same rows')),
       ]);
     const split = conv.openInApp.split;
     const marks = (x: NonNullable<typeof split>['client']) =>
@@ -266,7 +284,7 @@ export function renderTable(r: Results): string {
         `conversation open, click on its row, where the time goes (medians from the click)`,
         conv.build,
         marks(split.client),
-        `bare fetch: ${marks(split.bare)}`,
+        split.sameRows ? `same-rows twin: ${marks(split.sameRows)}` : `bare fetch: ${marks(split.bare)}`,
         '',
         '(reported)',
       ]);

@@ -74,14 +74,38 @@ export function writeTwinSources(srcDir: string, markup: string, styleSheet: str
   mkdirSync(srcDir, { recursive: true });
   copyFileSync(`${BARE}/main.ts`, `${srcDir}/main.ts`);
   writeFileSync(`${srcDir}/BareScreen.vue`, `<template>\n${asTemplate(markup)}\n</template>\n`);
-  const link = `<link rel="stylesheet" href="${relative(srcDir, styleSheet)}" />`;
-  const page = readFileSync(`${BARE}/index.html`, 'utf8').replace('</head>', `  ${link}\n  </head>`);
-  writeFileSync(`${srcDir}/index.html`, page);
+  writeFileSync(`${srcDir}/index.html`, withStyleSheet(readFileSync(`${BARE}/index.html`, 'utf8'), srcDir, styleSheet));
   return `${srcDir}/index.html`;
 }
 
-/** The empty twin's configuration of the variant, with the twin's folder for the bare app's. */
-export function twinConfigFor(variant: Variant, env: Environment, srcDir: string): InlineConfig {
+/** A twin's page with a link to the client build's style sheet, from the folder the page is built in. */
+export function withStyleSheet(page: string, srcDir: string, styleSheet: string): string {
+  const link = `<link rel="stylesheet" href="${relative(srcDir, styleSheet)}" />`;
+  return page.replace('</head>', `  ${link}\n  </head>`);
+}
+
+const SAME_ROWS = `${projectRoot}bench/sameRows`;
+
+/**
+ * The conversation twin (bench/sameRows/), under the desktop build's style sheet, built through
+ * the same configuration as the start-up twins: its folder.
+ */
+export async function buildSameRowsTwin(built: { variant: Variant; env: Environment; dir: string }): Promise<string> {
+  const srcDir = `${projectRoot}${BENCH_DIST}/same-rows-src`;
+  rmSync(srcDir, { recursive: true, force: true });
+  mkdirSync(srcDir, { recursive: true });
+  copyFileSync(`${SAME_ROWS}/main.ts`, `${srcDir}/main.ts`);
+  const page = readFileSync(`${SAME_ROWS}/index.html`, 'utf8');
+  writeFileSync(`${srcDir}/index.html`, withStyleSheet(page, srcDir, styleSheetOf(built.dir)));
+  const config = twinConfigFor(built.variant, built.env, srcDir, 'same-rows');
+  await build(config);
+  const outDir = config.build?.outDir as string;
+  copyPictures(built.dir, outDir);
+  return outDir;
+}
+
+/** The empty twin's configuration of the variant, with a twin's folder for the bare app's. */
+export function twinConfigFor(variant: Variant, env: Environment, srcDir: string, name = 'same-screen'): InlineConfig {
   const config = bareConfigFor(variant, env);
   return {
     ...config,
@@ -90,7 +114,7 @@ export function twinConfigFor(variant: Variant, env: Environment, srcDir: string
     logLevel: 'error',
     build: {
       ...config.build,
-      outDir: `${projectRoot}${BENCH_DIST}/same-screen-${variant.name}-${env}`,
+      outDir: `${projectRoot}${BENCH_DIST}/${name}-${variant.name}-${env}`,
       rolldownOptions: { ...config.build?.rolldownOptions, input: `${srcDir}/index.html` },
     },
   };
