@@ -1,6 +1,8 @@
 import type { User } from '@/modules/services/user/types';
 import { isValidEmail } from '@/shared/email';
-import type { ScreenContext } from '@/platform/screen/context';
+import type { HttpService } from '@/platform/http/types';
+import type { Services } from '@/platform/injector';
+import type { StateService } from '@/modules/services/state/stateService';
 import { DELETE_ACCOUNT_PATH, preferencePath, type SettingsFlag } from './settingsRules';
 
 export interface SettingsScope {
@@ -26,31 +28,48 @@ export interface SettingsScope {
   mailState: { hasSentVerificationEmail: boolean };
 }
 
-/**
- * Adds the settings handlers to a screen's reactive scope ("/settings/" is served by the own
- * profile's controller), so both share one record and one start-up.
- */
-export function addSettings<T extends object>(ctx: ScreenContext, scope: T): T & SettingsScope {
-  const users = ctx.get('userService');
-  const state = ctx.get('stateService');
-  const http = ctx.get('http');
-  const record = () => users.user;
+/** What the settings handlers need from the rest of the app. */
+export interface SettingsDeps {
+  users: Pick<
+    Services['userService'],
+    'user' | 'getUser' | 'changeEmailAndSendVerificationEmail' | 'sendVerificationEmail' | 'sessionEnded'
+  >;
+  /** The app-wide flags; the desktop's mail-sent flag lives there. */
+  state: StateService;
+  http: Pick<HttpService, 'get' | 'delete'>;
+}
 
-  const s = Object.assign(scope, {
+/**
+ * The settings' fields and handlers ("/settings/" is served by the own profile's controller, so
+ * both share one record and one start-up): the screen puts them into its own state, which `host`
+ * hands back. Its `vm` carries `newEmail` beside the screen's other form fields.
+ */
+export function settingsFields(deps: SettingsDeps, host: () => SettingsScope) {
+  const { users, state, http } = deps;
+  const record = () => users.user;
+  const s = host;
+
+  function markMailSent() {
+    s().verificationMailSent = true;
+    state.hasSentVerificationEmail = true;
+  }
+
+  return {
     settingsUser: users.user,
     changing_email: false,
+    vm: { newEmail: '' },
     verificationMailSent: false,
     accountHasBeenDeleted: false,
     deletingAccount: false,
     deleteAccountFailed: false,
     mailState: state,
     toggle_changing_email() {
-      s.changing_email = !s.changing_email;
+      s().changing_email = !s().changing_email;
     },
     changeEmailAndSendVerificationEmail() {
-      const address = s.vm.newEmail;
+      const address = s().vm.newEmail;
       if (!isValidEmail(address)) return;
-      s.changing_email = false;
+      s().changing_email = false;
       markMailSent();
       // The service writes the address and the lost verification into the record itself.
       users.changeEmailAndSendVerificationEmail(address).catch((e: unknown) => console.error('verification mail', e));
@@ -69,47 +88,41 @@ export function addSettings<T extends object>(ctx: ScreenContext, scope: T): T &
       const user = record();
       if (!user) return;
       user[key] = checked;
-      s.updatePreference(key);
+      s().updatePreference(key);
     },
     setNotification(key: SettingsFlag, checked: boolean) {
       const user = record();
       if (!user) return;
       user[key] = !checked;
-      s.updatePreference(key);
+      s().updatePreference(key);
     },
     deleteAccount() {
-      if (s.deletingAccount || s.accountHasBeenDeleted) return;
-      s.deletingAccount = true;
-      s.deleteAccountFailed = false;
+      const scope = s();
+      if (scope.deletingAccount || scope.accountHasBeenDeleted) return;
+      scope.deletingAccount = true;
+      scope.deleteAccountFailed = false;
       http.delete(DELETE_ACCOUNT_PATH).then(
         () => {
-          s.deletingAccount = false;
-          s.accountHasBeenDeleted = true;
+          scope.deletingAccount = false;
+          scope.accountHasBeenDeleted = true;
           // The server has ended the session with the account; the app forgets it too.
           users.sessionEnded();
         },
         (e: unknown) => {
           console.error('account deletion', e);
-          s.deletingAccount = false;
-          s.deleteAccountFailed = true;
+          scope.deletingAccount = false;
+          scope.deleteAccountFailed = true;
         },
       );
     },
-  }) as T & SettingsScope;
-  // The own profile's form state lives in `vm` too (the composer): the address joins it.
-  const held = (s as { vm?: unknown }).vm;
-  if (held && typeof held === 'object') (held as { newEmail: string }).newEmail = '';
-  else s.vm = { newEmail: '' };
+  };
+}
 
-  function markMailSent() {
-    s.verificationMailSent = true;
-    state.hasSentVerificationEmail = true;
-  }
-
-  if (!users.user) {
-    void users.getUser().then(() => {
-      s.settingsUser = users.user;
-    });
-  }
-  return s;
+/** The boxes bind to the kept record: once it is there, they show it. */
+export function startSettings(deps: Pick<SettingsDeps, 'users'>, host: () => SettingsScope): void {
+  const { users } = deps;
+  if (users.user) return;
+  void users.getUser().then(() => {
+    host().settingsUser = users.user;
+  });
 }
