@@ -1,6 +1,7 @@
 import type { RouteEntry, RouteTable } from '@/platform/router/routes';
 
-const route = (path: string, template: string, controller: string): RouteEntry => ({ path, template, controller });
+const route = (path: string, template: string, controller: string, view?: string): RouteEntry =>
+  view === undefined ? { path, template, controller } : { path, template, controller, view };
 
 /**
  * An interface-language code: two lower-case letters ("en", "fr"). Any other first segment is
@@ -94,7 +95,7 @@ export const olderDesktopRoutes: RouteTable = {
     route('/', 'app/landing/landing', 'landing'),
     route('/profile/', 'app/profile/profile', 'profile'),
     route('/messages/', 'app/messages/messages', 'messages'),
-    route('/settings/', 'app/profile/settings', 'profile'),
+    route('/settings/', 'app/profile/settings', 'profile', 'settings'),
     route('/step1/', 'app/step1/step1', 'step1'),
     route('/step2/', 'app/step2/step2', 'step2'),
     route('/user/:contact_id/', 'app/user/user', 'user'),
@@ -110,7 +111,7 @@ export const olderDesktopRoutes: RouteTable = {
 export const olderPhoneRoutes: RouteTable = {
   routes: [
     route('/', 'app/landing/landing_mobile', 'landing_mobile'),
-    route('/settings/', 'app/profile/settings_mobile', 'profile'),
+    route('/settings/', 'app/profile/settings_mobile', 'profile', 'settings'),
     route('/profile/', 'app/profile/profile_mobile', 'profile'),
     route('/messages/', 'app/messages/messages_mobile', 'messages_mobile'),
     route('/step1/', 'app/step1/step1_mobile', 'step1_mobile'),

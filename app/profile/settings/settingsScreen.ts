@@ -47,10 +47,9 @@ export interface SettingsDeps {
 export function settingsFields(deps: SettingsDeps, host: () => SettingsScope) {
   const { users, state, http } = deps;
   const record = () => users.user;
-  const s = host;
 
   function markMailSent() {
-    s().verificationMailSent = true;
+    host().verificationMailSent = true;
     state.hasSentVerificationEmail = true;
   }
 
@@ -64,12 +63,12 @@ export function settingsFields(deps: SettingsDeps, host: () => SettingsScope) {
     deleteAccountFailed: false,
     mailState: state,
     toggle_changing_email() {
-      s().changing_email = !s().changing_email;
+      host().changing_email = !host().changing_email;
     },
     changeEmailAndSendVerificationEmail() {
-      const address = s().vm.newEmail;
+      const address = host().vm.newEmail;
       if (!isValidEmail(address)) return;
-      s().changing_email = false;
+      host().changing_email = false;
       markMailSent();
       // The service writes the address and the lost verification into the record itself.
       users.changeEmailAndSendVerificationEmail(address).catch((e: unknown) => console.error('verification mail', e));
@@ -88,16 +87,16 @@ export function settingsFields(deps: SettingsDeps, host: () => SettingsScope) {
       const user = record();
       if (!user) return;
       user[key] = checked;
-      s().updatePreference(key);
+      host().updatePreference(key);
     },
     setNotification(key: SettingsFlag, checked: boolean) {
       const user = record();
       if (!user) return;
       user[key] = !checked;
-      s().updatePreference(key);
+      host().updatePreference(key);
     },
     deleteAccount() {
-      const scope = s();
+      const scope = host();
       if (scope.deletingAccount || scope.accountHasBeenDeleted) return;
       scope.deletingAccount = true;
       scope.deleteAccountFailed = false;
