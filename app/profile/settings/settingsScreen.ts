@@ -1,6 +1,7 @@
 import type { User } from '@/modules/services/user/types';
 import { isValidEmail } from '@/shared/email';
-import type { HttpService } from '@/platform/http/types';
+import { HttpError, type HttpService } from '@/platform/http/types';
+import { marked } from '@/modules/services/i18n/marked';
 import type { Services } from '@/platform/injector';
 import type { StateService } from '@/modules/services/state/stateService';
 import { DELETE_ACCOUNT_PATH, preferencePath, type SettingsFlag } from './settingsRules';
@@ -15,6 +16,10 @@ export interface SettingsScope {
   accountHasBeenDeleted: boolean;
   deletingAccount: boolean;
   deleteAccountFailed: boolean;
+  /** Why the last e-mail action failed, when it did; the field shows the address the server kept. */
+  emailError?: string;
+  /** The box whose last save failed: it shows the value the server kept. */
+  failedPreference?: SettingsFlag | null;
   toggle_changing_email(): void;
   changeEmailAndSendVerificationEmail(): void;
   sendVerificationEmail(): void;
@@ -27,6 +32,15 @@ export interface SettingsScope {
   /** The app-wide flags; the desktop's mail-sent flag lives there. */
   mailState: { hasSentVerificationEmail: boolean };
 }
+
+export const EMAIL_TAKEN = marked('This email address is already used by another account.');
+export const EMAIL_NOT_SAVED = marked('Your new email could not be saved. Please try again.');
+export const MAIL_NOT_SENT = marked('The email could not be sent. Please try again.');
+
+const isAddressTaken = (e: unknown) =>
+  e instanceof HttpError &&
+  e.status === 409 &&
+  (e.body as { error?: unknown } | undefined)?.error === 'email_already_used';
 
 /** What the settings handlers need from the rest of the app. */
 export interface SettingsDeps {
@@ -47,10 +61,19 @@ export interface SettingsDeps {
 export function settingsFields(deps: SettingsDeps, host: () => SettingsScope) {
   const { users, state, http } = deps;
   const record = () => users.user;
+  const attempts: Partial<Record<SettingsFlag, number>> = {};
 
   function markMailSent() {
+    host().emailError = '';
     host().verificationMailSent = true;
     state.hasSentVerificationEmail = true;
+  }
+
+  // No mail went: the buttons come back beside the reason.
+  function mailFailed(reason: string) {
+    host().verificationMailSent = false;
+    state.hasSentVerificationEmail = false;
+    host().emailError = reason;
   }
 
   return {
@@ -61,6 +84,8 @@ export function settingsFields(deps: SettingsDeps, host: () => SettingsScope) {
     accountHasBeenDeleted: false,
     deletingAccount: false,
     deleteAccountFailed: false,
+    emailError: '',
+    failedPreference: null as SettingsFlag | null,
     mailState: state,
     toggle_changing_email() {
       host().changing_email = !host().changing_email;
@@ -70,18 +95,34 @@ export function settingsFields(deps: SettingsDeps, host: () => SettingsScope) {
       if (!isValidEmail(address)) return;
       host().changing_email = false;
       markMailSent();
-      // The service writes the address and the lost verification into the record itself.
-      users.changeEmailAndSendVerificationEmail(address).catch((e: unknown) => console.error('verification mail', e));
+      // The service writes the address and the lost verification into the record itself, and
+      // puts the kept ones back when the server refuses.
+      users.changeEmailAndSendVerificationEmail(address).catch((e: unknown) => {
+        console.error('verification mail', e);
+        mailFailed(isAddressTaken(e) ? EMAIL_TAKEN : EMAIL_NOT_SAVED);
+      });
     },
     sendVerificationEmail() {
       if (!isValidEmail(record()?.email)) return;
       markMailSent();
-      users.sendVerificationEmail().catch((e: unknown) => console.error('verification mail', e));
+      users.sendVerificationEmail().catch((e: unknown) => {
+        console.error('verification mail', e);
+        mailFailed(MAIL_NOT_SENT);
+      });
     },
     updatePreference(key: SettingsFlag) {
       const user = record();
       if (!user) return;
-      http.get(preferencePath(key, user[key] === true)).catch((e: unknown) => console.error('preference', key, e));
+      const value = user[key] === true;
+      const attempt = (attempts[key] = (attempts[key] ?? 0) + 1);
+      if (host().failedPreference === key) host().failedPreference = null;
+      http.get(preferencePath(key, value)).catch((e: unknown) => {
+        console.error('preference', key, e);
+        // A later click has its own answer coming; this one speaks only for the last click.
+        if (attempts[key] !== attempt) return;
+        user[key] = !value;
+        host().failedPreference = key;
+      });
     },
     setPreference(key: SettingsFlag, checked: boolean) {
       const user = record();
@@ -96,21 +137,20 @@ export function settingsFields(deps: SettingsDeps, host: () => SettingsScope) {
       host().updatePreference(key);
     },
     deleteAccount() {
-      const scope = host();
-      if (scope.deletingAccount || scope.accountHasBeenDeleted) return;
-      scope.deletingAccount = true;
-      scope.deleteAccountFailed = false;
+      if (host().deletingAccount || host().accountHasBeenDeleted) return;
+      host().deletingAccount = true;
+      host().deleteAccountFailed = false;
       http.delete(DELETE_ACCOUNT_PATH).then(
         () => {
-          scope.deletingAccount = false;
-          scope.accountHasBeenDeleted = true;
+          host().deletingAccount = false;
+          host().accountHasBeenDeleted = true;
           // The server has ended the session with the account; the app forgets it too.
           users.sessionEnded();
         },
         (e: unknown) => {
           console.error('account deletion', e);
-          scope.deletingAccount = false;
-          scope.deleteAccountFailed = true;
+          host().deletingAccount = false;
+          host().deleteAccountFailed = true;
         },
       );
     },
