@@ -197,7 +197,4 @@ export function variantNamed(name: string): Variant {
   return found;
 }
 
-/** dist/<variant>-<ENV>; tests build into a folder of their own (ORLAVI_DIST) with their own server address. */
-export function outDirOf(variant: Variant, env: Environment, distRoot = process.env.ORLAVI_DIST ?? 'dist'): string {
-  return `${distRoot}/${variant.name}-${env}`;
-}
+export { outDirOf } from './outDir.ts';

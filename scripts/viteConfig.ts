@@ -12,7 +12,8 @@ import { templateCachePlugins, type TemplateSelection } from './plugins/template
 import { vueOptions } from './plugins/whitespace.ts';
 
 export { vueOptions };
-import { outDirOf, type OlderCut, type Variant } from './variants.ts';
+import { outDirOf } from './outDir.ts';
+import type { OlderCut, Variant } from './variants.ts';
 import type { OlderBuild } from './plugins/olderMarkers.ts';
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
