@@ -2,6 +2,7 @@ import { defineModule, type Module } from '@/platform/injector';
 import type { ControllerFn, ScreenContext } from '@/platform/screen/context';
 import { createOlderProfileScreen } from './older/olderProfileScreen';
 import { profileController } from './profileController';
+import { olderProfileControllerName, SETTINGS_VIEW } from './screens';
 
 /** The older own profile, desktop or phone. */
 function olderProfile(ctx: ScreenContext, phone: boolean) {
@@ -46,15 +47,15 @@ function olderProfile(ctx: ScreenContext, phone: boolean) {
  * The older own profile on one side. The controller also serves "/settings/" (its route entry
  * says so), whose older pieces bring their own logic; there it stays the newer screen's.
  */
-const olderProfileController =
+export const olderProfileController =
   (phone: boolean): ControllerFn =>
   (ctx) =>
-    ctx.route.view === 'settings' ? profileController(ctx) : olderProfile(ctx, phone);
+    ctx.route.view === SETTINGS_VIEW ? profileController(ctx) : olderProfile(ctx, phone);
 
 export const olderDesktopProfileModule: Module = defineModule('myApp.profile.older.desktop', (m) => {
-  m.controller('profile', olderProfileController(false));
+  m.controller(olderProfileControllerName, olderProfileController(false));
 });
 
 export const olderPhoneProfileModule: Module = defineModule('myApp.profile.older.phone', (m) => {
-  m.controller('profile', olderProfileController(true));
+  m.controller(olderProfileControllerName, olderProfileController(true));
 });

@@ -3,7 +3,7 @@ import { followAwardNews } from '@/app/static/profile_shared/awards/holders';
 import { createProfileScreen } from './screen/profileScreen';
 
 /** "/profile/" and "/settings/" of both builds: the member's own profile and his settings. */
-export const profileController: ControllerFn = (ctx) => {
+export const profileController = ((ctx) => {
   const navbar = ctx.get('navbarService');
   const ga = ctx.get('gaService');
   const modal = ctx.get('modalService');
@@ -36,4 +36,4 @@ export const profileController: ControllerFn = (ctx) => {
   });
   screen.start();
   return screen;
-};
+}) satisfies ControllerFn;

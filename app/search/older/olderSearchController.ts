@@ -43,15 +43,15 @@ function olderSearch(ctx: ScreenContext, variant: Pick<OlderSearchDeps, 'phone' 
 }
 
 /** "/search/" of the older desktop site. */
-export const search: ControllerFn = (ctx) =>
+export const search = ((ctx) =>
   olderSearch(ctx, {
     phone: false,
     tabPages: { users: 'app/search/templates/users', posts: 'app/search/templates/posts' },
-  });
+  })) satisfies ControllerFn;
 
 /** "/search/" of the older phone pages. */
-export const search_mobile: ControllerFn = (ctx) =>
+export const search_mobile = ((ctx) =>
   olderSearch(ctx, {
     phone: true,
     tabPages: { users: 'app/search/templates/users_mobile', posts: 'app/search/templates/posts_mobile' },
-  });
+  })) satisfies ControllerFn;
