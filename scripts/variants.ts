@@ -1,5 +1,10 @@
 import { desktopChrome, earlyPhoneChrome, phoneChrome } from '../assets/chrome.ts';
-import { olderDesktopChrome, olderDialogs, olderPhoneChrome } from '../assets/older/chrome.ts';
+import {
+  olderDesktopChrome,
+  olderDesktopDialogs,
+  olderPhoneChrome,
+  olderPhoneDialogs,
+} from '../assets/older/chrome.ts';
 import {
   desktopRoutes,
   earlyPhoneRoutes,
@@ -131,7 +136,7 @@ export const VARIANTS: readonly Variant[] = [
     name: 'desktop_dev',
     routes: olderDesktopRoutes,
     chrome: olderDesktopChrome,
-    dialogs: olderDialogs,
+    dialogs: olderDesktopDialogs,
     platform: 'DESKTOP',
     defaultEnv: 'DEV',
     page: 'index_unprocessed.html',
@@ -146,7 +151,7 @@ export const VARIANTS: readonly Variant[] = [
     name: 'desktop_prod',
     routes: olderDesktopRoutes,
     chrome: olderDesktopChrome,
-    dialogs: olderDialogs,
+    dialogs: olderDesktopDialogs,
     platform: 'DESKTOP',
     defaultEnv: 'PROD',
     page: 'index_unprocessed.html',
@@ -162,7 +167,7 @@ export const VARIANTS: readonly Variant[] = [
     name: 'desktop_app',
     routes: olderPhoneRoutes,
     chrome: olderPhoneChrome,
-    dialogs: olderDialogs,
+    dialogs: olderPhoneDialogs,
     platform: 'PHONE',
     defaultEnv: 'DEV',
     page: 'index_unprocessed.html',
@@ -177,7 +182,7 @@ export const VARIANTS: readonly Variant[] = [
     name: 'mobile_prod',
     routes: olderPhoneRoutes,
     chrome: olderPhoneChrome,
-    dialogs: olderDialogs,
+    dialogs: olderPhoneDialogs,
     platform: 'PHONE',
     defaultEnv: 'PROD',
     page: 'index_unprocessed.html',
