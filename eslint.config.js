@@ -1,72 +1,88 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { relative } from 'node:path';
 import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import vue from 'eslint-plugin-vue';
 import tseslint from 'typescript-eslint';
 
-// Layers point one way: platform <- modules <- app <- assets. `shared/` (rules and wire forms the
-// client and the stand-in server both follow) imports nothing else, and the stand-in server
-// imports nothing of the client but `shared/`. Across layers imports go through "@/"; a relative
-// path may not leave its own layer. Tests and test helpers may reach any layer.
-const TESTS = ['**/*.test.ts', '**/testing/**', '**/testing.ts'];
-// Styles, pictures and sounds are files any layer may use.
-const FILES = ['css', 'img', 'sounds'];
+// Layers point one way: platform <- modules <- app and views (the older dialogs' pages) <- assets.
+// `shared/` (rules and wire forms the client and the stand-in server both follow) imports nothing
+// else, and the stand-in server imports nothing of the client but `shared/`, so it never loads a
+// route table or a screen. The zones below are checked on the file an import resolves to, so every
+// spelling counts the same: "@/", any relative path, `export … from`, `import()` and `require()`.
+const ROOT = import.meta.dirname;
+const resolver = createNodeResolver({
+  extensions: ['.ts', '.vue', '.js', '.mjs', '.cjs', '.json', '.node'],
+  tsconfig: { configFile: `${ROOT}/tsconfig.json` },
+});
+const TESTS = ['**/*.test.ts', '**/*.spec.ts', 'tests/**'];
+const isTest = (file) => /\.(test|spec)\.ts$/.test(file) || file.startsWith('tests/');
+const isHelperName = (file) => /(^|\/)testing(\/|\.ts$)/.test(file);
+
+// A test helper may reach any layer, because tests alone import it: a file in a `testing/` folder or
+// named `testing.ts` counts as one only while some test imports it (directly or through another
+// helper), and the zone TEST_HELPERS below keeps every other file from importing it.
+function testHelpers() {
+  const files = readdirSync(ROOT, { recursive: true, encoding: 'utf8' }).filter(
+    (file) => /\.(ts|vue)$/.test(file) && !/^(node_modules|dist)\//.test(file),
+  );
+  const importsOf = (file) =>
+    [...readFileSync(`${ROOT}/${file}`, 'utf8').matchAll(/(?:\bfrom|\bimport)\s*\(?\s*['"]([^'"]+)['"]/g)]
+      .map(([, spec]) => resolver.resolve(spec, `${ROOT}/${file}`).path)
+      .filter(Boolean)
+      .map((path) => relative(ROOT, path));
+  const helpers = new Set();
+  const queue = files.filter(isTest);
+  while (queue.length) {
+    for (const found of importsOf(queue.pop())) {
+      if (!isHelperName(found) || isTest(found) || helpers.has(found)) continue;
+      helpers.add(found);
+      queue.push(found);
+    }
+  }
+  return [...helpers];
+}
+const HELPERS = testHelpers();
+const STORE = ['server/store.ts', 'server/store/**'];
+// Folders of code; styles, pictures and sounds are files any layer may use.
+const CODE = ['app', 'assets', 'bench', 'modules', 'platform', 'scripts', 'server', 'shared', 'tests', 'views'];
 const LAYERS = {
   shared: ['shared'],
   platform: ['platform', 'shared'],
   modules: ['modules', 'platform', 'shared'],
-  app: ['app', 'modules', 'platform', 'shared'],
-  assets: ['assets', 'app', 'modules', 'platform', 'shared'],
+  app: ['app', 'views', 'modules', 'platform', 'shared'],
+  views: ['views', 'app', 'modules', 'platform', 'shared'],
+  assets: ['assets', 'app', 'views', 'modules', 'platform', 'shared'],
+  server: ['server', 'shared'],
 };
-// One store module speaks SQL; the rules below replace the general one, so they repeat it.
-const SQL = { name: 'better-sqlite3', message: 'Only server/store.ts and server/store/ speak to the database.' };
-const STORE = ['server/store.ts', 'server/store/**'];
-// Test helpers that need vitest live in `testing/` folders (or are tests themselves).
-const VITEST = { name: 'vitest', message: 'Only tests and testing/ helpers import vitest.' };
-const layerRules = Object.entries(LAYERS).flatMap(([layer, allowed]) =>
-  [1, 2, 3, 4, 5].map((depth) => ({
-    files: [`${layer}/${'*/'.repeat(depth - 1)}*.{ts,vue}`],
-    ignores: TESTS,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [SQL, VITEST],
-          patterns: [
-            {
-              regex: `^@/(?!(${[...allowed, ...FILES].join('|')})/)`,
-              message: `${layer}/ may import only ${allowed.join(', ')}: layers point one way.`,
-            },
-            {
-              regex: `^(\\.\\./){${depth}}`,
-              message: `A relative import may not leave ${layer}/: import another layer through "@/".`,
-            },
-          ],
-        },
-      ],
-    },
-  })),
-);
-const serverPatterns = (depth) => [
-  {
-    regex: '^@/',
-    message: 'The stand-in server imports nothing of the client (shared/ through a relative path).',
-  },
-  {
-    // The build scripts are not the client: the stand-in builds missing clients with them.
-    regex: `^(\\.\\./){${depth}}(?!(shared|scripts)/)`,
-    message: 'The stand-in server imports nothing of the client but shared/.',
-  },
-];
-const serverRules = [1, 2, 3].map((depth) => ({
-  files: [`server/${'*/'.repeat(depth - 1)}*.ts`],
-  ignores: [...TESTS, ...STORE],
-  rules: { 'no-restricted-imports': ['error', { paths: [SQL], patterns: serverPatterns(depth) }] },
-}));
-const storeRules = ['server/store.ts', 'server/store/*.ts', 'server/store/*/*.ts'].map((file, at) => ({
-  files: [file],
-  ignores: TESTS,
-  rules: { 'no-restricted-imports': ['error', { patterns: serverPatterns(at + 1) }] },
-}));
+const layerZones = Object.entries(LAYERS).flatMap(([layer, allowed]) => {
+  const message = `${layer}/ may import only ${allowed.join(', ')}: layers point one way.`;
+  return [
+    { target: layer, from: CODE.filter((folder) => !allowed.includes(folder)), message },
+    // The configuration files beside package.json are build tooling too.
+    { target: layer, from: [`${ROOT}/*.{ts,js}`], message },
+  ];
+});
+const SQL = {
+  target: '.',
+  from: 'node_modules/better-sqlite3',
+  message: 'Only server/store.ts and server/store/ speak to the database.',
+};
+const VITEST = {
+  target: Object.keys(LAYERS),
+  from: 'node_modules/vitest',
+  message: 'Only tests and testing/ helpers import vitest.',
+};
+const TEST_HELPERS = {
+  target: '.',
+  from: ['**/testing/**', '**/testing.ts'].map((glob) => `${ROOT}/${glob}`),
+  except: [`${ROOT}/node_modules/**`],
+  message: 'Test helpers are for tests alone: what the client or the server needs lives beside it.',
+};
+const restrictedPaths = (...zones) => ({
+  'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones }],
+});
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/results.json'] },
@@ -93,20 +109,40 @@ export default tseslint.config(
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },
   {
-    // One store module speaks SQL; the domain rules and the routes go through it.
-    files: ['**/*.ts', '**/*.vue'],
-    ignores: ['server/store.ts', 'server/store/**', 'server/**/*.test.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [resolver],
+    },
     rules: {
-      'no-restricted-imports': [
+      // An import the resolver cannot place would pass the zones unseen.
+      'import-x/no-unresolved': 'error',
+    },
+  },
+  {
+    files: Object.keys(LAYERS).map((layer) => `${layer}/**`),
+    ignores: [...TESTS, ...HELPERS],
+    rules: {
+      'no-restricted-syntax': [
         'error',
         {
-          paths: [{ name: 'better-sqlite3', message: 'Only server/store.ts and server/store/ speak to the database.' }],
+          selector: 'ImportExpression[source.type!="Literal"]',
+          message: 'Import a module by a plain string, so the layer rules see where it points.',
+        },
+        {
+          selector: 'TSImportType',
+          message: 'Import the type with `import type`, so the layer rules see where it points.',
         },
       ],
     },
   },
-  ...layerRules,
-  ...serverRules,
-  ...storeRules,
+  {
+    files: ['**/*.{ts,vue,js}'],
+    ignores: [...TESTS, ...HELPERS, ...STORE],
+    rules: restrictedPaths(...layerZones, SQL, VITEST, TEST_HELPERS),
+  },
+  { files: STORE, ignores: [...TESTS, ...HELPERS], rules: restrictedPaths(...layerZones, VITEST, TEST_HELPERS) },
+  { files: HELPERS, ignores: TESTS, rules: restrictedPaths(SQL) },
+  // The server's own tests look into the database they run on.
+  { files: TESTS, ignores: ['server/**'], rules: restrictedPaths(SQL) },
   prettier,
 );

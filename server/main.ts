@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { outDirOf, variantNamed } from '../scripts/variants.ts';
+import { buildNamed, outDirOf } from '../shared/builds.ts';
 import { createStandIn, type StandIn, type StandInOptions } from './app.ts';
 import { demoPasswordFile } from './demo.ts';
 import { DEFAULT_DATA_FILE, IN_MEMORY } from './store.ts';
@@ -13,8 +13,8 @@ export const DEFAULT_PORT = 8080;
 /** Where the builds that the stand-in serves sit: the desktop client and the phone development build. */
 export function clientDirs(distRoot = process.env.ORLAVI_DIST ?? 'dist') {
   return {
-    desktopDir: outDirOf(variantNamed('desktop'), 'PROD', distRoot),
-    phoneDir: outDirOf(variantNamed('phone-dev'), 'DEV', distRoot),
+    desktopDir: outDirOf(buildNamed('desktop'), 'PROD', distRoot),
+    phoneDir: outDirOf(buildNamed('phone-dev'), 'DEV', distRoot),
     older: OLDER_SERVED.map((name) => olderClient(name, distRoot)),
   };
 }
@@ -23,7 +23,7 @@ export function clientDirs(distRoot = process.env.ORLAVI_DIST ?? 'dist') {
 export const OLDER_SERVED = ['desktop_prod', 'desktop_dev', 'desktop_app'] as const;
 
 export function olderClient(name: (typeof OLDER_SERVED)[number], distRoot = process.env.ORLAVI_DIST ?? 'dist') {
-  const variant = variantNamed(name);
+  const variant = buildNamed(name);
   return { segment: variant.base.replace(/^\/|\/$/g, ''), dir: outDirOf(variant, variant.defaultEnv, distRoot) };
 }
 

@@ -86,6 +86,9 @@ function chatroomScreen(ctx: ScreenContext) {
     get partnerLine() {
       return ours() ? list.partnerLine : null;
     },
+    get limitWarning(): string {
+      return list.limitWarning;
+    },
     get firstname(): string {
       return capitalized(scope.displayedUser?.firstname);
     },

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import { createConversationApi } from '@/modules/services/conversation/conversationApi';
-import { MAX_MESSAGE_LENGTH } from '@/modules/services/conversation/conversationService';
+import { MAX_MESSAGE_LENGTH, sentLength } from '@/modules/services/conversation/conversationService';
 import { contactIdOf, type Contact, type Conversation, type Message } from '@/modules/services/conversation/records';
 import { limitWarning } from '@/modules/services/utility/characterLimit';
 import type { User } from '@/modules/services/user/types';
@@ -59,7 +59,7 @@ export function chatroomOlder(ctx: ScreenContext) {
       return conversation.value?.messages ?? [];
     },
     get limitWarning(): string {
-      return limitWarning(state.vm.message.length, MAX_MESSAGE_LENGTH);
+      return limitWarning(sentLength(state.vm.message), MAX_MESSAGE_LENGTH);
     },
     get isStaff(): boolean {
       return isStaff(state.user);
@@ -77,8 +77,7 @@ export function chatroomOlder(ctx: ScreenContext) {
       // Before the conversation is there, the text stays in the box.
       if (!c || state.vm.message === '') return;
       // The one message path of this page that goes to the page's own server.
-      cs.send(c, state.vm.message, { pageRelative: true });
-      state.vm.message = '';
+      if (cs.send(c, state.vm.message, { pageRelative: true })) state.vm.message = '';
     },
     call: () => skyway?.call(contactId),
     hangup: () => skyway?.hangup(),

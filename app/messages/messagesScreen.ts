@@ -1,7 +1,8 @@
 import { nextTick, reactive } from 'vue';
 import type { ConversationService } from '@/modules/services/conversation/conversationService';
-import { MAX_MESSAGE_LENGTH } from '@/modules/services/conversation/conversationService';
+import { MAX_MESSAGE_LENGTH, sentLength } from '@/modules/services/conversation/conversationService';
 import type { Conversation, Message } from '@/modules/services/conversation/records';
+import { correctionToSend } from '@/modules/services/conversation/records';
 import { messageHtml, returnGreenDifferences, returnRedDifferences } from '@/modules/filters/messageText';
 import { limitWarning } from '@/modules/services/utility/characterLimit';
 
@@ -91,7 +92,7 @@ export function createMessagesScreen(deps: MessagesDeps) {
       return c.seenContact && c.lastSenderId === state.user?.id && c.messages.at(-1)?.id !== undefined ? 'seen' : null;
     },
     get limitWarning(): string {
-      return limitWarning(state.vm.message.length, MAX_MESSAGE_LENGTH);
+      return limitWarning(sentLength(state.vm.message), MAX_MESSAGE_LENGTH);
     },
     get backHasDot(): boolean {
       const flags = deps.navbar.notificationInNavbar;
@@ -158,6 +159,7 @@ export function createMessagesScreen(deps: MessagesDeps) {
       message.isEditingMessage = false;
       message.isAddingNote = false;
       message.editFailed = false;
+      message.editTooLong = false;
       delete message.correctionTemp;
       delete message.noteTemp;
     },
@@ -170,17 +172,13 @@ export function createMessagesScreen(deps: MessagesDeps) {
         ? text === '' || text === message.message
         : text === (message.correction ?? message.message) && note === (message.correction_note ?? '');
       if (unchanged) return state.cancelEditingMessage(message);
+      message.editTooLong = text.length > MAX_MESSAGE_LENGTH || note.length > MAX_MESSAGE_LENGTH;
+      if (message.editTooLong) return;
       message.isSaving = true;
       message.editFailed = false;
       try {
-        if (mine) await cs.saveEdit(message, text.slice(0, MAX_MESSAGE_LENGTH));
-        else
-          await cs.saveCorrection(
-            message,
-            // A correction that gives the text back as it was is no correction.
-            text === message.message ? '' : text.slice(0, MAX_MESSAGE_LENGTH),
-            note.slice(0, MAX_MESSAGE_LENGTH),
-          );
+        if (mine) await cs.saveEdit(message, text);
+        else await cs.saveCorrection(message, correctionToSend(message, text, note), note);
         state.cancelEditingMessage(message);
       } catch {
         // Nothing typed is lost: the box stays open with its text.
@@ -192,8 +190,8 @@ export function createMessagesScreen(deps: MessagesDeps) {
     sendMessage() {
       const c = cs.selectedConversation;
       if (!c || !deps.connection.hasConnection || state.vm.message === '') return;
-      cs.send(c, state.vm.message);
-      state.vm.message = '';
+      // A text too long to send stays in the box, under the limit's warning.
+      if (cs.send(c, state.vm.message)) state.vm.message = '';
     },
     resendMessage(message: Message) {
       const c = cs.selectedConversation;
@@ -269,5 +267,7 @@ declare module '@/modules/services/conversation/records' {
   interface Message {
     /** The last save of the edit box was refused; the box stays open. */
     editFailed?: boolean;
+    /** The edit box holds more than a message may: nothing was sent, the box stays open. */
+    editTooLong?: boolean;
   }
 }

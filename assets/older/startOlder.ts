@@ -44,6 +44,24 @@ export function pageIsOnPhone(doc: Document = document): boolean {
   return doc.querySelector('meta[name="orlavi-is-on-phone"]')?.getAttribute('content') === 'true';
 }
 
+/**
+ * The modules of one older target, in registration order: a later registration of a name wins, so
+ * the side's pieces (the phone's stored session mark) come after the session's defaults, and the
+ * areas must not list those defaults again.
+ */
+export function olderModules(side: Pick<OlderSide, 'phone' | 'modules'>, areas: readonly OlderArea[]): Module[] {
+  return [
+    ...newerModules,
+    i18nModule,
+    // The older session: the chrome and the way in read the member through it.
+    ...olderUserModules,
+    olderFrame,
+    olderChromeModule,
+    ...side.modules,
+    ...areaModules(areas, side.phone),
+  ];
+}
+
 /** Starts the older application module `myApp` on the page's `#app`. */
 export function startOlder(side: OlderSide, start: OlderStart): void {
   installOlderGlobals();
@@ -51,16 +69,7 @@ export function startOlder(side: OlderSide, start: OlderStart): void {
   // reaches the script's top-level function.
   queueMicrotask(() => {
     const running = createOrlaviApp({
-      modules: [
-        ...newerModules,
-        i18nModule,
-        // The older session: the chrome and the way in read the member through it.
-        ...olderUserModules,
-        olderFrame,
-        olderChromeModule,
-        ...side.modules,
-        ...areaModules(start.areas, side.phone),
-      ],
+      modules: olderModules(side, start.areas),
       // Unknown templates show "not found" in every target, development included, while the
       // older screens are still arriving.
       templates: createTemplateRegistry(templateFiles, { strict: false }),

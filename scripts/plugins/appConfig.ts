@@ -1,9 +1,7 @@
 import type { Plugin } from 'vite';
+import type { Environment, Platform } from '../../shared/builds.ts';
 
-export const ENVIRONMENTS = ['LOCALHOST', 'EC2_DEV', 'WIFI', 'EC2_PROD', 'WIFI2', 'DEV', 'PROD'] as const;
-export const PLATFORMS = ['PHONE', 'DESKTOP'] as const;
-export type Environment = (typeof ENVIRONMENTS)[number];
-export type Platform = (typeof PLATFORMS)[number];
+export { ENVIRONMENTS, PLATFORMS, type Environment, type Platform } from '../../shared/builds.ts';
 
 export interface Conditions {
   ENV: Environment;

@@ -1,11 +1,7 @@
 import type { Plugin } from 'vite';
+import { OLDER_TARGETS, type OlderTarget, type PhoneFlag } from '../../shared/builds.ts';
 
-/** The older generation's four build targets. */
-export const OLDER_TARGETS = ['desktop_dev', 'desktop_prod', 'desktop_app', 'mobile_prod'] as const;
-export type OlderTarget = (typeof OLDER_TARGETS)[number];
-
-/** The phone flag of the older bootstrap: a build sets exactly one of the two. */
-export type PhoneFlag = 'PHONE' | 'NOT_PHONE';
+export { OLDER_TARGETS, type OlderTarget, type PhoneFlag } from '../../shared/builds.ts';
 
 /** The values a `build:template` block is filled with. */
 export interface TemplateValues {

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { applyMarkers, applySettings, type Conditions } from './appConfig.ts';
+import type { PolicyKind } from '../../shared/builds.ts';
 
-/** Which policy a page carries: the desktop site's, or the phone pages' own. */
-export type PolicyKind = 'desktop' | 'phone';
+export type { PolicyKind } from '../../shared/builds.ts';
 
 export interface PolicyInputs {
   /** The server's origin the build talks to (`basePath`). */

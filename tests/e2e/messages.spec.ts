@@ -132,6 +132,53 @@ test.describe('the messages screen between two buddies', () => {
     }
   });
 
+  test('desktop: a comment on a text left as it was is kept; a text that its smileys take past the limit stays in the box', async ({
+    browser,
+  }) => {
+    const { anaContext, brunoContext, ana, bruno } = await buddyPair(browser);
+    try {
+      const anaPage = await anaContext.newPage();
+      const brunoPage = await brunoContext.newPage();
+      await anaPage.goto(`${E2E_ORIGIN}/messages/#${bruno.member.id}`);
+      await expect(anaPage.getByText('You are now friends with Bruno')).toBeVisible();
+
+      // 1000 characters typed, 1012 once its two smileys are codes: nothing goes, nothing is cut.
+      const tooLong = `${'a'.repeat(990)} :) :) end`;
+      await box(anaPage).fill(tooLong);
+      await expect(anaPage.locator('#warning-max')).toHaveText('Character limit reached.');
+      await box(anaPage).press('Enter');
+      await expect(box(anaPage)).toHaveValue(tooLong);
+      await expect(messages(anaPage)).toHaveCount(0);
+      const fits = `${'a'.repeat(970)} :) :) end`;
+      await box(anaPage).fill(fits);
+      await expect(anaPage.locator('#warning-max')).toHaveText('');
+      await box(anaPage).press('Enter');
+      await expect(box(anaPage)).toHaveValue('');
+      await expect(messages(anaPage).first().locator('.text')).toHaveText(/😃 😃 end$/);
+
+      await brunoPage.goto(`${E2E_ORIGIN}/messages/#${ana.member.id}`);
+      const first = messages(brunoPage).first();
+      await expect(first.locator('.text')).toHaveText(/😃 😃 end$/);
+      // Bruno leaves the text as it is and only comments it.
+      await first.getByRole('button', { name: 'Edit or correct' }).click();
+      await first.getByRole('button', { name: 'Add a comment' }).click();
+      await first.getByPlaceholder("A special comment for your buddy? That's here!").fill('Nice one, all correct');
+      await first.getByRole('button', { name: 'Save' }).click();
+      await expect(first.locator('.note')).toHaveText('Nice one, all correct');
+      // A comment alone marks nothing as corrected.
+      await expect(first.locator('[aria-label="corrected"], .correction-line')).toHaveCount(0);
+
+      const own = messages(anaPage).first();
+      await expect(own.locator('.note')).toHaveText('Nice one, all correct');
+      await anaPage.reload();
+      await expect(messages(anaPage).first().locator('.note')).toHaveText('Nice one, all correct');
+      await expect(messages(anaPage).first().locator('.correction-line')).toHaveCount(0);
+    } finally {
+      await anaContext.close();
+      await brunoContext.close();
+    }
+  });
+
   test('desktop: a message on another screen sets the unread title until the conversation is shown', async ({
     browser,
   }) => {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_ORIGIN } from './support/env';
 import { twoMembers } from './support/standIn';
+import { opensWhereAsked } from './support/phoneStart';
 
 // The pieces the older pages share with the newer screens (top bar, side bar, member cards) and
 // their dates, for a member whose interface language is French.
@@ -83,6 +84,7 @@ test('the older phone pages in French: the top bar, member cards and dates', asy
   try {
     const { bruno: him } = await twoMembers(ana, bruno);
     await ana.addCookies([{ name: 'lang', value: 'fr', url: E2E_ORIGIN }]);
+    await opensWhereAsked(ana);
     const page = await ana.newPage();
 
     await page.goto(`${E2E_ORIGIN}/older-app/search/`);

@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { expect, test } from '@playwright/test';
 import { E2E_DIST, E2E_ORIGIN } from './support/env';
 import { memberRecord, requests, signInNewMember, makeBuddies } from './support/standIn';
+import { opensWhereAsked } from './support/phoneStart';
 
 const MOBILE = pathToFileURL(resolve(`${E2E_DIST}/mobile_prod-PROD/index.html`)).href;
 const PHONE_SIZE = { width: 390, height: 844 };
@@ -23,6 +24,7 @@ test.describe('the older messaging routes on the phone targets', () => {
         await signInNewMember(ana, { firstname: 'Ana', lastname: `Lima${tag}` });
         const b = await signInNewMember(bruno, { firstname: 'Bruno', lastname: `Roy${tag}` });
         await makeBuddies(ana, bruno, b.member.id);
+        await opensWhereAsked(ana);
         const page = await ana.newPage();
         await page.goto(target.url('/messages/'));
         await expect(page.getByText('Only connected')).toBeVisible();

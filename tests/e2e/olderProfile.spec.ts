@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_ORIGIN } from './support/env';
 import { memberRecord, signInNewMember } from './support/standIn';
+import { opensWhereAsked } from './support/phoneStart';
 import { seriousViolations } from './support/accessibility';
 
 // The older own profile on the older desktop site and on the older phone pages.
@@ -35,9 +36,11 @@ async function tick(page: Page, button: RegExp, names: string[]) {
 for (const target of TARGETS) {
   test.describe(`older own profile, ${target.name}`, () => {
     test.use({ viewport: target.viewport });
+    test.beforeEach(({ context }) => opensWhereAsked(context));
 
     test('the edit mode saves every field, and a reload shows them', async ({ browser }, testInfo) => {
       const context = await browser.newContext({ viewport: target.viewport });
+      await opensWhereAsked(context);
       try {
         const tag = randomBytes(3).toString('hex');
         const ana = await signInNewMember(context, {

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_ORIGIN } from './support/env';
 import { createMember, mailsTo, memberRecord, signInNewMember, type TestMember } from './support/standIn';
+import { opensWhereAsked } from './support/phoneStart';
 
 // The older settings and someone's-profile pages on the older desktop site and the older phone pages.
 const TARGETS = [
@@ -41,9 +42,11 @@ const noWiderThanWindow = async (page: Page) =>
 for (const target of TARGETS) {
   test.describe(`older ${target.name}`, () => {
     test.use({ viewport: target.viewport });
+    test.beforeEach(({ context }) => opensWhereAsked(context));
 
     test('the settings are saved as they are clicked and kept after a reload', async ({ browser }, testInfo) => {
       const context = await browser.newContext({ viewport: target.viewport });
+      await opensWhereAsked(context);
       try {
         const tag = randomBytes(4).toString('hex');
         const ana = await signInNewMember(context, { firstname: 'Ana', email: `ana-${tag}@example.org` });
@@ -86,6 +89,7 @@ for (const target of TARGETS) {
 
     test("someone's profile shows the member, his activity, and sends him a request", async ({ browser }, testInfo) => {
       const context = await browser.newContext({ viewport: target.viewport });
+      await opensWhereAsked(context);
       try {
         const tag = randomBytes(4).toString('hex');
         const language = 90 + (randomBytes(1)[0]! % 20);

@@ -5,6 +5,7 @@ import { olderDesktopRoutes, olderPhoneRoutes } from '../../assets/routes/tables
 import { E2E_DIST, E2E_ORIGIN } from './support/env';
 import { memberRecord, signInNewMember } from './support/standIn';
 import { seriousViolations } from './support/accessibility';
+import { opensWhereAsked } from './support/phoneStart';
 
 // The older generation's way in and frame on its own targets, by the screens' texts.
 const OLDER = `${E2E_ORIGIN}/older`;
@@ -127,6 +128,7 @@ test.describe('the older route tables in the built targets', () => {
         ['/nowhere/', '/messages/'],
         ['/fr/', name === 'desktop_prod' ? '/fr/' : '/messages/'],
       ];
+      await opensWhereAsked(page);
       const reached: string[][] = [];
       for (const [path] of [...rows, ...rules]) {
         await page.goto(`${origin}${path}`);
@@ -183,6 +185,28 @@ test.describe('the older phone targets', () => {
     await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
     expect((await memberRecord(member.member.id)).description).toBe('Hej! I teach Swedish.');
   });
+
+  for (const [name, at] of [
+    ['desktop_app', (path: string) => `${OLDER_APP}${path}`],
+    ['mobile_prod', (path: string) => `${MOBILE}#${path}`],
+  ] as const) {
+    test(`${name} remembers a signed-in member at the next start`, async ({ page, context }) => {
+      await signInNewMember(context, { firstname: 'Rune' });
+      const logs: string[] = [];
+      page.on('console', (m) => logs.push(m.text()));
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.goto(at('/search/'));
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('connected'))).toBe('true');
+      expect(logs).toContain('set local storage connected');
+
+      // Reopened at its start page, the app goes on to the messages rather than the landing.
+      await page.goto('about:blank');
+      await page.goto(at('/'));
+      await expect.poll(() => logs).toContain('is connected : true');
+      await expect(page).toHaveURL(at('/messages/'));
+      await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+    });
+  }
 
   test('mobile_prod opened as a file: no platform probe, and a pause always goes back to "/messages/"', async ({
     page,

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { phonePage } from './support/chrome';
 import { E2E_ORIGIN } from './support/env';
-import { mailsTo, memberRecord, signInNewMember, twoMembers } from './support/standIn';
+import { createMember, mailsTo, memberRecord, signInNewMember, twoMembers } from './support/standIn';
 
 test.describe('settings on the desktop', () => {
   test("hiding from the search takes the member out of the other one's results", async ({ browser }) => {
@@ -28,6 +28,45 @@ test.describe('settings on the desktop', () => {
     } finally {
       await anaContext.close();
       await brunoContext.close();
+    }
+  });
+
+  test("another account's address and a box the server refuses say they failed and show what the server kept", async ({
+    browser,
+  }) => {
+    const context = await browser.newContext();
+    try {
+      const taken = await createMember();
+      const who = await signInNewMember(context);
+      const page = await context.newPage();
+      await page.goto(`${E2E_ORIGIN}/settings/`);
+      await page.getByRole('button', { name: 'Change my email' }).click();
+      await page.getByPlaceholder('Enter your email address').fill(taken.member.email);
+      const refused = page.waitForResponse((r) => r.url().includes('/verifyMail/createToken'));
+      await page.getByRole('button', { name: 'Save and send confirmation email' }).click();
+      expect((await refused).status()).toBe(409);
+      await expect(page.getByRole('alert')).toHaveText('This email address is already used by another account.');
+      await expect(page.getByText('We have just sent you an email.', { exact: false })).toHaveCount(0);
+      const field = page.locator('.settings-section input[type="email"]');
+      await expect(field).toHaveValue(who.member.email);
+      await expect(page.locator('.settings-section').getByRole('button', { name: 'Verify now' })).toBeVisible();
+      await page.reload();
+      await expect(field).toHaveValue(who.member.email);
+
+      // A box whose save fails goes back to what the server holds.
+      await page.route('**/api/user/update_preference/**', (r) => r.fulfill({ status: 500, body: '{"error":"x"}' }));
+      const native = page.getByLabel('Only native speakers can contact me');
+      await native.check();
+      await expect(page.getByRole('alert')).toHaveText('Not saved. Please try again.');
+      await expect(native).not.toBeChecked();
+      expect((await memberRecord(who.member.id)).only_native).toBe(false);
+      await page.unroute('**/api/user/update_preference/**');
+      await native.check();
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      await expect.poll(async () => (await memberRecord(who.member.id)).only_native).toBe(true);
+      await expect(native).toBeChecked();
+    } finally {
+      await context.close();
     }
   });
 

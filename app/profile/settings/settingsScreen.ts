@@ -1,5 +1,7 @@
 import type { User } from '@/modules/services/user/types';
 import { isValidEmail } from '@/shared/email';
+import { HttpError } from '@/platform/http/types';
+import { marked } from '@/modules/services/i18n/marked';
 import type { ScreenContext } from '@/platform/screen/context';
 import { DELETE_ACCOUNT_PATH, preferencePath, type SettingsFlag } from './settingsRules';
 
@@ -13,6 +15,10 @@ export interface SettingsScope {
   accountHasBeenDeleted: boolean;
   deletingAccount: boolean;
   deleteAccountFailed: boolean;
+  /** Why the last e-mail action failed, when it did; the field shows the address the server kept. */
+  emailError?: string;
+  /** The box whose last save failed: it shows the value the server kept. */
+  failedPreference?: SettingsFlag | null;
   toggle_changing_email(): void;
   changeEmailAndSendVerificationEmail(): void;
   sendVerificationEmail(): void;
@@ -25,6 +31,15 @@ export interface SettingsScope {
   /** The app-wide flags; the desktop's mail-sent flag lives there. */
   mailState: { hasSentVerificationEmail: boolean };
 }
+
+export const EMAIL_TAKEN = marked('This email address is already used by another account.');
+export const EMAIL_NOT_SAVED = marked('Your new email could not be saved. Please try again.');
+export const MAIL_NOT_SENT = marked('The email could not be sent. Please try again.');
+
+const isAddressTaken = (e: unknown) =>
+  e instanceof HttpError &&
+  e.status === 409 &&
+  (e.body as { error?: unknown } | undefined)?.error === 'email_already_used';
 
 /**
  * Adds the settings handlers to a screen's reactive scope ("/settings/" is served by the own
@@ -43,6 +58,8 @@ export function addSettings<T extends object>(ctx: ScreenContext, scope: T): T &
     accountHasBeenDeleted: false,
     deletingAccount: false,
     deleteAccountFailed: false,
+    emailError: '',
+    failedPreference: null as SettingsFlag | null,
     mailState: state,
     toggle_changing_email() {
       s.changing_email = !s.changing_email;
@@ -52,18 +69,34 @@ export function addSettings<T extends object>(ctx: ScreenContext, scope: T): T &
       if (!isValidEmail(address)) return;
       s.changing_email = false;
       markMailSent();
-      // The service writes the address and the lost verification into the record itself.
-      users.changeEmailAndSendVerificationEmail(address).catch((e: unknown) => console.error('verification mail', e));
+      // The service writes the address and the lost verification into the record itself, and
+      // puts the kept ones back when the server refuses.
+      users.changeEmailAndSendVerificationEmail(address).catch((e: unknown) => {
+        console.error('verification mail', e);
+        mailFailed(isAddressTaken(e) ? EMAIL_TAKEN : EMAIL_NOT_SAVED);
+      });
     },
     sendVerificationEmail() {
       if (!isValidEmail(record()?.email)) return;
       markMailSent();
-      users.sendVerificationEmail().catch((e: unknown) => console.error('verification mail', e));
+      users.sendVerificationEmail().catch((e: unknown) => {
+        console.error('verification mail', e);
+        mailFailed(MAIL_NOT_SENT);
+      });
     },
     updatePreference(key: SettingsFlag) {
       const user = record();
       if (!user) return;
-      http.get(preferencePath(key, user[key] === true)).catch((e: unknown) => console.error('preference', key, e));
+      const value = user[key] === true;
+      const attempt = (attempts[key] = (attempts[key] ?? 0) + 1);
+      if (s.failedPreference === key) s.failedPreference = null;
+      http.get(preferencePath(key, value)).catch((e: unknown) => {
+        console.error('preference', key, e);
+        // A later click has its own answer coming; this one speaks only for the last click.
+        if (attempts[key] !== attempt) return;
+        user[key] = !value;
+        s.failedPreference = key;
+      });
     },
     setPreference(key: SettingsFlag, checked: boolean) {
       const user = record();
@@ -101,9 +134,19 @@ export function addSettings<T extends object>(ctx: ScreenContext, scope: T): T &
   if (held && typeof held === 'object') (held as { newEmail: string }).newEmail = '';
   else s.vm = { newEmail: '' };
 
+  const attempts: Partial<Record<SettingsFlag, number>> = {};
+
   function markMailSent() {
+    s.emailError = '';
     s.verificationMailSent = true;
     state.hasSentVerificationEmail = true;
+  }
+
+  // No mail went: the buttons come back beside the reason.
+  function mailFailed(reason: string) {
+    s.verificationMailSent = false;
+    state.hasSentVerificationEmail = false;
+    s.emailError = reason;
   }
 
   if (!users.user) {

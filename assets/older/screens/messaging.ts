@@ -3,7 +3,7 @@ import { olderMessagesModule } from '@/app/messages/olderModule';
 import { olderConversationsModule } from '@/modules/services/conversations/module';
 import { olderNotificationsModule } from '@/modules/services/notifications/notifications_service';
 import { olderSocketModule } from '@/modules/services/socket/module';
-import { olderUserModules } from '@/modules/services/user/module';
+import { olderUserServiceModule } from '@/modules/services/user/module';
 import { createOlderAdminService } from '@/modules/services/admin/adminService';
 import { defineModule } from '@/platform/injector';
 import type { OlderArea } from './area';
@@ -16,7 +16,7 @@ const olderAdminServiceModule = defineModule('myApp.admin_service', (m) =>
 /** The older screens of messages and the chat room, with the older session, channel and dispatcher they run on. */
 export const messagingArea: OlderArea = {
   common: [
-    ...olderUserModules,
+    olderUserServiceModule,
     olderNotificationsModule,
     olderSocketModule,
     olderConversationsModule,

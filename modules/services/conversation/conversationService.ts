@@ -32,6 +32,9 @@ export const TYPING_REPORT_EVERY_MS = 1000;
 export const SCROLL_DELAY_MS = 100;
 export const MAX_MESSAGE_LENGTH = 1000;
 
+/** How long a typed text is once sent: its smileys count as the emoji codes they become. */
+export const sentLength = (text: string): number => replaceToEmoticon(text).length;
+
 /** A screen that shows the open conversation. */
 export interface ConversationView {
   scrollToEnd(): void;
@@ -500,7 +503,10 @@ export function createConversationService(injector: Injector): ConversationServi
     send(conversation: Conversation, text: string, options?: RequestOptions) {
       const memberId = me();
       if (text === '' || memberId === undefined) return undefined;
-      const replaced = replaceToEmoticon(text).slice(0, MAX_MESSAGE_LENGTH);
+      const replaced = replaceToEmoticon(text);
+      // The smileys' codes are longer than the smileys: a text that outgrows the limit by them is
+      // not sent at all rather than cut, and the box that holds it says so.
+      if (replaced.length > MAX_MESSAGE_LENGTH) return undefined;
       conversation.messages.push(ownCopy(memberId, replaced, now()));
       const copy = conversation.messages[conversation.messages.length - 1];
       if (options) sendOptions.set(toRaw(copy), options);

@@ -210,6 +210,25 @@ export function prependOlder(conversation: Conversation, records: MessageRecord[
   return fresh.length;
 }
 
+/**
+ * Whether a message carries a change of its text. The server keeps a comment only beside a
+ * correction, so a comment left on a text that needed no change is stored with the text itself
+ * as its correction: that one shows as a comment alone.
+ */
+export function hasTextCorrection(message: Pick<Message, 'message' | 'correction'>): boolean {
+  return !!message.correction && message.correction !== message.message;
+}
+
+/**
+ * The correction to send for a partner's message, from the texts of the edit box. A text given
+ * back as it was (or no text) is no correction; with a comment it goes as the text itself, since an empty
+ * correction takes the comment away with it.
+ */
+export function correctionToSend(message: Pick<Message, 'message'>, text: string, note: string): string {
+  if (text !== '' && text !== message.message) return text;
+  return note === '' ? '' : message.message;
+}
+
 /** The fields of a changed message (edit, correction) over the one kept here. */
 export function applyUpdate(message: Message, record: MessageRecord): void {
   message.message = record.message;

@@ -97,11 +97,20 @@ export function createUserService(injector: Injector): UserService {
     sendVerificationEmail: () => verified(session.requestInscriptionMail()),
     changeEmailAndSendVerificationEmail(email) {
       if (!isValidEmail(email)) return Promise.reject('error');
-      if (session.user) {
-        session.user.email = email;
-        session.user.email_verified = false;
+      const user = session.user;
+      const kept = user && { email: user.email, email_verified: user.email_verified };
+      if (user) {
+        user.email = email;
+        user.email_verified = false;
       }
-      return verified(session.requestVerification(email));
+      return verified(session.requestVerification(email)).catch((e: unknown) => {
+        // Refused (another account's address, a failure): the server kept the address it had.
+        if (user && kept && user.email === email) {
+          user.email = kept.email;
+          user.email_verified = kept.email_verified;
+        }
+        throw e;
+      });
     },
     postProblem: (problem) =>
       http.post('/api/feedback/', { text: problem.text, type: problem.type }).then(() => undefined),
