@@ -14,7 +14,7 @@ declare module '@/platform/injector' {
 }
 
 /** "/requests/" of both builds: the member's pending and replied requests. */
-export const requestsController: ControllerFn = (ctx) => {
+export const requestsController = ((ctx) => {
   const navbar = ctx.get('navbarService');
   const ga = ctx.get('gaService');
   const screen = createRequestsScreen({
@@ -33,8 +33,9 @@ export const requestsController: ControllerFn = (ctx) => {
     sendEvent: (category, action, label) => ga.sendEvent(category, action, label),
     renderSocialNetworks: () => ctx.injector.optional('socialNetworkService')?.renderSocialNetworks(),
     shareWebsiteOnFacebook: () => ctx.injector.optional('socialNetworkService')?.shareWebsiteOnFacebook(),
+    openHelp: () => ctx.get('modalService').openStepTutorial('languageBuddies'),
     on: (name, fn) => void ctx.on(name, fn),
   });
   void screen.start();
   return screen;
-};
+}) satisfies ControllerFn;
