@@ -64,7 +64,7 @@ export const REALTIME_GAP_MS = 4;
 
 /** No single page load or wait may take longer than this; the whole run has its own limit. */
 export const STEP_TIMEOUT_MS = 30_000;
-export const RUN_DEADLINE_MS = Number(process.env.BENCH_DEADLINE_MS ?? 15 * 60_000);
+export const RUN_DEADLINE_MS = Number(process.env.BENCH_DEADLINE_MS ?? 25 * 60_000);
 
 /**
  * The first screen of each measured build and the text that says it is shown. The landing pages
