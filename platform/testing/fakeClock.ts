@@ -20,7 +20,8 @@ interface Waiting {
 const immediate = globalThis.setImmediate;
 const settle = () => new Promise<void>((resolve) => immediate(resolve));
 
-export function createFakeClock(start = 0): FakeClock {
+/** A clock standing still at `start` (now, by default) until it is moved on. */
+export function createFakeClock(start = Date.now()): FakeClock {
   let now = start;
   let nextId = 1;
   const waiting = new Map<number, Waiting>();
