@@ -65,7 +65,7 @@ async function device(who: SignedIn, clock?: FakeClock) {
   await until(() => standIn.realtime.socketsOf(who.member.id).length > 0, 'the connection');
   /** This device shows the messages screen. */
   const show = () => cs.attachView({ scrollToEnd: () => undefined });
-  return { ...s, cs, sound, show, clock, asked, flags: s.navbarService.notificationInNavbar };
+  return { ...s, cs, sound, show, asked, flags: s.navbarService.notificationInNavbar };
 }
 
 async function buddies(a: SignedIn, b: SignedIn) {
@@ -179,7 +179,8 @@ describe('conversations between two buddies over the stand-in', () => {
   });
 
   it('an own message sent from another device gives no notice; the partner typing shows until his message', async () => {
-    const { ana, bruno, a, b } = await pair({}, {}, createFakeClock());
+    const clock = createFakeClock();
+    const { ana, bruno, a, b } = await pair({}, {}, clock);
     const secondDevice = await device(ana);
     secondDevice.show();
     const there = (await secondDevice.cs.openWithContact(bruno.member.id))!;
@@ -188,7 +189,7 @@ describe('conversations between two buddies over the stand-in', () => {
     secondDevice.cs.send(there, 'from my phone');
     await until(() => heard > 0, 'the message on the first device');
     // Past whatever the first device would do once the message is drawn (short of its keep-alive).
-    await a.clock.advance(DRAWN_MS);
+    await clock.advance(DRAWN_MS);
     expect(a.flags.newMessage).toBe(false);
     expect(a.sound.playMessageSound).not.toHaveBeenCalled();
 
@@ -288,7 +289,8 @@ describe('conversations between two buddies over the stand-in', () => {
   });
 
   it('opening a conversation asks for its page first; the seen mark goes once the page is in', async () => {
-    const { ana, bruno, a } = await pair({}, {}, createFakeClock());
+    const clock = createFakeClock();
+    const { ana, bruno, a } = await pair({}, {}, clock);
     const [x, y] = [ana.member.id, bruno.member.id];
     for (let i = 1; i <= 3; i++) standIn.store.conversations.send(y, x, `s${i}`);
     a.show();
@@ -304,7 +306,7 @@ describe('conversations between two buddies over the stand-in', () => {
     await until(() => asked(page) === 1, 'the page asked for');
     // Seen here at once; the server hears of it after the page.
     expect(listed.seen).toBe(true);
-    await a.clock.advance(DRAWN_MS);
+    await clock.advance(DRAWN_MS);
     expect(a.asked).not.toContain(seenPath);
     expect(seenStored()).toBe(false);
     standIn.faults.release(held);
@@ -314,7 +316,7 @@ describe('conversations between two buddies over the stand-in', () => {
       () => seenStored() === true,
       'the seen mark',
       8000,
-      () => a.clock.advance(10),
+      () => clock.advance(10),
     );
     expect(asked(seenPath)).toBe(1);
   });
