@@ -1,5 +1,6 @@
 import type { Directive } from 'vue';
-import type { ControllerFn } from './screen/context';
+import type { ControllerFn, ScreenContext } from './screen/context';
+import type { ControllerName } from './screen/definition';
 
 /**
  * Every service name the client knows, with its type. Each service file augments it:
@@ -37,6 +38,8 @@ export interface Module {
 export interface ModuleBuilder {
   service<K extends ServiceName>(name: K, factory: ServiceFactory<K>): ModuleBuilder;
   constant<K extends ServiceName>(name: K, value: Services[K]): ModuleBuilder;
+  /** Under a typed name (`controllerNamed`), `fn` must make the state the name promises its templates. */
+  controller<S extends object>(name: ControllerName<S>, fn: (ctx: ScreenContext) => NoInfer<S>): ModuleBuilder;
   controller(name: string, fn: ControllerFn): ModuleBuilder;
   filter<K extends keyof Filters & string>(name: K, fn: Filters[K]): ModuleBuilder;
   directive(name: string, def: Directive): ModuleBuilder;
@@ -53,8 +56,8 @@ export function defineModule(name: string, build: (m: ModuleBuilder) => void): M
       registrations.push({ kind: 'constant', name: n, value });
       return builder;
     },
-    controller(n, fn) {
-      registrations.push({ kind: 'controller', name: n, fn });
+    controller(n: string | ControllerName, fn: ControllerFn) {
+      registrations.push({ kind: 'controller', name: typeof n === 'string' ? n : n.name, fn });
       return builder;
     },
     filter(n, fn) {

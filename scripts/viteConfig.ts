@@ -12,7 +12,10 @@ import { templateCachePlugins, type TemplateSelection } from './plugins/template
 import { vueOptions } from './plugins/whitespace.ts';
 
 export { vueOptions };
-import { outDirOf, type OlderCut, type Variant } from './variants.ts';
+// From the build list, not the variants: Vite loads this configuration without the "@/" alias,
+// and the variants' route tables name the screens through it.
+import { outDirOf } from '../shared/builds.ts';
+import type { OlderCut, Variant } from './variants.ts';
 import type { OlderBuild } from './plugins/olderMarkers.ts';
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));

@@ -1,7 +1,8 @@
 import { defineModule, type Module } from '@/platform/injector';
 import { notFoundController } from './404Controller';
+import { notFoundControllerName } from './screens';
 
 /** The not-found screen. */
 export const notFoundModule: Module = defineModule('myApp.controllers.404', (m) => {
-  m.controller('404Controller', notFoundController);
+  m.controller(notFoundControllerName, notFoundController);
 });

@@ -9,12 +9,15 @@ import { createStandInSocialKits } from '@/platform/social/standIn';
 import { privacyController } from '../privacy/privacyController';
 import { termsController } from '../terms/termsController';
 import { aboutusController } from './aboutusController';
+import { privacyControllerName } from '../privacy/screens';
+import { termsControllerName } from '../terms/screens';
+import { aboutusControllerName } from './screens';
 
 /** The desktop build's information pages. */
 export const informationModule: Module = defineModule('myApp.information', (m) => {
-  m.controller('aboutusController', aboutusController);
-  m.controller('privacyController', privacyController);
-  m.controller('termsController', termsController);
+  m.controller(aboutusControllerName, aboutusController);
+  m.controller(privacyControllerName, privacyController);
+  m.controller(termsControllerName, termsController);
 });
 
 /** The desktop build's dialogs to the staff: contact and problem report. */

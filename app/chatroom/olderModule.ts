@@ -1,7 +1,8 @@
 import { defineModule, type Module } from '@/platform/injector';
 import { chatroomOlderController } from './chatroomOlder';
+import { olderChatroomControllerName } from './screens';
 
 /** The older chat page (`chatroom`). */
 export const olderChatroomModule: Module = defineModule('myApp.chatroom', (m) =>
-  m.controller('chatroom', chatroomOlderController),
+  m.controller(olderChatroomControllerName, chatroomOlderController),
 );

@@ -1,7 +1,8 @@
 import { defineModule, type Module } from '@/platform/injector';
 import { homeController } from './homeController';
+import { homeControllerName } from './screens';
 
 /** The home feed of both builds. */
 export const homeModule: Module = defineModule('myApp.home', (m) => {
-  m.controller('homeController', homeController);
+  m.controller(homeControllerName, homeController);
 });

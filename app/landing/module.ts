@@ -4,11 +4,12 @@ import { subscriptionModalController } from '@/app/modal/subscription/subscripti
 import { defineModule, type Module } from '@/platform/injector';
 import { landingController } from './landingController';
 import { landingMobileController } from './mobile/landingMobileController';
+import { landingControllerName, landingMobileControllerName } from './screens';
 
 /** The way in: the landing screens of both builds and the desktop landing's dialogs. */
 export const landingModule: Module = defineModule('myApp.controllers.landing', (m) => {
-  m.controller('landingController', landingController);
-  m.controller('landingMobileController', landingMobileController);
+  m.controller(landingControllerName, landingController);
+  m.controller(landingMobileControllerName, landingMobileController);
   m.controller('loginModalController', loginModalController);
   m.controller('subscriptionModalController', subscriptionModalController);
   m.controller('popupLeaveController', popupLeaveController);

@@ -2,6 +2,7 @@ import { watch } from 'vue';
 import { defineModule, type Module } from '@/platform/injector';
 import type { ControllerFn, ScreenContext } from '@/platform/screen/context';
 import { olderDesktopMessages, olderPhoneMessages } from './olderMessages';
+import { olderMessagesControllerName, olderPhoneMessagesControllerName } from './screens';
 
 /** Starts a messages page; a new hash on the open page ("/messages/#42") opens that member's conversation. */
 function started<T extends { start(hash: string): Promise<void>; openByHash(hash: string): Promise<boolean> }>(
@@ -18,11 +19,11 @@ function started<T extends { start(hash: string): Promise<void>; openByHash(hash
   return scope;
 }
 
-const messages: ControllerFn = (ctx) => started(ctx, olderDesktopMessages(ctx));
-const messages_mobile: ControllerFn = (ctx) => started(ctx, olderPhoneMessages(ctx));
+export const messages: ControllerFn = (ctx) => started(ctx, olderDesktopMessages(ctx));
+export const messages_mobile: ControllerFn = (ctx) => started(ctx, olderPhoneMessages(ctx));
 
 /** The older messages pages: `messages` on the desktop, `messages_mobile` on the phone. */
 export const olderMessagesModule: Module = defineModule('myApp.messages_older', (m) => {
-  m.controller('messages', messages);
-  m.controller('messages_mobile', messages_mobile);
+  m.controller(olderMessagesControllerName, messages);
+  m.controller(olderPhoneMessagesControllerName, messages_mobile);
 });

@@ -14,7 +14,7 @@ declare module '@/platform/injector' {
 }
 
 /** "/requests/" of both builds: the member's pending and replied requests. */
-export const requestsController: ControllerFn = (ctx) => {
+export const requestsController = ((ctx) => {
   const navbar = ctx.get('navbarService');
   const ga = ctx.get('gaService');
   const screen = createRequestsScreen({
@@ -37,4 +37,4 @@ export const requestsController: ControllerFn = (ctx) => {
   });
   void screen.start();
   return screen;
-};
+}) satisfies ControllerFn;

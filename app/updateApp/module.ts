@@ -1,7 +1,8 @@
 import { defineModule, type Module } from '@/platform/injector';
 import { updateAppController } from './updateAppController';
+import { updateAppControllerName } from './screens';
 
 /** The phone's update screen. */
 export const updateAppModule: Module = defineModule('myApp.controllers.updateApp', (m) => {
-  m.controller('updateAppController', updateAppController);
+  m.controller(updateAppControllerName, updateAppController);
 });

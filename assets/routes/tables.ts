@@ -1,6 +1,31 @@
+import { notFoundScreens } from '@/app/404/screens';
+import { aboutusScreens } from '@/app/aboutus/screens';
+import { adminScreens } from '@/app/admin/screens';
+import { chatroomScreens } from '@/app/chatroom/screens';
+import { faqScreens } from '@/app/faq/screens';
+import { homeScreens } from '@/app/home/screens';
+import { ideaScreens } from '@/app/idea/screens';
+import { landingScreens } from '@/app/landing/screens';
+import { messagesScreens } from '@/app/messages/screens';
+import { privacyScreens } from '@/app/privacy/screens';
+import { profileScreens } from '@/app/profile/screens';
+import { requestsScreens } from '@/app/requests/screens';
+import { resetPasswordScreens } from '@/app/reset_password/screens';
+import { searchScreens } from '@/app/search/screens';
+import { step1Screens } from '@/app/step1/screens';
+import { step2Screens } from '@/app/step2/screens';
+import { termsScreens } from '@/app/terms/screens';
+import { updateAppScreens } from '@/app/updateApp/screens';
+import { userScreens } from '@/app/user/screens';
+import type { ScreenDefinition } from '@/platform/screen/definition';
 import type { RouteEntry, RouteTable } from '@/platform/router/routes';
 
-const route = (path: string, template: string, controller: string): RouteEntry => ({ path, template, controller });
+/** A path and the screen it opens: the template and controller names come from the screen's definition. */
+const route = (path: string, screen: ScreenDefinition): RouteEntry => ({
+  path,
+  template: screen.template,
+  controller: screen.controller,
+});
 
 /**
  * An interface-language code: two lower-case letters ("en", "fr"). Any other first segment is
@@ -11,19 +36,19 @@ const LANGUAGE = ':language([a-z]{2})';
 /** The shipped phone app and the phone development build: 13 routes, anything else to messages. */
 export const phoneRoutes: RouteTable = {
   routes: [
-    route('/', 'app/landing/mobile/landingMobile', 'landingMobileController'),
-    route('/settings/', 'app/profile/mobile/settingsMobile', 'profileController'),
-    route('/profile/', 'app/profile/mobile/profileMobile', 'profileController'),
-    route('/home/', 'app/home/mobile/homeMobile', 'homeController'),
-    route('/messages/', 'app/messages/mobile/messagesMobile', 'messagesController'),
-    route('/step1/', 'app/step1/mobile/step1Mobile', 'step1MobileController'),
-    route('/step2/', 'app/step2/mobile/step2Mobile', 'step2MobileController'),
-    route('/user/:contact_id/', 'app/user/mobile/userMobile', 'userController'),
-    route('/search/', 'app/search/mobile/searchMobile', 'searchController'),
-    route('/requests/', 'app/requests/mobile/requestsMobile', 'requestsController'),
-    route('/faq/', 'app/faq/mobile/faqMobile', 'faqController'),
-    route('/updateApp/', 'app/updateApp/updateApp', 'updateAppController'),
-    route('/404/', 'app/404/404.view', '404Controller'),
+    route('/', landingScreens.phone),
+    route('/settings/', profileScreens.phoneSettings),
+    route('/profile/', profileScreens.phone),
+    route('/home/', homeScreens.phone),
+    route('/messages/', messagesScreens.phone),
+    route('/step1/', step1Screens.phone),
+    route('/step2/', step2Screens.phone),
+    route('/user/:contact_id/', userScreens.phone),
+    route('/search/', searchScreens.phone),
+    route('/requests/', requestsScreens.phone),
+    route('/faq/', faqScreens.phone),
+    route('/updateApp/', updateAppScreens.phone),
+    route('/404/', notFoundScreens.newer),
   ],
   fallback: '/messages/',
 };
@@ -43,65 +68,65 @@ export const earlyPhoneRoutes: RouteTable = {
  */
 export const desktopRoutes: RouteTable = {
   routes: [
-    route('/', 'app/landing/landing.view', 'landingController'),
-    route('/home/', 'app/home/home.view', 'homeController'),
-    route('/messages/', 'app/messages/messages.view', 'messagesController'),
-    route('/search/', 'app/search/search.view', 'searchController'),
-    route('/requests/', 'app/requests/requests.view', 'requestsController'),
-    route('/profile/', 'app/profile/profile.view', 'profileController'),
-    route('/settings/', 'app/profile/settings.view', 'profileController'),
-    route('/user/:contact_id/', 'app/user/user.view', 'userController'),
-    route('/chatroom/:contact_id/', 'app/chatroom/chatroom.view', 'chatroomController'),
-    route('/step1/', 'app/step1/step1.view', 'step1Controller'),
-    route('/step2/', 'app/step2/step2.view', 'step2Controller'),
-    route('/idea/', 'app/idea/idea.view', 'ideaController'),
-    route('/faq/', 'app/faq/faq.view', 'faqController'),
-    route('/aboutus/', 'app/aboutus/aboutus.view', 'aboutusController'),
-    route(`/${LANGUAGE}/aboutus/`, 'app/aboutus/aboutus.view', 'aboutusController'),
-    route('/privacy/', 'app/privacy/privacy.view', 'privacyController'),
-    route('/:language/privacy/', 'app/privacy/privacy.view', 'privacyController'),
-    route('/terms/', 'app/terms/terms.view', 'termsController'),
-    route('/:language/terms/', 'app/terms/terms.view', 'termsController'),
-    route('/reset_password/:code/', 'app/reset_password/reset_password.view', 'resetPasswordController'),
-    route('/404/', 'app/404/404.view', '404Controller'),
-    route(`/${LANGUAGE}/`, 'app/landing/landing.view', 'landingController'),
+    route('/', landingScreens.desktop),
+    route('/home/', homeScreens.desktop),
+    route('/messages/', messagesScreens.desktop),
+    route('/search/', searchScreens.desktop),
+    route('/requests/', requestsScreens.desktop),
+    route('/profile/', profileScreens.desktop),
+    route('/settings/', profileScreens.desktopSettings),
+    route('/user/:contact_id/', userScreens.desktop),
+    route('/chatroom/:contact_id/', chatroomScreens.desktop),
+    route('/step1/', step1Screens.desktop),
+    route('/step2/', step2Screens.desktop),
+    route('/idea/', ideaScreens.desktop),
+    route('/faq/', faqScreens.desktop),
+    route('/aboutus/', aboutusScreens.desktop),
+    route(`/${LANGUAGE}/aboutus/`, aboutusScreens.desktop),
+    route('/privacy/', privacyScreens.desktop),
+    route('/:language/privacy/', privacyScreens.desktop),
+    route('/terms/', termsScreens.desktop),
+    route('/:language/terms/', termsScreens.desktop),
+    route('/reset_password/:code/', resetPasswordScreens.desktop),
+    route('/404/', notFoundScreens.newer),
+    route(`/${LANGUAGE}/`, landingScreens.desktop),
   ],
   fallback: '/messages/',
 };
 
 const olderCommon: RouteEntry[] = [
-  route('/idea/', 'app/idea/idea', 'idea'),
-  route('/faq/', 'app/faq/faq', 'faq'),
-  route('/aboutus/', 'app/aboutus/aboutus', 'aboutus'),
-  route(`/${LANGUAGE}/aboutus/`, 'app/aboutus/aboutus', 'aboutus'),
-  route('/privacy/', 'app/privacy/privacy', 'privacy'),
-  route(`/${LANGUAGE}/privacy/`, 'app/privacy/privacy', 'privacy'),
-  route('/reset_password/:code/', 'app/reset_password/reset_password', 'reset_password'),
-  route('/terms/', 'app/terms/terms', 'terms'),
-  route(`/${LANGUAGE}/terms/`, 'app/terms/terms', 'terms'),
-  route('/admin/users', 'app/admin/users', 'admin'),
-  route('/admin/problems', 'app/admin/problems', 'admin'),
-  route('/admin/calls', 'app/admin/call', 'admin'),
-  route('/admin/conversation', 'app/admin/conversation', 'admin'),
-  route('/admin/post', 'app/admin/posts', 'admin'),
-  route('/admin/friend', 'app/admin/friends', 'admin'),
-  route('/chatroom/:contact_id/', 'app/chatroom/chatroom', 'chatroom'),
+  route('/idea/', ideaScreens.older),
+  route('/faq/', faqScreens.older),
+  route('/aboutus/', aboutusScreens.older),
+  route(`/${LANGUAGE}/aboutus/`, aboutusScreens.older),
+  route('/privacy/', privacyScreens.older),
+  route(`/${LANGUAGE}/privacy/`, privacyScreens.older),
+  route('/reset_password/:code/', resetPasswordScreens.older),
+  route('/terms/', termsScreens.older),
+  route(`/${LANGUAGE}/terms/`, termsScreens.older),
+  route('/admin/users', adminScreens.users),
+  route('/admin/problems', adminScreens.problems),
+  route('/admin/calls', adminScreens.calls),
+  route('/admin/conversation', adminScreens.conversation),
+  route('/admin/post', adminScreens.posts),
+  route('/admin/friend', adminScreens.friends),
+  route('/chatroom/:contact_id/', chatroomScreens.older),
 ];
 
 /** The older desktop site (no phone flag): 26 routes, the last one the language landing. */
 export const olderDesktopRoutes: RouteTable = {
   routes: [
-    route('/', 'app/landing/landing', 'landing'),
-    route('/profile/', 'app/profile/profile', 'profile'),
-    route('/messages/', 'app/messages/messages', 'messages'),
-    route('/settings/', 'app/profile/settings', 'profile'),
-    route('/step1/', 'app/step1/step1', 'step1'),
-    route('/step2/', 'app/step2/step2', 'step2'),
-    route('/user/:contact_id/', 'app/user/user', 'user'),
-    route('/search/', 'app/search/search', 'search'),
-    route('/requests/', 'app/requests/requests', 'requests'),
+    route('/', landingScreens.olderDesktop),
+    route('/profile/', profileScreens.olderDesktop),
+    route('/messages/', messagesScreens.olderDesktop),
+    route('/settings/', profileScreens.olderDesktopSettings),
+    route('/step1/', step1Screens.olderDesktop),
+    route('/step2/', step2Screens.olderDesktop),
+    route('/user/:contact_id/', userScreens.olderDesktop),
+    route('/search/', searchScreens.olderDesktop),
+    route('/requests/', requestsScreens.olderDesktop),
     ...olderCommon,
-    route(`/${LANGUAGE}/`, 'app/landing/landing', 'landing'),
+    route(`/${LANGUAGE}/`, landingScreens.olderDesktop),
   ],
   fallback: '/messages/',
 };
@@ -109,15 +134,15 @@ export const olderDesktopRoutes: RouteTable = {
 /** The older phone builds (phone flag): 25 routes. */
 export const olderPhoneRoutes: RouteTable = {
   routes: [
-    route('/', 'app/landing/landing_mobile', 'landing_mobile'),
-    route('/settings/', 'app/profile/settings_mobile', 'profile'),
-    route('/profile/', 'app/profile/profile_mobile', 'profile'),
-    route('/messages/', 'app/messages/messages_mobile', 'messages_mobile'),
-    route('/step1/', 'app/step1/step1_mobile', 'step1_mobile'),
-    route('/step2/', 'app/step2/step2_mobile', 'step2_mobile'),
-    route('/user/:contact_id/', 'app/user/user_mobile', 'user'),
-    route('/search/', 'app/search/search_mobile', 'search_mobile'),
-    route('/requests/', 'app/requests/requests_mobile', 'requests'),
+    route('/', landingScreens.olderPhone),
+    route('/settings/', profileScreens.olderPhoneSettings),
+    route('/profile/', profileScreens.olderPhone),
+    route('/messages/', messagesScreens.olderPhone),
+    route('/step1/', step1Screens.olderPhone),
+    route('/step2/', step2Screens.olderPhone),
+    route('/user/:contact_id/', userScreens.olderPhone),
+    route('/search/', searchScreens.olderPhone),
+    route('/requests/', requestsScreens.olderPhone),
     ...olderCommon,
   ],
   fallback: '/messages/',

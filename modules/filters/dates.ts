@@ -1,13 +1,26 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/fr';
+import dayjsItself from 'dayjs';
+import fr from 'dayjs/locale/fr';
 import calendarPlugin from 'dayjs/plugin/calendar';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { shallowRef } from 'vue';
 import { marked } from '@/modules/services/i18n/marked';
 import { instantOf, type DateInput } from './time';
 
-dayjs.extend(relativeTime);
-dayjs.extend(calendarPlugin);
+let setUp = false;
+
+/**
+ * The date library with the plugins and the locale these dates need, registered the first time a
+ * date is written rather than at start: the landing writes none.
+ */
+function dayjs(at: number) {
+  if (!setUp) {
+    dayjsItself.extend(relativeTime);
+    dayjsItself.extend(calendarPlugin);
+    dayjsItself.locale(fr, undefined, true);
+    setUp = true;
+  }
+  return dayjsItself(at);
+}
 
 /** The language dates are written in, with the catalogue that words the calendar forms. */
 interface DateLanguage {

@@ -1,4 +1,4 @@
-import { defineComponent, h, inject, onUnmounted, reactive, type PropType } from 'vue';
+import { defineComponent, h, inject, onUnmounted, provide, reactive, type PropType } from 'vue';
 import { notFound, useTemplates } from './templates';
 import { createScreenContext, type ScreenRoute } from './context';
 import { provideScope, scopeKey, useInjector } from './scope';
@@ -62,6 +62,8 @@ export const ScreenHost = defineComponent({
     const scope = props.controller ? reactive(injector.controller(props.controller)(life.ctx)) : reactive({});
     const host = props.inherit ? inject(scopeKey, null) : null;
     provideScope(host ? inheritedScope(scope, host) : scope);
+    // The same object as the state reads through the same reactive proxy.
+    for (const [key, value] of life.provided) provide(key, reactive(value));
     onUnmounted(() => life.dispose());
     const view = templates.component(props.template);
     return () => h(view);

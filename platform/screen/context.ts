@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { Injector, ServiceName, Services } from '../injector';
 import type { BusEventName, BusListener, Root } from '../root';
+import type { HostKey } from './definition';
 
 /** What a screen knows of the route that opened it. The hash changes in place. */
 export interface ScreenRoute {
@@ -26,13 +27,20 @@ export interface ScreenContext {
   close(result?: unknown): void;
   /** Dialogs only: what their opener handed over. */
   readonly locals: object;
+  /**
+   * Hands the pieces this screen includes what they need of their host (`useHost(key)` there).
+   * Called while the controller builds the screen, before the template is drawn.
+   */
+  provide<H extends object>(key: HostKey<H>, value: H): void;
 }
 
 /** A controller builds the screen's state and handlers; the template reads them with `useScope`. */
-export type ControllerFn = (ctx: ScreenContext) => object;
+export type ControllerFn<S extends object = object> = (ctx: ScreenContext) => S;
 
 export interface ScreenLife {
   ctx: ScreenContext;
+  /** What the controller handed its pieces with `ctx.provide`. */
+  readonly provided: ReadonlyMap<HostKey<object>, object>;
   dispose(): void;
 }
 
@@ -45,6 +53,7 @@ export function createScreenContext(options: {
   const { injector } = options;
   const root = injector.get('root');
   const disposers: (() => void)[] = [];
+  const provided = new Map<HostKey<object>, object>();
   let disposed = false;
 
   const track = (stop: () => void) => {
@@ -73,10 +82,12 @@ export function createScreenContext(options: {
     onDispose: (fn) => void track(fn),
     close: (result) => options.close?.(result),
     locals: options.locals ?? {},
+    provide: (key, value) => void provided.set(key, value),
   };
 
   return {
     ctx,
+    provided,
     dispose() {
       if (disposed) return;
       disposed = true;

@@ -1,5 +1,6 @@
 import { inject, provide, type InjectionKey } from 'vue';
 import type { Filters, Injector } from '../injector';
+import type { HostKey } from './definition';
 
 const scopeKey: InjectionKey<object> = Symbol('screen scope');
 const injectorKey: InjectionKey<Injector> = Symbol('injector');
@@ -13,6 +14,13 @@ export function useScope<T extends object>(): T {
   const scope = inject(scopeKey, null);
   if (!scope) throw new Error('useScope() called outside a screen');
   return scope as T;
+}
+
+/** What the host screen handed this piece under `key` (`ctx.provide` in its controller). */
+export function useHost<H extends object>(key: HostKey<H>): H {
+  const host = inject(key, null);
+  if (!host) throw new Error(`useHost(): no host screen provides ${key.description ?? 'this piece'}`);
+  return host;
 }
 
 export function useInjector(): Injector {

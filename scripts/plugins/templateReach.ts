@@ -6,7 +6,8 @@ import { dirname, join } from 'node:path';
  * chrome name, and from every template that shared code (`modules/`, `platform/`) names, since
  * every build carries that code. From a template it goes on to every template whose path stands,
  * whole and quoted, in the template's file (an `<Include path="...">`) or in a script beside it
- * (its controller and helpers: the dialogs and tabs it opens). Anything else stays out.
+ * (its controller and helpers: the dialogs and tabs it opens), screen definitions aside. Anything
+ * else stays out.
  */
 export interface ReachInput {
   /** Every template of the tree: path → file. */
@@ -21,7 +22,10 @@ export interface ReachInput {
 const QUOTED = /(["'`])([\w./-]+)\1/g;
 const SHARED_CODE = ['modules', 'platform'];
 
-const isScript = (name: string) => name.endsWith('.ts') && !name.endsWith('.test.ts') && !name.endsWith('.d.ts');
+// A feature's screen definitions (`screens.ts`) name every build's screens of that feature; a build
+// reaches the ones its route table takes, not their neighbours.
+const isScript = (name: string) =>
+  name.endsWith('.ts') && !name.endsWith('.test.ts') && !name.endsWith('.d.ts') && name !== 'screens.ts';
 
 function scriptsIn(dir: string, recursive: boolean): string[] {
   if (!existsSync(dir)) return [];

@@ -1,19 +1,35 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { MADE_ON_FIRST_USE, madeOnFirstUse } from '../../scripts/plugins/firstUse';
+import { build } from 'vite';
+import { firstUsePlugin } from '../../scripts/plugins/firstUse';
 
-// The sanitiser as the builds carry it, made on first use, in a real browser: it must strip what
-// it stripped when it was made at import.
-test('the sanitiser made on first use still strips scripts, handlers and script links', async ({ page }) => {
-  const [entry] = MADE_ON_FIRST_USE;
-  const file = `${process.cwd()}/node_modules/dompurify/dist/purify.es.mjs`;
-  const code = madeOnFirstUse(readFileSync(file, 'utf8'), entry.statement, file).replace(
-    /export \{ purify_default as default \};/,
-    'window.lazyPurify = purify_default;',
-  );
+const OUT = `${process.cwd()}/dist/test-first-use-e2e-${process.pid}`;
+test.afterAll(() => rmSync(OUT, { recursive: true, force: true }));
+
+// The sanitiser as the builds carry it, behind its stand-in, in a real browser: it must strip
+// what it stripped when it was set up at import.
+test('the sanitiser set up on first use still strips scripts, handlers and script links', async ({ page }) => {
+  const entry = `${OUT}/entry.js`;
+  await build({
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [
+      {
+        name: 'entry',
+        resolveId: (id) => (id === entry ? id : null),
+        load: (id) => (id === entry ? "import DOMPurify from 'dompurify';\nwindow.lazyPurify = DOMPurify;\n" : null),
+      },
+      firstUsePlugin(),
+    ],
+    build: {
+      outDir: OUT,
+      emptyOutDir: false,
+      minify: false,
+      rolldownOptions: { input: entry, output: { format: 'iife', entryFileNames: 'sanitiser.js' } },
+    },
+  });
   await page.setContent('<!doctype html><title>sanitiser</title>');
-  await page.addScriptTag({ content: code, type: 'module' });
-  await page.waitForFunction(() => 'lazyPurify' in window);
+  await page.addScriptTag({ content: readFileSync(`${OUT}/sanitiser.js`, 'utf8') });
   const cleaned = await page.evaluate(() => {
     const purify = (window as unknown as { lazyPurify: { sanitize(html: string): string; isSupported: boolean } })
       .lazyPurify;

@@ -4,6 +4,7 @@ import { createBuddyActions } from '@/app/user/service/buddyService';
 import { defineModule, type Module } from '@/platform/injector';
 import { requests } from './olderRequestsController';
 import { createRequestService } from '../service/requestService';
+import { olderRequestsControllerName } from '../screens';
 
 /** The older requests pages, the older buddy service, and the services they answer through. */
 export const olderRequestsModules: readonly Module[] = [
@@ -22,5 +23,5 @@ export const olderRequestsModules: readonly Module[] = [
     );
   }),
   defineModule('myApp.states_service', (m) => m.service('states_service', createStatesService)),
-  defineModule('myApp.requests', (m) => m.controller('requests', requests)),
+  defineModule('myApp.requests', (m) => m.controller(olderRequestsControllerName, requests)),
 ];

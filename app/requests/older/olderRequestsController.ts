@@ -15,7 +15,7 @@ export const OLDER_REPLY_MAX = 255;
  * "/requests/" of the older builds: the newer requests screen with the older session, moves and
  * flags. The older phone page has tab pages of its own, chosen by the root flag `is_on_phone`.
  */
-export const requests: ControllerFn = (ctx) => {
+export const requests = ((ctx) => {
   const { root } = ctx;
   const router = ctx.get('router');
   const users = ctx.get('user_service');
@@ -53,4 +53,4 @@ export const requests: ControllerFn = (ctx) => {
   ctx.injector.optional('conversations_service')?.init_scope_new_messages(ctx);
   void screen.start();
   return screen;
-};
+}) satisfies ControllerFn;

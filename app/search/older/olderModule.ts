@@ -3,6 +3,7 @@ import { createRequestService } from '@/app/requests/service/requestService';
 import { defineModule, type Module } from '@/platform/injector';
 import { search, search_mobile } from './olderSearchController';
 import { createOlderSearchService } from './search_service';
+import { olderPhoneSearchControllerName, olderSearchControllerName } from '../screens';
 
 /** The older search screens of the desktop and the phone, their service, and what they send through. */
 export const olderSearchModules: readonly Module[] = [
@@ -16,6 +17,6 @@ export const olderSearchModules: readonly Module[] = [
   defineModule('myApp.requests.service', (m) =>
     m.service('requestService', (injector) => createRequestService(injector.get('http'))),
   ),
-  defineModule('myApp.search', (m) => m.controller('search', search)),
-  defineModule('myApp.search_mobile', (m) => m.controller('search_mobile', search_mobile)),
+  defineModule('myApp.search', (m) => m.controller(olderSearchControllerName, search)),
+  defineModule('myApp.search_mobile', (m) => m.controller(olderPhoneSearchControllerName, search_mobile)),
 ];

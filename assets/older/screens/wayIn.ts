@@ -9,6 +9,10 @@ import { step2Controller } from '@/app/step2/step2Controller';
 import { step2_mobile } from '@/app/step2/step2_mobileController';
 import { defineModule } from '@/platform/injector';
 import type { OlderArea } from './area';
+import { olderLandingControllerName, olderLandingMobileControllerName } from '@/app/landing/screens';
+import { olderResetPasswordControllerName } from '@/app/reset_password/screens';
+import { olderStep1ControllerName, olderStep1MobileControllerName } from '@/app/step1/screens';
+import { olderStep2ControllerName, olderStep2MobileControllerName } from '@/app/step2/screens';
 
 /** The older phone landing: `landing_service`'s requests, names typed up to 35 characters, no greeting. */
 const OLDER_LANDING: LandingMobileWay = {
@@ -21,18 +25,24 @@ const OLDER_LANDING: LandingMobileWay = {
 
 /** The older screens of the landings, onboarding steps 1 and 2, the password reset. */
 export const wayInArea: OlderArea = {
-  common: [defineModule('myApp.reset_password', (m) => m.controller('reset_password', resetPasswordController))],
+  common: [
+    defineModule('myApp.reset_password', (m) =>
+      m.controller(olderResetPasswordControllerName, resetPasswordController),
+    ),
+  ],
   desktop: [
-    defineModule('myApp.landing', (m) => m.controller('landing', landingController)),
-    defineModule('myApp.step1', (m) => m.controller('step1', step1ControllerWith(OLDER_STEP1))),
-    defineModule('myApp.step2', (m) => m.controller('step2', step2Controller)),
+    defineModule('myApp.landing', (m) => m.controller(olderLandingControllerName, landingController)),
+    defineModule('myApp.step1', (m) => m.controller(olderStep1ControllerName, step1ControllerWith(OLDER_STEP1))),
+    defineModule('myApp.step2', (m) => m.controller(olderStep2ControllerName, step2Controller)),
   ],
   phone: [
     defineModule('myApp.landing_mobile', (m) =>
-      m.controller('landing_mobile', landingMobileControllerWith(OLDER_LANDING)),
+      m.controller(olderLandingMobileControllerName, landingMobileControllerWith(OLDER_LANDING)),
     ),
     defineModule('myApp.landing_service', (m) => m.service('landing_service', createLandingService)),
-    defineModule('myApp.step1_mobile', (m) => m.controller('step1_mobile', step1MobileControllerWith(OLDER_STEP1))),
-    defineModule('myApp.step2_mobile', (m) => m.controller('step2_mobile', step2_mobile)),
+    defineModule('myApp.step1_mobile', (m) =>
+      m.controller(olderStep1MobileControllerName, step1MobileControllerWith(OLDER_STEP1)),
+    ),
+    defineModule('myApp.step2_mobile', (m) => m.controller(olderStep2MobileControllerName, step2_mobile)),
   ],
 };

@@ -1,0 +1,18 @@
+import { controllerNamed, defineScreen } from '@/platform/screen/definition';
+import type { olderProfileController } from './olderModule';
+import type { profileController } from './profileController';
+
+export const profileControllerName = controllerNamed<typeof profileController>('profileController');
+export const olderProfileControllerName = controllerNamed<ReturnType<typeof olderProfileController>>('profile');
+
+/** The own profile ("/profile/") and the settings ("/settings/") of every build, on one controller per generation. */
+export const profileScreens = {
+  desktop: defineScreen('app/profile/profile.view', profileControllerName),
+  desktopSettings: defineScreen('app/profile/settings.view', profileControllerName),
+  phone: defineScreen('app/profile/mobile/profileMobile', profileControllerName),
+  phoneSettings: defineScreen('app/profile/mobile/settingsMobile', profileControllerName),
+  olderDesktop: defineScreen('app/profile/profile', olderProfileControllerName),
+  olderDesktopSettings: defineScreen('app/profile/settings', olderProfileControllerName),
+  olderPhone: defineScreen('app/profile/profile_mobile', olderProfileControllerName),
+  olderPhoneSettings: defineScreen('app/profile/settings_mobile', olderProfileControllerName),
+};
