@@ -1,4 +1,5 @@
 import { defineModule, type Module } from '@/platform/injector';
+import { postsHost, type PostsHost } from '@/app/announces/cards/host';
 import type { ControllerFn } from '@/platform/screen/context';
 import { createOlderProfileScreen } from './older/olderProfileScreen';
 import { profileController } from './profileController';
@@ -10,8 +11,12 @@ import { olderProfileControllerName } from './screens';
  */
 export const olderProfileController =
   (phone: boolean): ControllerFn =>
-  (ctx) =>
-    ctx.route.path.startsWith('/settings') ? profileController(ctx) : createOlderProfileScreen(ctx, phone);
+  (ctx) => {
+    if (ctx.route.path.startsWith('/settings')) return profileController(ctx);
+    const screen = createOlderProfileScreen(ctx, phone);
+    ctx.provide(postsHost, screen satisfies PostsHost);
+    return screen;
+  };
 
 export const olderDesktopProfileModule: Module = defineModule('myApp.profile.older.desktop', (m) => {
   m.controller(olderProfileControllerName, olderProfileController(false));
