@@ -52,16 +52,19 @@ function dialogsIn(file: string): Opened[] {
   }));
 }
 
-/** Dialog options a build registers as a setting (the photo picker of each build). */
+/** Dialog options a build registers as a setting (the photo picker of each build); a later registration wins. */
 function registeredDialogs(modules: readonly Module[]): Opened[] {
-  return modules.flatMap((mod) =>
-    mod.registrations.flatMap((r) => {
-      if (r.kind !== 'constant' || typeof r.value !== 'object' || r.value === null) return [];
-      const { template, controller } = r.value as { template?: unknown; controller?: unknown };
-      if (typeof template !== 'string') return [];
-      return [{ path: template, controller: typeof controller === 'string' ? controller : undefined, from: r.name }];
-    }),
+  const settings = new Map(
+    modules.flatMap((mod) =>
+      mod.registrations.flatMap((r) => (r.kind === 'constant' ? [[r.name, r.value] as const] : [])),
+    ),
   );
+  return [...settings].flatMap(([name, value]) => {
+    if (typeof value !== 'object' || value === null) return [];
+    const { template, controller } = value as { template?: unknown; controller?: unknown };
+    if (typeof template !== 'string') return [];
+    return [{ path: template, controller: typeof controller === 'string' ? controller : undefined, from: name }];
+  });
 }
 
 const wiring = VARIANTS.map((v) => {
