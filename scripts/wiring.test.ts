@@ -29,7 +29,9 @@ interface Opened {
 // What a template opens: its includes (an optional one may be missing from a build) and dialogs.
 const INCLUDE = /<Include\b([^>]*)>/g;
 const attribute = (attrs: string, name: string) => new RegExp(`(?:^|\\s)${name}="([^"]*)"`).exec(attrs)?.[1];
-const DIALOG = /\btemplate:\s*(['"`])([\w./-]+)\1(?:,\s*controller:\s*(['"`])(\w+)\3)?/g;
+// A script beside a template may serve another build from the same folder: its dialogs' paths must
+// be templates, their controllers are checked where a build registers the dialog.
+const DIALOG = /\btemplate:\s*(['"`])([\w./-]+)\1/g;
 
 function includesOf(template: string, file: string): Opened[] {
   return [...readFileSync(file, 'utf8').matchAll(INCLUDE)].flatMap(([, attrs]) => {
@@ -47,7 +49,6 @@ const scriptsBeside = (file: string) =>
 function dialogsIn(file: string): Opened[] {
   return [...readFileSync(file, 'utf8').matchAll(DIALOG)].map((m) => ({
     path: m[2],
-    controller: m[4],
     from: file.slice(projectRoot.length),
   }));
 }
