@@ -1,5 +1,10 @@
 import { desktopChrome, earlyPhoneChrome, phoneChrome } from '../assets/chrome.ts';
-import { olderDesktopChrome, olderDialogs, olderPhoneChrome } from '../assets/older/chrome.ts';
+import {
+  olderDesktopChrome,
+  olderDesktopDialogs,
+  olderPhoneChrome,
+  olderPhoneDialogs,
+} from '../assets/older/chrome.ts';
 import {
   desktopRoutes,
   earlyPhoneRoutes,
@@ -33,10 +38,10 @@ const SCREENS: Record<BuildName, Screens> = {
   'phone-early': { routes: earlyPhoneRoutes, chrome: earlyPhoneChrome },
   desktop: { routes: desktopRoutes, chrome: desktopChrome },
   'desktop-dev': { routes: desktopRoutes, chrome: desktopChrome },
-  desktop_dev: { routes: olderDesktopRoutes, chrome: olderDesktopChrome, dialogs: olderDialogs },
-  desktop_prod: { routes: olderDesktopRoutes, chrome: olderDesktopChrome, dialogs: olderDialogs },
-  desktop_app: { routes: olderPhoneRoutes, chrome: olderPhoneChrome, dialogs: olderDialogs },
-  mobile_prod: { routes: olderPhoneRoutes, chrome: olderPhoneChrome, dialogs: olderDialogs },
+  desktop_dev: { routes: olderDesktopRoutes, chrome: olderDesktopChrome, dialogs: olderDesktopDialogs },
+  desktop_prod: { routes: olderDesktopRoutes, chrome: olderDesktopChrome, dialogs: olderDesktopDialogs },
+  desktop_app: { routes: olderPhoneRoutes, chrome: olderPhoneChrome, dialogs: olderPhoneDialogs },
+  mobile_prod: { routes: olderPhoneRoutes, chrome: olderPhoneChrome, dialogs: olderPhoneDialogs },
 };
 
 export const VARIANTS: readonly Variant[] = BUILDS.map((build) => ({ ...build, ...SCREENS[build.name] }));

@@ -42,8 +42,8 @@ export const step2_mobile: ControllerFn = (ctx) => {
     displayLoader: false,
     failed: false,
     maxLength: DESCRIPTION_MAX,
-    // The phone's photo picker crops and sends the picture as soon as the member validates it.
-    openModalImage: () => ctx.get('resizerService').uploadNewProfilPicture(),
+    // A 150 px square, kept by the picker until the member finishes the step.
+    openModalImage: () => ctx.get('resizerService').openModalImage(),
     continueToDescription() {
       scope.displayStepAddPhoto = false;
       scope.displayStepAddDescription = true;
@@ -53,6 +53,8 @@ export const step2_mobile: ControllerFn = (ctx) => {
       if (scope.displayLoader || !user) return;
       scope.displayLoader = true;
       scope.failed = false;
+      // The crop goes without waiting for its answer: a failed upload keeps the earlier picture.
+      ctx.get('resizerService').sendResizedImage();
       const record: User = { ...user, description: scope.def.description };
       try {
         await ctx.get('http').put('/api/user/', {
@@ -85,6 +87,6 @@ export const step2_mobile: ControllerFn = (ctx) => {
     scope.hasUploadedNewAvatar = true;
     scope.hasPhoto = true;
   };
-  ctx.on('newProfilePicture', cropped);
+  ctx.on('image_up', cropped);
   return scope;
 };

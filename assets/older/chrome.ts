@@ -28,3 +28,10 @@ export const olderDialogs: readonly string[] = [
   'app/modal/help/templates/help',
   ...pages('app/modal/help/templates/help', 6),
 ];
+
+/** The older photo picker's dialogs, which `resizer` opens by path: the computer's file, the phone's library. */
+export const OLDER_WEB_PICKER = 'modules/services/resizer/add_image';
+export const OLDER_PHONE_PICKER = 'modules/services/resizer/add_image_mobile';
+
+export const olderDesktopDialogs: readonly string[] = [...olderDialogs, OLDER_WEB_PICKER];
+export const olderPhoneDialogs: readonly string[] = [...olderDialogs, OLDER_PHONE_PICKER];

@@ -1,5 +1,6 @@
 import { desktopModules } from '../modules/desktop';
-import { olderDesktopChrome } from './chrome';
+import { OLDER_WEB_PICKER, olderDesktopChrome } from './chrome';
+import { olderPickerModule } from './photoPicker';
 import { olderDesktopRoutes } from '../routes/tables';
 import type { OlderSide } from './startOlder';
 
@@ -8,5 +9,5 @@ export const olderDesktopSide: OlderSide = {
   phone: false,
   table: olderDesktopRoutes,
   chrome: olderDesktopChrome,
-  modules: desktopModules,
+  modules: [...desktopModules, olderPickerModule(OLDER_WEB_PICKER)],
 };

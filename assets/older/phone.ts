@@ -1,7 +1,8 @@
 import { feedbackDialogsModule } from '@/app/aboutus/module';
 import { phoneModules } from '../phone/startPhone';
 import { phoneRun, type PhoneRunOptions } from '../phone/phoneRun';
-import { olderPhoneChrome } from './chrome';
+import { OLDER_PHONE_PICKER, olderPhoneChrome } from './chrome';
+import { olderPickerModule } from './photoPicker';
 import { olderPhoneRoutes } from '../routes/tables';
 import type { OlderSide } from './startOlder';
 
@@ -24,6 +25,6 @@ export const olderPhoneSide: OlderSide = {
   table: olderPhoneRoutes,
   chrome: olderPhoneChrome,
   // The top bar's "Report a problem" opens the problem-report dialog on the phone too.
-  modules: [...phoneModules, feedbackDialogsModule],
+  modules: [...phoneModules, feedbackDialogsModule, olderPickerModule(OLDER_PHONE_PICKER)],
   secondRun: ({ injector }) => phoneRun(injector, OLDER_PHONE),
 };

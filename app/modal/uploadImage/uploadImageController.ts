@@ -3,28 +3,11 @@ import 'cropperjs/dist/cropper.css';
 import { reactive } from 'vue';
 import { boundsOf, type AcceptedPicture } from '@/modules/services/resizer/resizerService';
 import { PROBLEM_TEXTS, readPictureFile } from '@/modules/services/resizer/pictures';
+import type { UploadImageScope } from '@/modules/services/resizer/pickerScope';
 import type { ControllerFn } from '@/platform/screen/context';
 
 export const INPUT_LABEL = 'Upload a new photo';
 export const UPLOAD_FAILED = 'Your picture could not be saved. Please try again.';
-
-export interface UploadImageScope {
-  inputButton: string;
-  displayValidateButton: boolean;
-  displayRotateCanvasButton: boolean;
-  /** Why the chosen picture was not taken, or why the upload failed; "" when all is well. */
-  problem: string;
-  /** The upload is under way: the buttons wait. */
-  uploading: boolean;
-  /** The picture area, once drawn. */
-  setArea(el: unknown): void;
-  clearInput(event: Event): void;
-  fileChosen(event: Event): void;
-  addPhotoFromPhone(): void;
-  validate(): void;
-  dismiss(): void;
-  rotateCanvas(): void;
-}
 
 /** The photo picker's dialog: one per opening; the pictures themselves stay with `resizerService`. */
 export const uploadImageController: ControllerFn = (ctx): UploadImageScope => {
