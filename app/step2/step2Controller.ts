@@ -5,8 +5,13 @@ export interface Step2Scope {
   vm: Step2State;
 }
 
+export interface Step2Way {
+  /** The finish opens the tutorial; the older desktop leaves the welcome to the search, which opens its help tour. */
+  opensTutorial: boolean;
+}
+
 /** What both step-2 screens take from the app. */
-export function step2Deps(ctx: ScreenContext): Step2Deps {
+export function step2Deps(ctx: ScreenContext, way: Step2Way = { opensTutorial: true }): Step2Deps {
   const us = ctx.get('userService');
   const navbar = ctx.get('navbarService');
   return {
@@ -16,7 +21,9 @@ export function step2Deps(ctx: ScreenContext): Step2Deps {
     newAvatar: () => ctx.root.new_avatar === true,
     uploadNewProfilPicture: () => ctx.get('resizerService').uploadNewProfilPicture(),
     goToWelcomePage: () => ctx.get('navigationService').goToWelcomePage(),
-    openTutorial: () => ctx.get('modalService').openTutorial(),
+    openTutorial() {
+      if (way.opensTutorial) ctx.get('modalService').openTutorial();
+    },
     hideChrome() {
       navbar.hideNavbar();
       navbar.hideFooter();
@@ -26,9 +33,13 @@ export function step2Deps(ctx: ScreenContext): Step2Deps {
 }
 
 /** Desktop onboarding step 2: picture and description on one page. */
-export const step2Controller: ControllerFn = (ctx) => {
-  const vm = createStep2State(step2Deps(ctx));
-  vm.startStep2();
-  ctx.get('gaService').sendPage('step2', 'Step2 - Photo & Description');
-  return { vm };
-};
+export const step2ControllerWith =
+  (way: Step2Way): ControllerFn =>
+  (ctx) => {
+    const vm = createStep2State(step2Deps(ctx, way));
+    vm.startStep2();
+    ctx.get('gaService').sendPage('step2', 'Step2 - Photo & Description');
+    return { vm };
+  };
+
+export const step2Controller: ControllerFn = step2ControllerWith({ opensTutorial: true });

@@ -1,3 +1,4 @@
+import { postsHost, type PostsHost } from '@/app/announces/cards/host';
 import { createMemberAwards } from '@/app/static/profile_shared/awards/holders';
 import type { ControllerFn, ScreenContext } from '@/platform/screen/context';
 import { memberIdOfRoute } from './screen/commonLanguages';
@@ -40,6 +41,7 @@ export const userController = ((ctx) => {
     awards,
     loadAwards: () => awards.load(),
   });
+  ctx.provide(postsHost, screen satisfies PostsHost);
   screen.start();
   return screen;
 }) satisfies ControllerFn;

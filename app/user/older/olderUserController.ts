@@ -1,3 +1,4 @@
+import { postsHost, type PostsHost } from '@/app/announces/cards/host';
 import type { User } from '@/modules/services/user/types';
 import { createMemberAwards } from '@/app/static/profile_shared/awards/holders';
 import type { ControllerFn } from '@/platform/screen/context';
@@ -37,6 +38,7 @@ export const user = ((ctx) => {
     },
     onDispose: (fn) => ctx.onDispose(fn),
   });
+  ctx.provide(postsHost, screen satisfies PostsHost);
   screen.start();
   return screen;
 }) satisfies ControllerFn;
