@@ -8,7 +8,7 @@ import { BODY_LIMIT, registerBodies } from './bodies.ts';
 import { demoLoginsIn, keepDemoPassword, keptDemoPassword, seedDemo } from './demo.ts';
 import { Faults } from './faults.ts';
 import { OriginPolicy, registerCors } from './origins.ts';
-import { Realtime } from './realtime.ts';
+import { Realtime, type RealtimeLimits } from './realtime.ts';
 import { registerOutboxPage } from './routes/community.ts';
 import { routeModules } from './routes/index.ts';
 import { Sessions } from './sessions.ts';
@@ -50,6 +50,8 @@ export interface StandInOptions extends ClientDirs {
   random?: () => number;
   /** The platform name "/server/platform/" answers (default "development"). */
   serverPlatform?: string;
+  /** What one realtime connection may send (default REALTIME_LIMITS); tests of the logs widen it. */
+  realtimeLimits?: Partial<RealtimeLimits>;
 }
 
 export interface StandIn extends StandInContext {
@@ -102,6 +104,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   registerBodies(app);
   const realtime = new Realtime(app.server, sessions, store, policy, (header) => app.parseCookie(header), {
     keepReceived: options.testControl,
+    limits: options.realtimeLimits,
   });
   const ctx: StandInContext = {
     store,

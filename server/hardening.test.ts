@@ -45,7 +45,7 @@ describe('the log of received realtime events', () => {
     try {
       const who = await signedInMember(standIn);
       const client = await channel(standIn, who);
-      const frame = 'x'.repeat(500_000);
+      const frame = 'x'.repeat(10_000);
       for (let i = 0; i < 20; i++) client.send('flood', frame);
       await client.settled();
       expect(standIn.realtime.receivedSize()).toEqual({ events: 0, bytes: 0 });
@@ -56,7 +56,8 @@ describe('the log of received realtime events', () => {
   });
 
   it('is bounded by count and by bytes with test control on', async () => {
-    const standIn = await startTestStandIn();
+    // The channel's own limits would close these connections long before the log fills.
+    const standIn = await startTestStandIn({ realtimeLimits: { frameBytes: 1_000_000, burst: 10_000 } });
     try {
       const members = [await signedInMember(standIn), await signedInMember(standIn)];
       const big = 'y'.repeat(60_000);
@@ -132,8 +133,9 @@ describe('one member cannot break what others read', () => {
 
   it('passes over a realtime event whose payload is nested deep; the channel goes on', async () => {
     const client = await channel(standIn, eve);
-    client.sendRaw('keep_alive', deep(100_000));
-    client.sendRaw('anything', deep(100_000));
+    // Deep, yet within the frame limit: the depth check is what passes them over.
+    client.sendRaw('keep_alive', deep(5_000));
+    client.sendRaw('anything', deep(5_000));
     await client.settled();
     expect(standIn.realtime.received(eve.member.id).map((e) => e.event)).toEqual(['keep_alive']);
   });

@@ -21,9 +21,29 @@ const ALLOWED_METHODS = 'GET, POST, PUT, DELETE';
 // The client sends these two beside the CORS-safelisted ones.
 const ALLOWED_HEADERS = 'Content-Type, If-Modified-Since';
 
-/** Route option of the pages that a foreign page may open (the outside services' consent pages). */
+/** Route options: pages a foreign page may open (the outside services' consent pages), GETs that act. */
 export interface CrossSiteConfig {
   openFromAnywhere?: boolean;
+  changesState?: boolean;
+}
+
+/**
+ * The option of a GET that changes something (the older clients send these as GETs). Another
+ * port of the same host is the same site, so a picture, frame or form there carries the Lax
+ * cookie to it: such a GET is served only to the stand-in's own pages, or to a script of an
+ * allowed client origin (the phone's file pages, a development server).
+ */
+export const CHANGES_STATE = { config: { changesState: true } satisfies CrossSiteConfig };
+
+function isForgedAction(request: FastifyRequest, policy: OriginPolicy): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  if (!(request.routeOptions.config as CrossSiteConfig | undefined)?.changesState) return false;
+  const site = request.headers['sec-fetch-site'];
+  // No fetch metadata: the container's web view and the command-line clients, which no page drives.
+  if (site === undefined || site === 'same-origin') return false;
+  const origin = request.headers.origin;
+  const script = request.headers['sec-fetch-mode'] === 'cors';
+  return !(script && origin !== undefined && policy.allows(origin));
 }
 
 // Families of server paths whose answers change nothing and show nothing private (pictures).
@@ -48,7 +68,9 @@ function isForeignNavigation(request: FastifyRequest): boolean {
  */
 export function registerCors(app: FastifyInstance, policy: OriginPolicy): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (isForeignNavigation(request)) return reply.code(403).send({ error: 'cross_site' });
+    if (isForeignNavigation(request) || isForgedAction(request, policy)) {
+      return reply.code(403).send({ error: 'cross_site' });
+    }
     const origin = request.headers.origin;
     if (origin === undefined) return;
     if (!policy.allows(origin)) return reply.code(403).send({ error: 'origin_not_allowed' });

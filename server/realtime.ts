@@ -17,6 +17,21 @@ export const RECEIVED_LIMITS = { events: 2000, bytes: 8 * 1024 * 1024, perMember
 /** A payload bigger than this is logged as a marker with its size. */
 const PAYLOAD_KEPT_BYTES = 64 * 1024;
 
+/**
+ * What one connection may send. The largest frame a client sends is a call record or a typing
+ * mark, a few hundred bytes; a frame over `frameBytes` closes the connection before it is parsed.
+ * Events are counted in a bucket of `burst` that refills at `perSecond`: the client sends a
+ * keep-alive every few seconds and a typing mark at most once a second, so a connection that
+ * empties it is not a client, and it is closed.
+ */
+export interface RealtimeLimits {
+  frameBytes: number;
+  burst: number;
+  perSecond: number;
+}
+
+export const REALTIME_LIMITS: RealtimeLimits = { frameBytes: 16 * 1024, burst: 60, perSecond: 10 };
+
 interface LoggedEvent extends ClientEvent {
   memberId: number;
   bytes: number;
@@ -29,6 +44,20 @@ function sizeOf(payload: unknown): number | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** A bucket of events for one connection: true while the connection may still send one. */
+function eventBucket({ burst, perSecond }: RealtimeLimits): () => boolean {
+  let tokens = burst;
+  let last = performance.now();
+  return () => {
+    const now = performance.now();
+    tokens = Math.min(burst, tokens + ((now - last) / 1000) * perSecond);
+    last = now;
+    if (tokens < 1) return false;
+    tokens -= 1;
+    return true;
+  };
 }
 
 /**
@@ -58,12 +87,15 @@ export class Realtime {
     private readonly store: Store,
     policy: OriginPolicy,
     parseCookie: (header: string) => Record<string, string | undefined>,
-    private readonly options: { keepReceived?: boolean } = {},
+    private readonly options: { keepReceived?: boolean; limits?: Partial<RealtimeLimits> } = {},
   ) {
+    const limits = { ...REALTIME_LIMITS, ...options.limits };
     const sessionOf = (cookieHeader: string | undefined) => parseCookie(cookieHeader ?? '')[SESSION_COOKIE];
     this.io = new Server(httpServer, {
       allowEIO3: true,
       serveClient: false,
+      // Bounds a WebSocket frame and a polling body alike, before anything of it is parsed.
+      maxHttpBufferSize: limits.frameBytes,
       cors: { origin: (origin, done) => done(null, origin === undefined || policy.allows(origin)), credentials: true },
       allowRequest: (req, done) => {
         const origin = req.headers.origin;
@@ -88,7 +120,11 @@ export class Realtime {
       if (sessionId !== undefined) this.memberOfSeenSession.set(sessionId, member.id);
       this.track(member.id, socket);
       this.store.setLastPing(member.id);
-      socket.onAny((event: string, payload: unknown) => this.receive(member.id, socket, event, payload));
+      const spend = eventBucket(limits);
+      socket.onAny((event: string, payload: unknown) => {
+        if (!spend()) return void socket.disconnect(true);
+        this.receive(member.id, socket, event, payload);
+      });
     });
   }
 

@@ -24,6 +24,7 @@ import { createAnnounceBook, type AnnounceBook } from './domain/announces.ts';
 import { createFriendRequestBook, type FriendRequestBook } from './domain/friendRequests.ts';
 import { createIdeaBox, type IdeaBox } from './domain/ideaBox.ts';
 import type { Member, MemberFields } from './domain/member.ts';
+import { mayReach, type Ties } from './domain/reach.ts';
 import { Outbox } from './outbox.ts';
 import { hashPassword } from './passwords.ts';
 import { emptyDatabase, IN_MEMORY, openDatabase, statements, type Db, type Migration } from './store/database.ts';
@@ -107,6 +108,8 @@ export class Store {
   readonly awards: AwardTable;
   /** The community-wide lists of the staff screens. */
   readonly staffLists: StaffLists;
+  /** Blocks and buddy relations, as the rules of `domain/reach.ts` read them. */
+  readonly ties: Ties;
   /** The server's own origin, for the picture addresses; set when the server listens. */
   origin = '';
 
@@ -119,11 +122,17 @@ export class Store {
     this.friendRequests = this.inTransactions(createFriendRequestBook(requestTable(this.db), clock));
     this.conversations = this.inTransactions(createConversationBook(conversationTable(this.db), clock));
     this.announces = this.inTransactions(createAnnounceBook(announceTable(this.db), clock));
-    this.ideaBox = this.inTransactions(createIdeaBox(ideaTable(this.db), clock));
+    this.ideaBox = this.inTransactions(
+      createIdeaBox(ideaTable(this.db), clock, (by, author) => mayReach(this.ties, by, author)),
+    );
     this.outbox = new Outbox(outboxTable(this.db), clock);
     this.pictures = this.inTransactions(pictureTable(this.db, clock));
     this.awards = this.inTransactions(awardTable(this.db, clock));
     this.staffLists = staffListTable(this.db);
+    this.ties = {
+      separatedFrom: (memberId) => this.separatedFrom(memberId),
+      joined: (a, b) => this.friendRequests.between(a, b).some((r) => r.state === 1),
+    };
   }
 
   /** Runs the function as one transaction: all its writes, or none if it throws. */

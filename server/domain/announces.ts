@@ -95,6 +95,7 @@ export interface AnnounceBook {
   remove(memberId: number, announceId: number): Outcome<AnnounceRow>;
   like(memberId: number, announceId: number): Outcome<{ likes: number; liked_by_user: boolean }>;
   byAuthor(authorId: number): AnnounceRow[];
+  byId(announceId: number): AnnounceRow | undefined;
   /**
    * One page of a feed, newest first: the records older than `before` (0: from the newest).
    * `hidden` must not query the store: the rows are being read.
@@ -147,6 +148,7 @@ export function createAnnounceBook(records: AnnounceRecords, clock: () => Date =
       return { ok: true, value: { likes: records.likes(announceId), liked_by_user: true } };
     },
     byAuthor: (authorId) => records.byAuthor(authorId),
+    byId: (announceId) => records.byId(announceId),
     feed(query, reader, before, hidden) {
       const page: AnnounceRow[] = [];
       for (const row of records.newestBefore(before)) {

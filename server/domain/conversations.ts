@@ -93,6 +93,7 @@ export interface ConversationBook {
   edit(memberId: number, messageId: number, text: unknown): Outcome<StoredMessage>;
   correct(memberId: number, messageId: number, correction: unknown, note: unknown): Outcome<StoredMessage>;
   conversationOf(message: StoredMessage): StoredConversation;
+  messageById(id: number): StoredMessage | undefined;
 }
 
 const isText = (v: unknown, { empty }: { empty: boolean }) =>
@@ -180,6 +181,7 @@ export function createConversationBook(
       return { ok: true, value: records.updateMessage(m.id, { ...m, correction: text, correction_note: comment }) };
     },
     conversationOf: (m) => records.conversationById(m.conversation_id) as StoredConversation,
+    messageById: (id) => records.messageById(id),
   };
   return book;
 }

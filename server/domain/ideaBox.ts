@@ -85,10 +85,18 @@ export interface IdeaBox {
   hasNewAction(memberId: number): boolean;
 }
 
-export function createIdeaBox(records: IdeaRecords, clock: () => Date = () => new Date()): IdeaBox {
+/**
+ * `tells(by, author)`: whether a reaction of `by` is news for the idea's author (not his own, not
+ * from a member he is separated from).
+ */
+export function createIdeaBox(
+  records: IdeaRecords,
+  clock: () => Date = () => new Date(),
+  tells: (by: number, author: number) => boolean = (by, author) => by !== author,
+): IdeaBox {
   const now = () => clock().toISOString();
   const noteNews = (idea: IdeaRow, by: number) => {
-    if (idea.id_user !== by) records.addNews(idea.id_user, now());
+    if (tells(by, idea.id_user)) records.addNews(idea.id_user, now());
   };
 
   return {

@@ -1,5 +1,6 @@
 import { sendJson, signedIn, type RouteModule } from '../context.ts';
 import { matchesAnnounceSearch, type AnnounceQuery } from '../domain/announceSearch.ts';
+import { seenBy } from '../domain/reach.ts';
 import { isLanguageId } from '../domain/member.ts';
 import type { StaffPostRow } from '../store/staffLists.ts';
 
@@ -12,10 +13,11 @@ const languageOf = (segment: string) => (/^\d{1,3}$/.test(segment) ? Number(segm
 export const announceSearchRoutes: RouteModule = (app, ctx) => {
   const { store } = ctx;
 
-  const answer = (searcherId: number, query: AnnounceQuery) =>
-    store.staffLists
+  const answer = (searcherId: number, query: AnnounceQuery) => {
+    const shown = seenBy(store.ties, searcherId);
+    return store.staffLists
       .posts()
-      .filter((row) => matchesAnnounceSearch(row, query, searcherId))
+      .filter((row) => shown(row.id_user) && matchesAnnounceSearch(row, query, searcherId))
       .slice(0, ANNOUNCE_SEARCH_SIZE)
       .flatMap((row: StaffPostRow) => {
         const author = store.member(row.id_user);
@@ -29,6 +31,7 @@ export const announceSearchRoutes: RouteModule = (app, ctx) => {
           },
         ];
       });
+  };
 
   app.get(
     '/sam/announce/native/:language',

@@ -3,6 +3,7 @@ import { bodyOf, sendJson, signedIn, type RouteModule } from '../context.ts';
 import { MY_NATIVE_LANGUAGES, type AnnounceRow, type FeedQuery, type Reader } from '../domain/announces.ts';
 import type { Outcome } from '../domain/friendRequests.ts';
 import { recordDeed } from '../awards.ts';
+import { maySee, seenBy } from '../domain/reach.ts';
 import type { Member } from '../store.ts';
 
 const ids = (entries: Member['languagesSpoken']) => (entries ?? []).map((e) => Number(e.id_language));
@@ -95,6 +96,11 @@ export const announceRoutes: RouteModule = (app, ctx) => {
     signedIn(ctx, (member, request, reply) => {
       const id = idSegment(params(request).id);
       if (id === undefined) return reply.code(404).send({ error: 'not_found' });
+      const author = book.byId(id)?.id_user;
+      // An announce of a member one is separated from is not there to like.
+      if (author !== undefined && !maySee(store.ties, member.id, author)) {
+        return reply.code(404).send({ error: 'not_found' });
+      }
       const outcome = book.like(member.id, id);
       return outcome.ok ? sendJson(reply, outcome.value) : refuse(reply, outcome);
     }),
@@ -110,7 +116,7 @@ export const announceRoutes: RouteModule = (app, ctx) => {
     signedIn(ctx, (member, request, reply) => {
       const id = idSegment(params(request).id);
       if (id === undefined || !store.member(id)) return reply.code(404).send({ error: 'not_found' });
-      const rows = store.hasBlocked(id, member.id) ? [] : book.byAuthor(id);
+      const rows = maySee(store.ties, member.id, id) ? book.byAuthor(id) : [];
       return sendJson(reply, listed(member)(rows));
     }),
   );
@@ -122,8 +128,8 @@ export const announceRoutes: RouteModule = (app, ctx) => {
       const before = cursorSegment(p.before);
       if (!wanted || before === undefined) return reply.code(400).send({ error: 'invalid_feed' });
       // Read before the feed: the rows are read one by one, and no other query may run meanwhile.
-      const blockers = new Set(store.blockersOf(member.id));
-      const rows = book.feed(wanted, readerOf(member), before, (author) => blockers.has(author));
+      const shown = seenBy(store.ties, member.id);
+      const rows = book.feed(wanted, readerOf(member), before, (author) => !shown(author));
       return sendJson(reply, listed(member)(rows));
     });
   }

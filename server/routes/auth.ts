@@ -2,6 +2,7 @@ import { bodyOf, type RouteModule } from '../context.ts';
 import { NO_MEMBER_HASH, verifyPassword } from '../passwords.ts';
 import { ownRecord } from '../records.ts';
 import { EmailTakenError } from '../store.ts';
+import { CHANGES_STATE } from '../origins.ts';
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -45,7 +46,7 @@ export const authRoutes: RouteModule = (app, { store, sessions, realtime }) => {
     }
   });
 
-  app.get('/auth/logout/', async (request, reply) => {
+  app.get('/auth/logout/', CHANGES_STATE, async (request, reply) => {
     const ended = sessions.end(request, reply);
     if (ended !== undefined) realtime.endSession(ended);
     return { success: true };

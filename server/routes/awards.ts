@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { positiveId, sendJson, signedIn, type RouteModule } from '../context.ts';
+import { maySee } from '../domain/reach.ts';
 import { BADGES, badgeByKey, type BadgeDefinition } from '../domain/awards.ts';
 import type { MedalRow } from '../store/awards.ts';
 
@@ -28,10 +29,10 @@ export const awardRoutes: RouteModule = (app, ctx) => {
   };
 
   /** The member a "{id}/" path names, or an answer refusing it. */
-  const named = (request: FastifyRequest, reply: FastifyReply) => {
+  const named = (viewer: number, request: FastifyRequest, reply: FastifyReply) => {
     const id = positiveId((request.params as { id: string }).id);
     if (id === undefined) return void reply.code(400).send({ error: 'invalid_id' });
-    if (!store.member(id)) return void reply.code(404).send({ error: 'not_found' });
+    if (!store.member(id) || !maySee(store.ties, viewer, id)) return void reply.code(404).send({ error: 'not_found' });
     return id;
   };
 
@@ -46,8 +47,8 @@ export const awardRoutes: RouteModule = (app, ctx) => {
     );
     app.get(
       `${path}:id/`,
-      signedIn(ctx, (_member, request, reply) => {
-        const id = named(request, reply);
+      signedIn(ctx, (member, request, reply) => {
+        const id = named(member.id, request, reply);
         return id === undefined ? reply : sendJson(reply, list(id));
       }),
     );

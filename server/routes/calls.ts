@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { RouteModule } from '../context.ts';
 import { positiveId } from '../context.ts';
+import { areBuddies } from '../domain/reach.ts';
 import { SESSION_COOKIE } from '../sessions.ts';
 import type { Member } from '../store.ts';
 
@@ -17,7 +18,7 @@ export const CALL_TIMEOUT_MS = 35000;
 type CallStage = 'ringing' | 'accepted' | 'in_communication';
 
 interface LiveCall {
-  record: Record<string, unknown> & { uuid: string; id_caller: number; id_called: number };
+  record: { id_called: number; uuid: string; id_caller: number; caller: string; image_pp: string; with_video: boolean };
   stage: CallStage;
   /** Who reported a granted camera or microphone. */
   cams: Set<number>;
@@ -43,9 +44,6 @@ export const callRoutes: RouteModule = (app, ctx) => {
   const { store, realtime } = ctx;
   const timeoutMs = ctx.callTimeoutMs ?? CALL_TIMEOUT_MS;
   const calls = new Map<string, LiveCall>();
-
-  const areBuddies = (a: number, b: number) =>
-    store.friendRequests.buddiesOf(a).some((r) => r.id_user1 === b || r.id_user2 === b);
 
   const partnerOf = (call: LiveCall, memberId: number) =>
     call.record.id_caller === memberId ? call.record.id_called : call.record.id_caller;
@@ -116,19 +114,26 @@ export const callRoutes: RouteModule = (app, ctx) => {
   realtime.on('call', (member: Member, payload) => {
     const uuid = uuidOf(payload);
     const called = positiveId((payload as { id_called?: unknown } | null)?.id_called);
-    if (!uuid || called === undefined || calls.has(uuid) || !areBuddies(member.id, called)) return;
-    // Who rings is the sender, by its own record: a client cannot show the callee another name or picture.
-    const record = {
-      ...(payload as Record<string, unknown>),
+    if (!uuid || called === undefined || calls.has(uuid) || !areBuddies(store.ties, member.id, called)) return;
+    // The record is rebuilt from the fields a call has, nothing else of the payload travels. Who
+    // rings is the sender, by its own record: a client cannot show the callee another name or picture.
+    const record: LiveCall['record'] = {
+      id_called: called,
       uuid,
       id_caller: member.id,
-      id_called: called,
       caller: `${member.firstname ?? ''} ${member.lastname ?? ''}`,
       image_pp: member.image_pp ?? '',
+      with_video: (payload as { with_video?: unknown }).with_video !== false,
     };
     if (!realtime.socketsOf(called).length) {
       realtime.push(member.id, 'user_not_connected', record);
       return;
+    }
+    // A client makes one call at a time: a new one means the caller gave up the one before.
+    for (const earlier of [...calls.values()]) {
+      if (earlier.record.id_caller !== member.id) continue;
+      end(earlier);
+      realtime.push(earlier.record.id_called, 'kill_chat', earlier.record);
     }
     const call: LiveCall = { record, stage: 'ringing', cams: new Set() };
     calls.set(uuid, call);

@@ -3,20 +3,32 @@ import { bodyOf, sendJson, signedIn, type RouteModule } from '../context.ts';
 import { messageRecord, type StoredConversation, type StoredMessage } from '../domain/conversations.ts';
 import type { Outcome } from '../domain/friendRequests.ts';
 import { recordDeed } from '../awards.ts';
+import { areBuddies, maySee, seenBy } from '../domain/reach.ts';
 import { publicRecord } from '../records.ts';
 import type { Member } from '../store.ts';
+import { CHANGES_STATE } from '../origins.ts';
 
 /** Conversations between buddies: lists, pages of messages, sending, seen marks, typing, edits and corrections. */
 export const conversationRoutes: RouteModule = (app, ctx) => {
   const { store, realtime } = ctx;
   const book = store.conversations;
 
-  const areBuddies = (a: number, b: number) =>
-    store.friendRequests.buddiesOf(a).some((r) => r.id_user1 === b || r.id_user2 === b);
+  const buddies = (a: number, b: number) => areBuddies(store.ties, a, b);
+  const partnerIn = (c: StoredConversation, memberId: number) => (c.id_user1 === memberId ? c.id_user2 : c.id_user1);
 
   /** The conversation with that contact, unless one of the two blocked the other: then it is gone for both. */
   const conversationWith = (memberId: number, contact: number) =>
-    ctx.store.separatedFrom(memberId).has(contact) ? undefined : book.between(memberId, contact);
+    maySee(store.ties, memberId, contact) ? book.between(memberId, contact) : undefined;
+
+  /** A conversation of the member's by its id; one with a member he is separated from is gone. */
+  const ownConversation = (memberId: number, id: number) => {
+    const c = book.byId(id);
+    return c &&
+      (c.id_user1 === memberId || c.id_user2 === memberId) &&
+      !maySee(store.ties, memberId, partnerIn(c, memberId))
+      ? undefined
+      : c;
+  };
 
   const idOf = (params: unknown, name: string) => {
     const value = (params as Record<string, string>)[name];
@@ -50,7 +62,7 @@ export const conversationRoutes: RouteModule = (app, ctx) => {
       void reply.code(404).send({ error: 'not_found' });
       return undefined;
     }
-    if (!areBuddies(member.id, contact.id)) {
+    if (!buddies(member.id, contact.id)) {
       void reply.code(403).send({ error: 'not_buddies' });
       return undefined;
     }
@@ -60,10 +72,8 @@ export const conversationRoutes: RouteModule = (app, ctx) => {
   app.get(
     '/api/conversations/',
     signedIn(ctx, (member, _request, reply) => {
-      const separated = ctx.store.separatedFrom(member.id);
-      const open = book
-        .listFor(member.id)
-        .filter((c) => !separated.has(c.id_user1 === member.id ? c.id_user2 : c.id_user1));
+      const shown = seenBy(store.ties, member.id);
+      const open = book.listFor(member.id).filter((c) => shown(partnerIn(c, member.id)));
       return sendJson(
         reply,
         open.map((c) => {
@@ -76,11 +86,14 @@ export const conversationRoutes: RouteModule = (app, ctx) => {
 
   app.get(
     '/api/conversations/:id/',
+    CHANGES_STATE,
     signedIn(ctx, (member, request, reply) => {
-      const outcome = book.markSeen(idOf(request.params, 'id'), member.id);
+      const id = idOf(request.params, 'id');
+      if (!ownConversation(member.id, id)) return reply.code(404).send({ error: 'no_conversation' });
+      const outcome = book.markSeen(id, member.id);
       if (!outcome.ok) return refused(reply, outcome);
       const c = outcome.value;
-      realtime.push(c.id_user1 === member.id ? c.id_user2 : c.id_user1, 'conversation_seen', c.id);
+      realtime.push(partnerIn(c, member.id), 'conversation_seen', c.id);
       return sendJson(reply, { success: true });
     }),
   );
@@ -133,6 +146,12 @@ export const conversationRoutes: RouteModule = (app, ctx) => {
     }),
   );
 
+  /** An edit or correction of a message in a conversation with a member one is separated from: gone. */
+  const messageGone = (member: Member, messageId: number) => {
+    const m = book.messageById(messageId);
+    return m !== undefined && !ownConversation(member.id, m.conversation_id);
+  };
+
   const updated = (reply: FastifyReply, outcome: Outcome<StoredMessage>) => {
     if (!outcome.ok) return refused(reply, outcome);
     const record = messageRecord(outcome.value);
@@ -142,25 +161,26 @@ export const conversationRoutes: RouteModule = (app, ctx) => {
 
   app.put(
     '/api/message/edit/:id/',
-    signedIn(ctx, (member, request, reply) =>
-      updated(reply, book.edit(member.id, idOf(request.params, 'id'), bodyOf(request).message)),
-    ),
+    signedIn(ctx, (member, request, reply) => {
+      const id = idOf(request.params, 'id');
+      if (messageGone(member, id)) return reply.code(404).send({ error: 'no_conversation' });
+      return updated(reply, book.edit(member.id, id, bodyOf(request).message));
+    }),
   );
 
   app.put(
     '/api/message/correction/:id/',
     signedIn(ctx, (member, request, reply) => {
       const body = bodyOf(request);
-      return updated(
-        reply,
-        book.correct(member.id, idOf(request.params, 'id'), body.correction ?? null, body.correction_note),
-      );
+      const id = idOf(request.params, 'id');
+      if (messageGone(member, id)) return reply.code(404).send({ error: 'no_conversation' });
+      return updated(reply, book.correct(member.id, id, body.correction ?? null, body.correction_note));
     }),
   );
 
   realtime.on('typing', (member, payload) => {
     const to = Number((payload as { id_user?: unknown } | null)?.id_user);
-    if (!Number.isInteger(to) || !areBuddies(member.id, to)) return;
+    if (!Number.isInteger(to) || !buddies(member.id, to)) return;
     realtime.push(to, 'typing', { id_user: member.id, conversation_id: book.between(member.id, to)?.id ?? null });
   });
 };

@@ -1,7 +1,9 @@
 import { isStaff } from '../../shared/staff.ts';
 import { bodyOf, sendJson, signedIn, type RouteModule } from '../context.ts';
+import { mayReach } from '../domain/reach.ts';
 import type { IdeaWithActivity } from '../domain/ideaBox.ts';
 import { publicRecord } from '../records.ts';
+import { CHANGES_STATE } from '../origins.ts';
 
 const idOf = (params: unknown) => {
   const { id } = params as { id: string };
@@ -30,13 +32,16 @@ export const ideaRoutes: RouteModule = (app, ctx) => {
     };
   };
 
-  // The idea's author learns that someone reacted; the relay carries no more than the kind.
+  // The idea's author learns that someone reacted (never from a member he is separated from);
+  // the relay carries no more than the kind.
   const tellAuthor = (ideaAuthor: number, by: number, name: 'new_like_idea' | 'new_comment_idea') => {
-    if (ideaAuthor !== by) realtime.push(ideaAuthor, 'forward_socket', { name_event: name, object: {} });
+    if (mayReach(store.ties, by, ideaAuthor))
+      realtime.push(ideaAuthor, 'forward_socket', { name_event: name, object: {} });
   };
 
   app.get(
     '/api/ideabox/',
+    CHANGES_STATE,
     signedIn(ctx, (member, _request, reply) => {
       const list = box.list().map(listed);
       // Looking at the list is what counts as having seen the ideas and the news on one's own.

@@ -1,5 +1,6 @@
 import { bodyOf, signedIn, type RouteModule } from '../context.ts';
 import { entriesOf, levelOf, type LanguageEntry } from '../domain/member.ts';
+import { CHANGES_STATE } from '../origins.ts';
 
 export { entriesOf };
 
@@ -48,6 +49,7 @@ export const languageRoutes: RouteModule = (app, ctx) => {
 
     app.get(
       `/api/level_languages/${side}/:id/:level/`,
+      CHANGES_STATE,
       signedIn(ctx, async (member, request, reply) => {
         const params = request.params as { id: string; level: string };
         const level = levelOf(params.level);

@@ -1,4 +1,5 @@
 import { bodyOf, positiveId, sendJson, signedIn, type RouteModule } from '../context.ts';
+import { maySee } from '../domain/reach.ts';
 import { publicRecord } from '../records.ts';
 
 /** The longest report a member may send, as the report box allows. */
@@ -12,7 +13,7 @@ export const memberRoutes: RouteModule = (app, ctx) => {
   const between = (a: number, b: number) => book.between(a, b);
   /** Of two members one of whom blocked the other, neither is a member at all for the other. */
   const visible = (viewer: number, id: number) =>
-    id !== viewer && store.member(id) !== undefined && !store.separatedFrom(viewer).has(id);
+    id !== viewer && store.member(id) !== undefined && maySee(store.ties, viewer, id);
 
   app.get(
     '/api/user/:id/',

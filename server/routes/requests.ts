@@ -3,6 +3,7 @@ import { bodyOf, positiveId, sendJson, signedIn, type RouteModule } from '../con
 import type { Outcome, StoredRequest } from '../domain/friendRequests.ts';
 import { recordDeed } from '../awards.ts';
 import { buddyLine } from '../domain/awards.ts';
+import { maySee } from '../domain/reach.ts';
 import { publicRecord } from '../records.ts';
 
 /** Language exchange requests: sending, the three lists of a member, answers and cancel. */
@@ -41,7 +42,7 @@ export const requestRoutes: RouteModule = (app, ctx) => {
       const body = bodyOf(request);
       const to = Number((body.friend_request as { id_user2?: unknown } | undefined)?.id_user2);
       // Neither of two members one of whom blocked the other can ask the other.
-      if (store.hasBlocked(member.id, to) || store.hasBlocked(to, member.id)) {
+      if (to !== member.id && !maySee(store.ties, member.id, to)) {
         return reply.code(403).send({ error: 'blocked' });
       }
       const outcome = book.create(member.id, body, (id) => store.member(id) !== undefined);

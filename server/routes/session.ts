@@ -3,6 +3,7 @@ import { bodyOf, signedIn, type RouteModule, type StandInContext } from '../cont
 import { checkedMemberFields, FieldError, PREFERENCES, type Member, type MemberFields } from '../domain/member.ts';
 import { EmailTakenError } from '../store.ts';
 import { refusalOfLanguageChoice } from './languages.ts';
+import { CHANGES_STATE } from '../origins.ts';
 
 /** The client's keep-alive event; answered with "pong". */
 export const KEEP_ALIVE_EVENT = 'keep_alive';
@@ -103,13 +104,15 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
 
   app.get(
     '/verifyMailInscription/createToken/',
+    CHANGES_STATE,
     signedIn(ctx, (member) => {
       mailVerificationLink(ctx, member);
       return { success: true };
     }),
   );
 
-  app.get('/verifyMail/confirm/:code/', (request, reply) => {
+  // Opened from a mailbox, another site: its one-time code is what protects it.
+  app.get('/verifyMail/confirm/:code/', { config: { openFromAnywhere: true } }, (request, reply) => {
     const { code } = request.params as { code: string };
     const member = ctx.store.verifyEmail(code);
     reply.type('text/html; charset=utf-8');
@@ -126,6 +129,7 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
   // No idea box yet: no news, and the record's own mark for a new idea.
   app.get(
     '/mobile_notifications/add_android/:regid',
+    CHANGES_STATE,
     signedIn(ctx, (member, request, reply) => {
       const { regid } = request.params as { regid: string };
       if (!/^[\w:.-]{1,512}$/.test(regid)) return reply.code(400).send({ error: 'invalid_id' });

@@ -1,5 +1,6 @@
 import { signedIn, type RouteModule } from '../context.ts';
 import { PREFERENCES, type Preference } from '../domain/member.ts';
+import { CHANGES_STATE } from '../origins.ts';
 
 const isPreference = (key: string): key is Preference => (PREFERENCES as readonly string[]).includes(key);
 
@@ -7,6 +8,7 @@ const isPreference = (key: string): key is Preference => (PREFERENCES as readonl
 export const settingsRoutes: RouteModule = (app, ctx) => {
   app.get(
     '/api/user/update_preference/:key/:value/',
+    CHANGES_STATE,
     signedIn(ctx, (member, request, reply) => {
       const { key, value } = request.params as { key: string; value: string };
       if (!isPreference(key)) return reply.code(400).send({ error: 'invalid_preference' });

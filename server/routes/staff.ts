@@ -3,6 +3,7 @@ import { isStaff } from '../../shared/staff.ts';
 import { positiveId, sendJson, signedIn, type RouteModule, type StandInContext } from '../context.ts';
 import { publicRecord } from '../records.ts';
 import { DEFAULT_PICTURE_PATH, type Member } from '../store.ts';
+import { CHANGES_STATE } from '../origins.ts';
 
 /** How many members a staff list holds at most. */
 export const STAFF_LIST_SIZE = 100;
@@ -133,10 +134,12 @@ export const staffRoutes: RouteModule = (app, ctx) => {
 
   app.get(
     '/cms/users/reset_profile_picture/:id/',
+    CHANGES_STATE,
     onMember((id) => store.updateMember(id, { image_pp: DEFAULT_PICTURE_PATH }) !== undefined),
   );
   app.get(
     '/cms/users/reset_description/:id/',
+    CHANGES_STATE,
     onMember((id) => store.updateMember(id, { description: '' }) !== undefined),
   );
   app.delete(

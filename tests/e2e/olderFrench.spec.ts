@@ -64,6 +64,15 @@ test('the older desktop site in French: top bar, side bar, cards and dates; the 
     await noWiderThan(page, 1366);
     await page.screenshot({ path: 'test-results/older-french/search-desktop.png' });
 
+    // The request tabs and headings read as French phrases, not as two keys side by side.
+    await page.goto(`${E2E_ORIGIN}/older/requests/`);
+    await expect(page.getByRole('tab', { name: /^Demandes en attente/ })).toBeVisible();
+    await expect(page.getByRole('tab', { name: /^Demandes répondues/ })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Demandes reçues' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Demandes envoyées' })).toBeVisible();
+    await expect(page.getByText(/(En attente|Répondues|Envoyées|Reçues) demandes/)).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/older-french/requests-desktop.png' });
+
     // The newer desktop build has no interface language: the same pieces as written.
     await page.goto(`${E2E_ORIGIN}/user/${him.member.id}/`);
     await expect(page.getByRole('heading', { name: 'Suggested for you' })).toBeVisible();

@@ -1,0 +1,435 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { StandIn } from './app.ts';
+import { REALTIME_LIMITS } from './realtime.ts';
+import { openChannel, type RawChannel } from './testing/rawChannel.ts';
+import { signedInMember, startTestStandIn, type SignedIn } from './testing/standIn.ts';
+
+const json = { 'content-type': 'application/json' };
+let standIn: StandIn;
+const channels: RawChannel[] = [];
+const channel = async (who: SignedIn) => {
+  const opened = await openChannel(standIn.url, who);
+  channels.push(opened);
+  return opened;
+};
+
+beforeAll(async () => {
+  standIn = await startTestStandIn({ callTimeoutMs: 60_000 });
+});
+afterAll(() => standIn.stop());
+afterEach(() => {
+  for (const c of channels.splice(0)) c.close();
+});
+beforeEach(() => standIn.reset());
+
+function befriend(a: SignedIn, b: SignedIn) {
+  const sent = standIn.store.friendRequests.create(
+    a.member.id,
+    { friend_request: { id_user2: b.member.id, type: 3, text: 'Hi' } },
+    () => true,
+  );
+  if (!sent.ok) throw new Error(sent.error);
+  standIn.store.friendRequests.answer(b.member.id, sent.value.id, true, {});
+}
+
+/** Another member's own call, made while the hostile one is under way: it must get its answer. */
+async function bystanderServed(bystander: SignedIn) {
+  const me = await bystander.fetch(`${standIn.url}/api/me/`);
+  expect(me.status).toBe(200);
+  expect(((await me.json()) as { id: number }).id).toBe(bystander.member.id);
+}
+
+const callRecord = (from: SignedIn, to: SignedIn, extra: Record<string, unknown> = {}) => ({
+  id_called: to.member.id,
+  uuid: crypto.randomUUID(),
+  id_caller: from.member.id,
+  caller: 'Someone Else',
+  image_pp: 'http://elsewhere.example/face.jpg',
+  with_video: false,
+  ...extra,
+});
+
+describe('hostile realtime frames', () => {
+  let eve: SignedIn;
+  let bob: SignedIn;
+  let ana: SignedIn;
+  beforeEach(async () => {
+    eve = await signedInMember(standIn, { firstname: 'Eve', lastname: 'Evil' });
+    bob = await signedInMember(standIn, { firstname: 'Bob' });
+    ana = await signedInMember(standIn, { firstname: 'Ana' });
+    befriend(eve, bob);
+  });
+
+  const oversized = REALTIME_LIMITS.frameBytes + 1;
+  it.each([
+    ['a 1 MB frame of zeros', () => `42["typing",[${Array(500_000).fill(0).join(',')}]]`],
+    ['a call with a pad of 990,000 characters', () => `42${JSON.stringify(['call', { pad: 'x'.repeat(990_000) }])}`],
+    ['a frame one byte over the limit', () => `42["x","${'y'.repeat(oversized - 9)}"]`],
+  ])('closes the connection on %s; other members go on', async (_name, frame) => {
+    const hostile = await channel(eve);
+    const other = await channel(bob);
+    hostile.sendFrame(frame());
+    await Promise.all([hostile.closed, bystanderServed(ana)]);
+    expect(hostile.isOpen()).toBe(false);
+    await other.settle();
+    expect(other.isOpen()).toBe(true);
+    expect(other.names()).toEqual([]);
+  });
+
+  it('takes a frame just within the limit', async () => {
+    const client = await channel(eve);
+    client.sendFrame(`42["x","${'y'.repeat(REALTIME_LIMITS.frameBytes - 100)}"]`);
+    await client.settle();
+    expect(client.isOpen()).toBe(true);
+  });
+
+  it('closes a connection that sends events faster than any client; a new one is accepted', async () => {
+    const hostile = await channel(eve);
+    for (let i = 0; i < REALTIME_LIMITS.burst + 50; i++) hostile.emit('keep_alive');
+    await Promise.all([hostile.closed, bystanderServed(ana)]);
+    const pongs = hostile.names().filter((n) => n === 'pong').length;
+    expect(pongs).toBeLessThanOrEqual(REALTIME_LIMITS.burst);
+    const again = await channel(eve);
+    again.emit('keep_alive');
+    await again.settle();
+    expect(again.names()).toEqual(['pong']);
+  });
+
+  it('relays a call record of its known fields only, with the sender as caller', async () => {
+    const caller = await channel(eve);
+    const callee = await channel(bob);
+    const sent = callRecord(eve, bob, { pad: 'x'.repeat(5000), id_caller: ana.member.id });
+    caller.emit('call', sent);
+    await caller.settle();
+    await callee.settle();
+    const [, called] = callee.events.find(([name]) => name === 'called')!;
+    expect(called).toEqual({
+      id_called: bob.member.id,
+      uuid: sent.uuid,
+      id_caller: eve.member.id,
+      caller: 'Eve Evil',
+      image_pp: eve.member.image_pp,
+      with_video: false,
+    });
+    // The relayed answers carry the same rebuilt record, whatever the callee sends with them.
+    callee.emit('call_refused', { ...sent, more: 'y'.repeat(5000) });
+    await callee.settle();
+    await caller.settle();
+    expect(caller.events.find(([name]) => name === 'call_refused')?.[1]).toEqual(called);
+  });
+
+  it('rings one call per caller: a new call ends the one before', async () => {
+    const carl = await signedInMember(standIn, { firstname: 'Carl' });
+    befriend(eve, carl);
+    const caller = await channel(eve);
+    const [first, second] = [await channel(bob), await channel(carl)];
+    const one = callRecord(eve, bob);
+    const two = callRecord(eve, carl);
+    caller.emit('call', one);
+    caller.emit('call', two);
+    await caller.settle();
+    await Promise.all([first.settle(), second.settle()]);
+    expect(first.names()).toEqual(['called', 'kill_chat']);
+    expect(second.names()).toEqual(['called']);
+    // The first call is over: its answers reach no one.
+    first.emit('peer_has_accepted', one);
+    await first.settle();
+    await caller.settle();
+    expect(caller.names()).toEqual(['peer_reached', 'peer_reached']);
+  });
+});
+
+describe('state-changing GETs from another page of the same host', () => {
+  let ana: SignedIn;
+  let staff: SignedIn;
+  let bystander: SignedIn;
+  beforeEach(async () => {
+    ana = await signedInMember(standIn, { description: 'Mine' });
+    staff = await signedInMember(standIn, { level: 1 });
+    bystander = await signedInMember(standIn);
+  });
+
+  const me = () => standIn.store.member(ana.member.id)!;
+  // Each path, who calls it, and what must stay as it was.
+  const paths: [string, (self: { ana: SignedIn; staff: SignedIn }) => [SignedIn, string], () => unknown][] = [
+    ['preference', (m) => [m.ana, '/api/user/update_preference/no_search/true/'], () => me().no_search],
+    [
+      'push device',
+      (m) => [m.ana, '/mobile_notifications/add_android/attacker-device'],
+      () => standIn.store.pushId(me().id),
+    ],
+    ['language level', (m) => [m.ana, '/api/level_languages/interested/2/5/'], () => me().languagesInterested],
+    [
+      'verification mail',
+      (m) => [m.ana, '/verifyMailInscription/createToken/'],
+      () => standIn.store.outbox.list().length,
+    ],
+    [
+      'log-out',
+      (m) => [m.ana, '/auth/logout/'],
+      () => standIn.store.sessionMemberId(ana.fetch.cookies.get('orlavi_session')!),
+    ],
+    [
+      'staff description reset',
+      (m) => [m.staff, `/cms/users/reset_description/${m.ana.member.id}/`],
+      () => me().description,
+    ],
+    [
+      'staff picture reset',
+      (m) => [m.staff, `/cms/users/reset_profile_picture/${m.ana.member.id}/`],
+      () => me().image_pp,
+    ],
+  ];
+  // What Chromium sends for a page at http://127.0.0.1:<another port> (same site, other origin).
+  const forged: [string, Record<string, string>, number, string][] = [
+    [
+      'a picture',
+      { 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'image' },
+      403,
+      'cross_site',
+    ],
+    [
+      'a frame or form GET',
+      { 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'iframe' },
+      403,
+      'cross_site',
+    ],
+    [
+      'a script or style sheet',
+      { 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'script' },
+      403,
+      'cross_site',
+    ],
+    [
+      'a window or navigation',
+      { 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'document' },
+      403,
+      'cross_site',
+    ],
+    [
+      'an address typed in',
+      { 'sec-fetch-site': 'none', 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'document' },
+      403,
+      'cross_site',
+    ],
+    [
+      'a script of that page',
+      { 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'cors', origin: 'http://127.0.0.1:1' },
+      403,
+      'cross_site',
+    ],
+  ];
+  const cases = paths.flatMap(([name, call, state]) =>
+    forged.map(([how, headers, status, error]) => ({ name, how, call, state, headers, status, error })),
+  );
+
+  it.each(cases)('refuses the $name GET sent by $how', async ({ call, state, headers, status, error }) => {
+    const [who, path] = call({ ana, staff });
+    const before = state();
+    const [response] = await Promise.all([who.fetch(`${standIn.url}${path}`, { headers }), bystanderServed(bystander)]);
+    expect([response.status, await response.json()]).toEqual([status, { error }]);
+    expect(state()).toEqual(before);
+  });
+
+  it.each(paths)(
+    'serves the %s GET to the own pages, the phone pages and a client without fetch metadata',
+    async (_name, call) => {
+      const [who, path] = call({ ana, staff });
+      const allowed: Record<string, string>[] = [
+        { 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'cors', 'sec-fetch-dest': 'empty' },
+        { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'cors', 'sec-fetch-dest': 'empty', origin: 'null' },
+        {},
+      ];
+      for (const headers of allowed) {
+        const response = await who.fetch(`${standIn.url}${path}`, { headers });
+        expect(response.status).toBe(200);
+      }
+    },
+  );
+
+  it('still opens a mailed verification link from a mailbox of another site', async () => {
+    await ana.fetch(`${standIn.url}/verifyMailInscription/createToken/`);
+    const [mail] = standIn.store.outbox.list();
+    const response = await fetch(mail.link!, {
+      headers: { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'document' },
+    });
+    expect(response.status).toBe(200);
+    expect(standIn.store.member(ana.member.id)!.email_verified).toBe(true);
+  });
+});
+
+describe('a block holds on every path between the two members, from both sides', () => {
+  let ana: SignedIn;
+  let bo: SignedIn;
+  let cy: SignedIn;
+  const ids: Record<string, number> = {};
+  beforeEach(async () => {
+    ana = await signedInMember(standIn, { firstname: 'Ana' });
+    bo = await signedInMember(standIn, { firstname: 'Bo' });
+    cy = await signedInMember(standIn, { firstname: 'Cy' });
+    befriend(ana, bo);
+    befriend(ana, cy);
+    befriend(bo, cy);
+    const book = standIn.store.conversations;
+    const fromAna = book.send(ana.member.id, bo.member.id, 'Hello Bo');
+    const fromBo = book.send(bo.member.id, ana.member.id, 'Hello Ana');
+    if (!fromAna.ok || !fromBo.ok) throw new Error('no conversation');
+    Object.assign(ids, {
+      conversation: fromAna.value.conversation.id,
+      [`message${ana.member.id}`]: fromAna.value.message.id,
+      [`message${bo.member.id}`]: fromBo.value.message.id,
+    });
+    for (const who of [ana, bo]) {
+      const announce = {
+        type: 2,
+        text: 'Exchange?',
+        level_language: 0,
+        id_language_offered: 1,
+        id_language_received: 2,
+      };
+      const published = standIn.store.announces.publish(who.member.id, { announce });
+      if (!published.ok) throw new Error(published.error);
+      ids[`announce${who.member.id}`] = published.value.id;
+      const idea = standIn.store.ideaBox.post(who.member.id, { title: `Idea of ${who.member.firstname}` });
+      if (!idea.ok) throw new Error(idea.error);
+      ids[`idea${who.member.id}`] = idea.value.id;
+    }
+    // Each has seen the idea box before the block, so that any later news would show.
+    for (const who of [ana, bo]) standIn.store.ideaBox.markSeen(who.member.id);
+    standIn.store.addBlock(bo.member.id, ana.member.id);
+    standIn.store.friendRequests.forgetBetween(bo.member.id, ana.member.id);
+  });
+
+  type Side = { me: SignedIn; other: SignedIn };
+  const send = (side: Side, method: string, path: string, body?: unknown) =>
+    side.me.fetch(`${standIn.url}${path}`, {
+      method,
+      ...(body === undefined ? {} : { headers: json, body: JSON.stringify(body) }),
+    });
+  const listed = async (response: Response) => (await response.json()) as { id: number; id_user?: number }[];
+
+  const paths: [string, (s: Side) => Promise<void>][] = [
+    [
+      'editing one’s message of their conversation',
+      async (s) => {
+        const r = await send(s, 'PUT', `/api/message/edit/${ids[`message${s.me.member.id}`]}/`, { message: 'Changed' });
+        expect([r.status, await r.json()]).toEqual([404, { error: 'no_conversation' }]);
+      },
+    ],
+    [
+      'correcting the other’s message',
+      async (s) => {
+        const r = await send(s, 'PUT', `/api/message/correction/${ids[`message${s.other.member.id}`]}/`, {
+          correction: 'Fixed',
+          correction_note: '',
+        });
+        expect([r.status, await r.json()]).toEqual([404, { error: 'no_conversation' }]);
+      },
+    ],
+    [
+      'marking their conversation seen',
+      async (s) => {
+        const r = await send(s, 'GET', `/api/conversations/${ids.conversation}/`);
+        expect(r.status).toBe(404);
+      },
+    ],
+    [
+      'the announce search',
+      async (s) => {
+        const found = await listed(await send(s, 'GET', '/sam/announce/native/1'));
+        expect(found.map((a) => a.id_user)).not.toContain(s.other.member.id);
+      },
+    ],
+    [
+      'liking the other’s announce',
+      async (s) => {
+        const r = await send(s, 'POST', `/api/announce/${ids[`announce${s.other.member.id}`]}/like/`, {});
+        expect(r.status).toBe(404);
+      },
+    ],
+    ...['/activity/', '/gamification/medals/', '/gamification/medal_definitions/'].map(
+      (path): [string, (s: Side) => Promise<void>] => [
+        `"${path}{id}/"`,
+        async (s) => expect((await send(s, 'GET', `${path}${s.other.member.id}/`)).status).toBe(404),
+      ],
+    ),
+    [
+      'a third member’s buddies',
+      async (s) => {
+        const rows = (await (await send(s, 'GET', `/api/buddies/${cy.member.id}/`)).json()) as {
+          id_user1: number;
+          id_user2: number;
+        }[];
+        expect(rows.flatMap((r) => [r.id_user1, r.id_user2])).not.toContain(s.other.member.id);
+        expect(rows).toHaveLength(1);
+      },
+    ],
+    [
+      'commenting and voting on the other’s idea',
+      async (s) => {
+        const theirs = await channel(s.other);
+        const idea = ids[`idea${s.other.member.id}`];
+        expect((await send(s, 'POST', `/api/ideabox/comment/${idea}/`, { text: 'Nice' })).status).toBe(200);
+        expect((await send(s, 'PUT', `/api/ideabox/like/${idea}/`)).status).toBe(200);
+        await theirs.settle();
+        expect(theirs.names()).toEqual([]);
+        expect(standIn.store.ideaBox.hasNewAction(s.other.member.id)).toBe(false);
+      },
+    ],
+    ['the profile', async (s) => expect((await send(s, 'GET', `/api/user/${s.other.member.id}/`)).status).toBe(404)],
+    [
+      'writing and asking',
+      async (s) => {
+        expect((await send(s, 'POST', `/api/message/${s.other.member.id}/`, { message: 'Hi' })).status).toBe(403);
+        const request = { friend_request: { id_user2: s.other.member.id, type: 3, text: 'Again?' } };
+        expect((await send(s, 'POST', '/api/friend_request/', request)).status).toBe(403);
+      },
+    ],
+  ];
+  const sides = (['blocked', 'blocker'] as const).flatMap((from) =>
+    paths.map(([name, check]) => ({ from, name, check })),
+  );
+
+  it.each(sides)('$name, by the $from', async ({ from, check }) => {
+    const side = from === 'blocked' ? { me: ana, other: bo } : { me: bo, other: ana };
+    const watching = await channel(side.other);
+    await check(side);
+    await watching.settle();
+    // Nothing of it reached the other member's open pages.
+    expect(watching.names()).toEqual([]);
+  });
+});
+
+describe('a member acting on himself', () => {
+  let ana: SignedIn;
+  beforeEach(async () => {
+    ana = await signedInMember(standIn);
+    befriend(ana, await signedInMember(standIn));
+  });
+  const self = (method: string, path: string, body?: unknown) =>
+    ana.fetch(`${standIn.url}${path.replace('{self}', String(ana.member.id))}`, {
+      method,
+      ...(body === undefined ? {} : { headers: json, body: JSON.stringify(body) }),
+    });
+
+  it.each([
+    ['POST', '/api/message/{self}/', { message: 'Me' }, 403, 'not_buddies'],
+    ['GET', '/api/friend/{self}/', undefined, 403, 'not_buddies'],
+    ['POST', '/api/friend_request/', { friend_request: { id_user2: '{self}', type: 3, text: 'Me?' } }, 400, undefined],
+    ['POST', '/api/user/{self}/block/', {}, 404, 'not_found'],
+  ])('%s %s is refused', async (method, path, body, status, error) => {
+    const sent = body && JSON.parse(JSON.stringify(body).replace('"{self}"', String(ana.member.id)));
+    const response = await self(method, path, sent);
+    expect(response.status).toBe(status);
+    if (error) expect(await response.json()).toEqual({ error });
+    expect(standIn.store.conversations.listFor(ana.member.id)).toEqual([]);
+  });
+
+  it('is not rung by his own call nor told of his own typing', async () => {
+    const page = await channel(ana);
+    page.emit('call', callRecord(ana, ana));
+    page.emit('typing', { id_user: ana.member.id });
+    await page.settle();
+    expect(page.names()).toEqual([]);
+  });
+});
