@@ -1,4 +1,5 @@
 import { defineModule, type Module } from '@/platform/injector';
+import { postsHost, type PostsHost } from '@/app/announces/cards/host';
 import type { ControllerFn, ScreenContext } from '@/platform/screen/context';
 import { createOlderProfileScreen } from './older/olderProfileScreen';
 import { profileController } from './profileController';
@@ -39,6 +40,7 @@ function olderProfile(ctx: ScreenContext, phone: boolean) {
     sendPage: () => users.send_page('profile'),
     now: () => new Date(),
   });
+  ctx.provide(postsHost, screen satisfies PostsHost);
   screen.start();
   return screen;
 }

@@ -1,3 +1,4 @@
+import { postsHost, type PostsHost } from '@/app/announces/cards/host';
 import type { ControllerFn } from '@/platform/screen/context';
 import { followAwardNews } from '@/app/static/profile_shared/awards/holders';
 import { createProfileScreen } from './screen/profileScreen';
@@ -34,6 +35,7 @@ export const profileController = ((ctx) => {
     followAwardNews: () => followAwardNews(ctx, acs, gs),
     now: () => new Date(),
   });
+  ctx.provide(postsHost, screen satisfies PostsHost);
   screen.start();
   return screen;
 }) satisfies ControllerFn;
