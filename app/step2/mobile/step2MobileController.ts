@@ -12,7 +12,7 @@ export interface Step2MobileScope {
 }
 
 /** Phone onboarding step 2: the picture, then the description. */
-export const step2MobileController: ControllerFn = (ctx) => {
+export const step2MobileController = ((ctx) => {
   const vm: Step2MobileView = Object.assign(createStep2State(ctx), { isChangingProfilePicture: true });
   return { vm: reactive(vm) };
-};
+}) satisfies ControllerFn;
