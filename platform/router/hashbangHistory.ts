@@ -15,10 +15,7 @@ interface HashWindow {
  * (vue-router's own hash history needs it too). Only hash changes we did not make ourselves
  * reach the router as a move of the browser (Back, an edited address).
  */
-export function createHashbangHistory(
-  win: HashWindow = window as unknown as HashWindow,
-  base?: string,
-): RouterHistory {
+export function createHashbangHistory(win: HashWindow = window as unknown as HashWindow, base?: string): RouterHistory {
   const read = () => {
     const hash = win.location.hash;
     if (hash.startsWith(HASHBANG) && hash.length > HASHBANG.length) return hash.slice(HASHBANG.length);
