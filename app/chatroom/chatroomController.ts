@@ -1,5 +1,6 @@
 import { nextTick, reactive } from 'vue';
 import { createMessagesScreen } from '@/app/messages/messagesScreen';
+import { messageListHost, type HostedMessageListScope } from '@/app/messages/templates/messageListScope';
 import type { Contact, Conversation, Message } from '@/modules/services/conversation/records';
 import { contactIdOf } from '@/modules/services/conversation/records';
 import type { ControllerFn, ScreenContext } from '@/platform/screen/context';
@@ -171,6 +172,10 @@ function chatroomScreen(ctx: ScreenContext) {
   return scope;
 }
 
-export const chatroomController = ((ctx) => chatroomScreen(ctx)) satisfies ControllerFn;
+export const chatroomController = ((ctx) => {
+  const screen = chatroomScreen(ctx);
+  ctx.provide(messageListHost, screen satisfies HostedMessageListScope);
+  return screen;
+}) satisfies ControllerFn;
 
 export type ChatroomScope = ReturnType<typeof chatroomScreen>;

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue';
+import { olderMessageListHost, type OlderMessageListScope } from '@/app/messages/templates/messageListScope';
 import { createConversationApi } from '@/modules/services/conversation/conversationApi';
 import { MAX_MESSAGE_LENGTH, sentLength } from '@/modules/services/conversation/conversationService';
 import { contactIdOf, type Contact, type Conversation, type Message } from '@/modules/services/conversation/records';
@@ -111,4 +112,8 @@ export function chatroomOlder(ctx: ScreenContext) {
 
 export type ChatroomOlderScope = ReturnType<typeof chatroomOlder>;
 
-export const chatroomOlderController = ((ctx) => chatroomOlder(ctx)) satisfies ControllerFn;
+export const chatroomOlderController = ((ctx) => {
+  const screen = chatroomOlder(ctx);
+  ctx.provide(olderMessageListHost, screen satisfies OlderMessageListScope);
+  return screen;
+}) satisfies ControllerFn;
