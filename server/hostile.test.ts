@@ -433,3 +433,119 @@ describe('a member acting on himself', () => {
     expect(page.names()).toEqual([]);
   });
 });
+
+describe('guesses, and the old ways in after a reset', () => {
+  const post = (who: SignedIn | undefined, path: string, body: unknown, headers: Record<string, string> = {}) =>
+    (who?.fetch ?? fetch)(`${standIn.url}${path}`, {
+      method: 'POST',
+      headers: { ...json, ...headers },
+      body: JSON.stringify(body),
+    });
+  const resetCode = async (email: string) => {
+    expect((await post(undefined, '/auth/resetPassword/', { email })).status).toBe(200);
+    return /\/reset_password\/([^/]+)\/$/.exec(standIn.store.outbox.list({ to: email }).at(-1)!.link!)![1];
+  };
+
+  it('slows down wrong passwords for one address with 429, and lets the right one in after the wait', async () => {
+    const ana = await signedInMember(standIn);
+    const bystander = await signedInMember(standIn);
+    const wrong = { email: ana.member.email, password: 'guess' };
+    const statuses: number[] = [];
+    for (let i = 0; i < 8; i++) statuses.push((await post(undefined, '/auth/login/', wrong)).status);
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 429, 429, 429]);
+    const refused = await post(undefined, '/auth/login/', { email: ana.member.email, password: ana.password });
+    expect([refused.status, await refused.json()]).toEqual([429, { error: 'too_many_attempts' }]);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    // Another member's log-in and his session are not held up.
+    expect(
+      (await post(undefined, '/auth/login/', { email: bystander.member.email, password: bystander.password })).status,
+    ).toBe(200);
+    await bystanderServed(bystander);
+    // Never for good: once the wait is over, the right password goes in.
+    standIn.throttles.loginAddress.reset();
+    expect((await post(undefined, '/auth/login/', { email: ana.member.email, password: ana.password })).status).toBe(
+      200,
+    );
+  });
+
+  it('slows down guessed codes from one client', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 25; i++) {
+      statuses.push(
+        (await post(undefined, '/api/v1/newPassword/', { code: `guess-${i}`, password: 'new-pass' })).status,
+      );
+    }
+    expect(statuses.slice(0, 20).every((s) => s === 400)).toBe(true);
+    expect(statuses.slice(21)).toEqual([429, 429, 429, 429]);
+    const link = await fetch(`${standIn.url}/verifyMail/confirm/guess/`);
+    expect(link.status).toBe(429);
+  });
+
+  it('rate-limits the mails to one address, whether it has an account or not', async () => {
+    const ana = await signedInMember(standIn);
+    for (const email of [ana.member.email, 'nobody@example.org']) {
+      const statuses: number[] = [];
+      for (let i = 0; i < 8; i++) statuses.push((await post(undefined, '/auth/resetPassword/', { email })).status);
+      expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429, 429]);
+    }
+    expect(standIn.store.outbox.list({ to: ana.member.email })).toHaveLength(5);
+    const verification = await ana.fetch(`${standIn.url}/verifyMailInscription/createToken/`);
+    expect([verification.status, await verification.json()]).toEqual([429, { error: 'too_many_attempts' }]);
+  });
+
+  it('ends every other session and spends every other code of the member', async () => {
+    const ana = await signedInMember(standIn);
+    const elsewhere = await signedInMember(standIn, {}); // a session of someone else stays
+    const page = await channel(ana);
+    const [older, newer] = [await resetCode(ana.member.email), await resetCode(ana.member.email)];
+    const reset = await post(undefined, '/api/v1/newPassword/', { code: newer, password: 'brand-new' });
+    expect(reset.status).toBe(200);
+    expect(await (await ana.fetch(`${standIn.url}/api/me/`)).json()).toEqual({ error: 'not_connected' });
+    await page.closed;
+    const again = await post(undefined, '/api/v1/newPassword/', { code: older, password: 'other-one' });
+    expect([again.status, await again.json()]).toEqual([400, { error: 'invalid_code' }]);
+    expect((await post(undefined, '/auth/login/', { email: ana.member.email, password: 'brand-new' })).status).toBe(
+      200,
+    );
+    await bystanderServed(elsewhere);
+  });
+
+  it('keeps the session of the page that made the reset', async () => {
+    const ana = await signedInMember(standIn);
+    const other = await signedInMember(standIn);
+    const code = await resetCode(ana.member.email);
+    expect((await post(ana, '/api/v1/newPassword/', { code, password: 'brand-new' })).status).toBe(200);
+    await bystanderServed(ana);
+    await bystanderServed(other);
+  });
+});
+
+describe('session lifetimes', () => {
+  const DAY = 24 * 3600_000;
+  let now = Date.parse('2026-03-01T10:00:00Z');
+  let aged: StandIn;
+  beforeAll(async () => {
+    aged = await startTestStandIn({
+      clock: () => new Date(now),
+      sessionLifetimes: { idleMs: 2 * DAY, absoluteMs: 5 * DAY },
+    });
+  });
+  afterAll(() => aged.stop());
+
+  it.each([
+    ['unused for longer than the idle lifetime', [2 * DAY + 1000]],
+    ['older than the absolute lifetime, however often used', [DAY, DAY, DAY, DAY, DAY + 1000]],
+  ])('ends a session %s: it answers as a missing one', async (_name, steps) => {
+    const who = await signedInMember(aged);
+    for (const [i, step] of steps.entries()) {
+      now += step;
+      const me = await who.fetch(`${aged.url}/api/me/`);
+      const last = i === steps.length - 1;
+      expect(await me.json()).toEqual(
+        last ? { error: 'not_connected' } : expect.objectContaining({ id: who.member.id }),
+      );
+    }
+    const mine = await who.fetch(`${aged.url}/api/conversations/`);
+    expect([mine.status, await mine.json()]).toEqual([401, { error: 'not_connected' }]);
+  });
+});
