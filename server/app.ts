@@ -4,7 +4,7 @@ import fastifyCookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerClients, type ClientDirs } from './clients.ts';
 import type { StandInContext } from './context.ts';
-import { BODY_LIMIT, registerBodies } from './bodies.ts';
+import { BODY_LIMIT, clientErrorHandler, frameworkErrors, registerBodies } from './bodies.ts';
 import { demoLoginsIn, keepDemoPassword, keptDemoPassword, seedDemo } from './demo.ts';
 import { Faults } from './faults.ts';
 import { OriginPolicy, registerCors } from './origins.ts';
@@ -90,6 +90,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
     // A stop does not wait for calls still in flight (a stalled or held one).
     forceCloseConnections: true,
+    // The framework's own refusals answer in the stand-in's form too.
+    frameworkErrors,
+    clientErrorHandler,
   });
   const dataFile = options.data ?? IN_MEMORY;
   const store = new Store({ file: dataFile, clock: options.clock, sessionLifetimes: options.sessionLifetimes });
