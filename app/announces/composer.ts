@@ -28,7 +28,13 @@ export interface ComposerDeps {
   now(): Date;
 }
 
-function composerFields(deps: ComposerDeps, host: () => ComposerState) {
+/**
+ * The state and handlers of the composer (`app/profile/templates/add_post.tpl`), for the screen
+ * that hosts it (the home screen and the own profiles) to put into its own state; `host` hands
+ * that state back. Each host has its own form, which starts from the member's first languages
+ * when it opens (`setMember`).
+ */
+export function composerFields(deps: ComposerDeps, host: () => ComposerState) {
   const beginner = deps.levels[0] ?? null;
   let publishing = false;
 

@@ -4,9 +4,11 @@ import { appConfig } from '@/assets/appConfig';
 import { newerModules } from '@/assets/modules/newer';
 import { FAIL, fakeHttp } from '@/app/testing/fakeHttp';
 import { eventually, mountApp, settle } from '@/app/testing/screenHarness';
+import { DEFAULT_TIMINGS } from '@/modules/services/call/callService';
 import { callModule } from '@/modules/services/call/module';
 import { reloadHookModule } from '@/modules/services/navigation/reloadHook';
 import { createRecordingTracker } from '@/platform/analytics/webTracker';
+import { createFakeClock, type FakeClock } from '@/platform/testing/fakeClock';
 import { createFakeRoom } from '@/platform/webrtc/fakeRoom';
 import { chatroomModule } from './module';
 
@@ -33,8 +35,11 @@ const bruno = {
   languagesInterested: [{ id_language: 1, level: '3' }],
 };
 
-/** The desktop's screens, call service and dialog over a fake room, a fake HTTP and a recording channel. */
-async function desktop(options: { start: string; supported?: boolean; friend?: unknown; dialogTimeoutMs?: number }) {
+/**
+ * The desktop's screens, call service and dialog over a fake room, a fake HTTP and a recording
+ * channel; with `clock`, the services wait on it.
+ */
+async function desktop(options: { start: string; supported?: boolean; friend?: unknown; clock?: FakeClock }) {
   const fake = fakeHttp({
     answers: {
       'GET /api/me/': me,
@@ -64,7 +69,7 @@ async function desktop(options: { start: string; supported?: boolean; friend?: u
       },
       roomService: room,
       pageReload: () => undefined,
-      callTimings: { dialogTimeoutMs: options.dialogTimeoutMs ?? 30000 },
+      ...(options.clock && { clock: options.clock }),
     },
   });
   unmount = running.unmount;
@@ -119,36 +124,37 @@ describe('the incoming-call dialog', () => {
     await eventually(() => expect(text()).toContain('Webcams initialization'));
   });
 
-  // The dialog's time-out is short, so that the test can wait past it, but long enough that a loaded
-  // machine still presses the button (or ends the call) before it fires.
   it('Decline answers and closes, and no time-out follows', async () => {
-    const app = await desktop({ start: '/messages/', dialogTimeoutMs: 250 });
+    const clock = createFakeClock();
+    const app = await desktop({ start: '/messages/', clock });
     app.root.broadcast('called_by_peer', ring(true));
     await settle();
     press('Decline');
     await settle();
     expect(app.names()).toEqual(['call_refused']);
     expect(document.querySelector('dialog')).toBeNull();
-    await new Promise((r) => setTimeout(r, 300));
+    await clock.advance(DEFAULT_TIMINGS.dialogTimeoutMs);
     expect(app.names()).toEqual(['call_refused']);
     expect(app.router.currentRoute.value.path).toBe('/messages/');
   });
 
   it.each([
-    ['nobody answers', 250, (app: Awaited<ReturnType<typeof desktop>>) => void app],
+    ['nobody answers', (_: unknown, clock: FakeClock) => clock.advance(DEFAULT_TIMINGS.dialogTimeoutMs)],
     [
       'the caller gives up',
-      60_000,
       (app: Awaited<ReturnType<typeof desktop>>) => app.root.broadcast('socket-client:destroyChat', undefined),
     ],
-  ])('%s: the dialog closes and nothing is sent', async (_, dialogTimeoutMs, end) => {
-    const app = await desktop({ start: '/messages/', dialogTimeoutMs });
+  ])('%s: the dialog closes and nothing is sent', async (_, end) => {
+    const clock = createFakeClock();
+    const app = await desktop({ start: '/messages/', clock });
     app.root.broadcast('called_by_peer', ring(true));
     await settle();
     expect(document.querySelector('dialog.call-dialog')).not.toBeNull();
-    end(app);
+    await clock.advance(DEFAULT_TIMINGS.dialogTimeoutMs - 1);
+    expect(document.querySelector('dialog.call-dialog')).not.toBeNull();
+    await end(app, clock);
     await eventually(() => expect(document.querySelector('dialog')).toBeNull());
-    await new Promise((r) => setTimeout(r, 80));
+    await clock.advance(DEFAULT_TIMINGS.dialogTimeoutMs);
     expect(app.sent).toEqual([]);
     // Free again: a new call rings.
     app.root.broadcast('called_by_peer', ring(false));

@@ -1,9 +1,10 @@
 import { levels } from '@/modules/services/languages/catalogue';
+import { postsHost, type PostsHost } from '@/app/announces/cards/host';
 import type { ControllerFn } from '@/platform/screen/context';
 import { createHomeScreen } from './homeScreen';
 
 /** "/home/" of both builds: the feed of announces with the composer above it. */
-export const homeController: ControllerFn = (ctx) => {
+export const homeController = ((ctx) => {
   const navbar = ctx.get('navbarService');
   const navigation = ctx.get('navigationService');
   const state = ctx.get('stateService');
@@ -27,6 +28,7 @@ export const homeController: ControllerFn = (ctx) => {
     now: () => new Date(),
     isOnPhone: ctx.get('appConfig').isOnPhone,
   });
+  ctx.provide(postsHost, screen satisfies PostsHost);
   void screen.start();
   return screen;
-};
+}) satisfies ControllerFn;

@@ -1,4 +1,4 @@
-import { computed, nextTick, reactive } from 'vue';
+import { computed, nextTick, reactive, watch } from 'vue';
 import { createWindowService } from '@/modules/services/window/windowService';
 import type { Conversation, Message } from '@/modules/services/conversation/records';
 import type { User } from '@/modules/services/user/types';
@@ -104,9 +104,42 @@ export function olderDesktopMessages(ctx: ScreenContext) {
   });
 }
 
+/**
+ * The older phone page counts the messages it hides, so it holds the whole conversation: the
+ * server answers the latest page, and the pages before it are fetched behind it, one after another.
+ */
+function holdWholeConversations(ctx: ScreenContext, open: () => Conversation | null) {
+  const cs = ctx.get('conversationService');
+  const fetching = new WeakSet<Conversation>();
+  let disposed = false;
+  ctx.onDispose(() => void (disposed = true));
+  const fetchAll = async (c: Conversation) => {
+    if (fetching.has(c)) return;
+    fetching.add(c);
+    try {
+      while (!disposed && c.hasMoreMessages && open() === c) {
+        if ((await cs.loadMoreMessages(c).catch(() => 0)) === 0) break;
+      }
+    } finally {
+      fetching.delete(c);
+    }
+  };
+  ctx.onDispose(
+    watch(
+      () => {
+        const c = open();
+        return c?.messagesLoaded && c.hasMoreMessages ? c : null;
+      },
+      (c) => void (c && fetchAll(c)),
+      { immediate: true },
+    ),
+  );
+}
+
 /** The older phone page (`messages_mobile`). */
 export function olderPhoneMessages(ctx: ScreenContext) {
   const { screen, goToChatRoom } = olderMessagesScreen(ctx, true);
+  holdWholeConversations(ctx, () => screen.conversation);
   const hiddenConversations = computed(() => Math.max(0, screen.cs.conversations.length - screen.limitConversation));
   const hiddenMessages = computed(
     () => (screen.conversation?.messages.length ?? 0) - Math.min(screen.messages.length, -screen.limitMessages),

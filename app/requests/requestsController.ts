@@ -33,6 +33,7 @@ export const requestsController = ((ctx) => {
     sendEvent: (category, action, label) => ga.sendEvent(category, action, label),
     renderSocialNetworks: () => ctx.injector.optional('socialNetworkService')?.renderSocialNetworks(),
     shareWebsiteOnFacebook: () => ctx.injector.optional('socialNetworkService')?.shareWebsiteOnFacebook(),
+    openHelp: () => ctx.get('modalService').openStepTutorial('languageBuddies'),
     on: (name, fn) => void ctx.on(name, fn),
   });
   void screen.start();

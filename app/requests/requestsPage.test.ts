@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeHttp, HOLD } from '@/app/testing/fakeHttp';
-import { mountPage, settle } from '@/app/testing/screenHarness';
+import { eventually, mountPage, settle } from '@/app/testing/screenHarness';
 import type { FriendRequest } from './service/requestLists';
 
 let unmount: (() => void) | undefined;
@@ -78,6 +78,15 @@ describe('requests page', () => {
     expect(text()).toContain('Look for language buddies');
     expect(tab('Pending').textContent).toContain('0');
     expect(document.querySelector('.requests-page > .sidebar')).not.toBeNull();
+  });
+
+  it('opens the help page about language buddies from the help icon beside the title', async () => {
+    await page({});
+    expect(text()).not.toContain('the people you practice with are called language buddies');
+    document.querySelector<HTMLButtonElement>('button[aria-label="Language Buddies"]')!.click();
+    await eventually(() =>
+      expect(text('dialog')).toContain('On Orlavi, the people you practice with are called language buddies.'),
+    );
   });
 
   it('draws the language blocks by type and side', async () => {

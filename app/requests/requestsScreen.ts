@@ -32,6 +32,8 @@ export interface RequestsDeps {
   sendEvent(category: string, action: string, label?: string): void;
   renderSocialNetworks(): void;
   shareWebsiteOnFacebook(): void;
+  /** The help page about language buddies, where the page offers one. */
+  openHelp?(): void;
   /** Listens on the bus for as long as the screen lives. */
   on<K extends BusEventName>(name: K, fn: BusListener<K>): void;
   /** The tab pages, where a page of its own chooses them (the older phone's); else by `isOnPhone`. */
@@ -107,6 +109,7 @@ export function createRequestsScreen(deps: RequestsDeps) {
     increaseLimit: () => void (state.limitRequest += REQUEST_LIMIT_STEP),
     hideFullLoader: () => void (state.displayFullLoader = false),
     shareWebsiteOnFacebook: () => deps.shareWebsiteOnFacebook(),
+    openHelpRequests: () => deps.openHelp?.(),
   });
 
   function answer(entry: FriendRequest, accept: boolean) {

@@ -17,7 +17,12 @@ export interface Step2State {
 
 export const DESCRIPTION_MAX = 255;
 
-export function createStep2State(ctx: ScreenContext): Step2State {
+export interface Step2Way {
+  /** The finish opens the tutorial; the older desktop leaves the welcome to the search, which opens its help tour. */
+  opensTutorial: boolean;
+}
+
+export function createStep2State(ctx: ScreenContext, way: Step2Way = { opensTutorial: true }): Step2State {
   const us = ctx.get('userService');
   const setPicture = (own: boolean) => {
     state.profil_completed = own;
@@ -48,7 +53,7 @@ export function createStep2State(ctx: ScreenContext): Step2State {
       }
       ctx.get('navigationService').goToWelcomePage();
       // The welcome is the walk through the community's ideas.
-      ctx.get('modalService').openTutorial();
+      if (way.opensTutorial) ctx.get('modalService').openTutorial();
     },
   });
 

@@ -21,11 +21,10 @@ import type { ScreenDefinition } from '@/platform/screen/definition';
 import type { RouteEntry, RouteTable } from '@/platform/router/routes';
 
 /** A path and the screen it opens: the template and controller names come from the screen's definition. */
-const route = (path: string, screen: ScreenDefinition): RouteEntry => ({
-  path,
-  template: screen.template,
-  controller: screen.controller,
-});
+const route = (path: string, screen: ScreenDefinition): RouteEntry =>
+  screen.view === undefined
+    ? { path, template: screen.template, controller: screen.controller }
+    : { path, template: screen.template, controller: screen.controller, view: screen.view };
 
 /**
  * An interface-language code: two lower-case letters ("en", "fr"). Any other first segment is

@@ -1,4 +1,5 @@
-import type { Directive } from 'vue';
+import type { Directive, DirectiveBinding } from 'vue';
+import type { Injector } from '@/platform/injector';
 import { eventDirective, injectorOf, run } from './directiveKit';
 
 type Action = () => unknown;
@@ -8,17 +9,49 @@ export const confirmClick = eventDirective<Action>('click', (_event, binding) =>
   if (window.confirm('Are you sure?')) run(binding.value, 'confirm-click');
 });
 
+interface Tracked {
+  name: string;
+  injector: () => Injector;
+}
+
+const tracked = new WeakMap<Element, Tracked>();
+const listening = new WeakSet<Document>();
+
+/**
+ * Every tracked element's click is counted here, by one listener that hears the click on its
+ * way down, before any handler of the page. A handler that redraws or leaves the page (a fold
+ * that swaps its button, a link to a profile) takes the element and its own listeners away
+ * before the click has bubbled back up to them.
+ */
+function countClick(event: Event): void {
+  for (const target of event.composedPath()) {
+    const entry = target instanceof Element ? tracked.get(target) : undefined;
+    if (!entry) continue;
+    try {
+      entry.injector().get('trackingService').click(entry.name);
+    } catch (error) {
+      console.warn('[TRACKING] click not counted :', error);
+    }
+  }
+}
+
+function track(el: HTMLElement, binding: DirectiveBinding<string>): void {
+  tracked.set(el, { name: binding.value, injector: () => injectorOf(binding) });
+  const doc = el.ownerDocument;
+  if (listening.has(doc)) return;
+  listening.add(doc);
+  doc.addEventListener('click', countClick, { capture: true });
+}
+
 /**
  * `v-vurevova-event="'show_emails'"`: counts the click on the server. The element's own click
  * action runs as usual; the count never stops it.
  */
-export const vurevovaEvent = eventDirective<string>('click', (_event, binding) => {
-  try {
-    injectorOf(binding).get('trackingService').click(binding.value);
-  } catch (error) {
-    console.warn('[TRACKING] click not counted :', error);
-  }
-});
+export const vurevovaEvent: Directive<HTMLElement, string> = {
+  mounted: track,
+  updated: track,
+  beforeUnmount: (el) => void tracked.delete(el),
+};
 
 /**
  * `v-on-enter="send"`: Enter runs it instead of breaking the line; Shift+Enter still breaks the

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { createFakeClock, type FakeClock } from '../testing/fakeClock';
 import { createRealtimeClient } from './client';
 import { LINES, NodeWebSocket, startTestServer, type TestServer } from './testServers';
-import type { ConnectionEvent, RealtimeClient } from './types';
+import type { ConnectionEvent, RealtimeClient, WebSocketConstructor } from './types';
 import { until } from '@/shared/testing/until';
 
 const FAST = { initialDelayMs: 20, factor: 2, maxDelayMs: 200 };
@@ -16,9 +18,9 @@ describe.each(LINES)('realtime client against %s', (line) => {
     await server?.kill();
   });
 
-  const connect = () => {
+  const connect = (clock?: FakeClock, socket = NodeWebSocket) => {
     const events: ConnectionEvent[] = [];
-    client = createRealtimeClient(`${server.origin}/`, { WebSocket: NodeWebSocket, reconnect: FAST });
+    client = createRealtimeClient(`${server.origin}/`, { WebSocket: socket, reconnect: FAST, clock });
     client.onConnection((e) => events.push(e));
     return { client, events };
   };
@@ -60,16 +62,21 @@ describe.each(LINES)('realtime client against %s', (line) => {
 
   it('survives the server being killed for several attempts and restarted on the same port', async () => {
     server = await startTestServer(line);
-    const { client: c, events } = connect();
+    const clock = createFakeClock();
+    const { client: c, events } = connect(clock);
     await until(() => events.includes('connect'), 'connect');
     const origin = server.origin;
     await server.kill();
     await until(() => events.includes('disconnect'), 'disconnect');
-    // Long enough for several refused attempts at the short test delays.
-    await new Promise((r) => setTimeout(r, 400));
+    const failed = () => events.filter((e) => e === 'failed').length;
+    for (let attempt = 1; attempt <= 3; attempt++) {
+      await clock.advance(FAST.maxDelayMs);
+      await until(() => failed() >= attempt, `refused attempt ${attempt}`);
+    }
     expect(c.connected).toBe(false);
     await server.restart();
     expect(server.origin).toBe(origin);
+    await clock.advance(FAST.maxDelayMs);
     await until(() => c.connected, 'reconnection');
     const got: unknown[] = [];
     c.on('hello', (p) => got.push(p));
@@ -81,11 +88,23 @@ describe.each(LINES)('realtime client against %s', (line) => {
   });
 
   it('keeps the connection over many heartbeats of the server', async () => {
-    // Short interval for many beats, but a timeout that a busy machine's late frame still makes.
-    server = await startTestServer(line, { pingInterval: 80, pingTimeout: 1000 });
-    const { client: c, events } = connect();
+    server = await startTestServer(line, { pingInterval: 25000, pingTimeout: 20000 });
+    let pongs = 0;
+    class CountingPongs extends WebSocket {
+      constructor(url: string) {
+        super(url);
+        this.on('message', (data) => void (String(data) === '3' && (pongs += 1)));
+      }
+    }
+    const clock = createFakeClock();
+    const { client: c, events } = connect(clock, CountingPongs as unknown as WebSocketConstructor);
     await until(() => events.includes('connect'), 'connect');
-    await new Promise((r) => setTimeout(r, 1200));
+    for (let beat = 1; beat <= 10; beat++) {
+      await clock.advance(25000);
+      await until(() => pongs === beat, `the answer to heartbeat ${beat}`);
+    }
+    // Past the last heartbeat's time-out, and short of the next heartbeat.
+    await clock.advance(24999);
     expect(events).toEqual(['connect']);
     expect(c.connected).toBe(true);
   });

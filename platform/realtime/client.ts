@@ -1,3 +1,4 @@
+import { systemClock, type Timer } from '../clock';
 import { decodePacket, encodeEvent, PING_PACKET, PONG_PACKET, socketUrl, type EnginePacket } from './packets';
 import type {
   ConnectionEvent,
@@ -31,19 +32,20 @@ export function createRealtimeClient(target: string, options: RealtimeOptions): 
   let everConnected = false;
   let failedAttempts = 0;
   let socket: WebSocketLike | null = null;
-  let timers: ReturnType<typeof setTimeout>[] = [];
-  let pingTimer: ReturnType<typeof setInterval> | null = null;
-  let pongTimer: ReturnType<typeof setTimeout> | null = null;
+  const clock = options.clock ?? systemClock;
+  let timers: Timer[] = [];
+  let pingTimer: Timer | null = null;
+  let pongTimer: Timer | null = null;
 
   const notify = (event: ConnectionEvent) => {
     for (const fn of [...connectionListeners]) fn(event);
   };
 
   const clearConnectionTimers = () => {
-    for (const t of timers) clearTimeout(t);
+    for (const t of timers) clock.clearTimeout(t);
     timers = [];
-    if (pingTimer) clearInterval(pingTimer);
-    if (pongTimer) clearTimeout(pongTimer);
+    if (pingTimer) clock.clearInterval(pingTimer);
+    if (pongTimer) clock.clearTimeout(pongTimer);
     pingTimer = null;
     pongTimer = null;
   };
@@ -69,15 +71,15 @@ export function createRealtimeClient(target: string, options: RealtimeOptions): 
     phase = 'waiting';
     if (!wasConnected) failedAttempts += 1;
     const delay = Math.min(policy.maxDelayMs, policy.initialDelayMs * policy.factor ** failedAttempts);
-    timers.push(setTimeout(open, delay));
+    timers.push(clock.setTimeout(open, delay));
     notify(wasConnected ? 'disconnect' : 'failed');
   }
 
   function startHeartbeat(ws: WebSocketLike, interval: number, timeout: number) {
-    if (pingTimer) clearInterval(pingTimer);
-    pingTimer = setInterval(() => {
+    if (pingTimer) clock.clearInterval(pingTimer);
+    pingTimer = clock.setInterval(() => {
       ws.send(PING_PACKET);
-      if (!pongTimer) pongTimer = setTimeout(() => lose(ws), timeout);
+      if (!pongTimer) pongTimer = clock.setTimeout(() => lose(ws), timeout);
     }, interval);
   }
 
@@ -87,7 +89,7 @@ export function createRealtimeClient(target: string, options: RealtimeOptions): 
         startHeartbeat(ws, packet.pingInterval, packet.pingTimeout);
         return;
       case 'pong':
-        if (pongTimer) clearTimeout(pongTimer);
+        if (pongTimer) clock.clearTimeout(pongTimer);
         pongTimer = null;
         return;
       case 'ping':
@@ -95,7 +97,7 @@ export function createRealtimeClient(target: string, options: RealtimeOptions): 
         return;
       case 'connect': {
         if (phase !== 'connecting') return;
-        for (const t of timers) clearTimeout(t);
+        for (const t of timers) clock.clearTimeout(t);
         timers = [];
         phase = 'connected';
         failedAttempts = 0;
@@ -140,7 +142,7 @@ export function createRealtimeClient(target: string, options: RealtimeOptions): 
     };
     ws.onerror = () => lose(ws);
     ws.onclose = () => lose(ws);
-    timers.push(setTimeout(() => lose(ws), connectTimeoutMs));
+    timers.push(clock.setTimeout(() => lose(ws), connectTimeoutMs));
   }
 
   open();

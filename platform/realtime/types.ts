@@ -1,3 +1,4 @@
+import type { Clock } from '../clock';
 /** The part of a WebSocket the client uses; the browser's and the `ws` package's both fit. */
 export interface WebSocketLike {
   readonly readyState: number;
@@ -24,6 +25,8 @@ export interface RealtimeOptions {
   reconnect?: Partial<ReconnectPolicy>;
   /** A socket that opens but does not complete the handshake within this counts as lost. */
   connectTimeoutMs?: number;
+  /** Heartbeats, reconnection delays and the handshake's time-out wait on it. */
+  clock?: Clock;
 }
 
 /**

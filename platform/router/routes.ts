@@ -6,6 +6,8 @@ export interface RouteEntry {
   readonly path: string;
   readonly template: string;
   readonly controller: string;
+  /** Which of its screens a controller that serves several routes builds here. */
+  readonly view?: string;
 }
 
 export interface RouteTable {
@@ -17,6 +19,7 @@ export interface RouteTable {
 export interface ScreenMeta {
   template: string;
   controller: string;
+  view?: string;
 }
 
 declare module 'vue-router' {
@@ -70,7 +73,7 @@ export function toRouteRecords(table: RouteTable, screen: Component): RouteRecor
   const records: RouteRecordRaw[] = table.routes.map((entry) => ({
     path: rankFreePath(entry.path),
     component: screen,
-    meta: { screen: { template: entry.template, controller: entry.controller } },
+    meta: { screen: { template: entry.template, controller: entry.controller, view: entry.view } },
   }));
   const known = new Set(table.routes.map((r) => r.path));
   for (const entry of table.routes) {

@@ -4,13 +4,15 @@ import { isSegmentKey } from '../router/routes';
 import type { ScreenRoute } from './context';
 import { ScreenHost } from './ScreenHost';
 
-function snapshot(route: ReturnType<typeof useRoute>): ScreenRoute {
+function snapshot(route: ReturnType<typeof useRoute>, view: string | undefined): ScreenRoute {
   const params: Record<string, string> = {};
   for (const [key, value] of Object.entries(route.params)) {
     if (isSegmentKey(key)) continue;
     params[key] = Array.isArray(value) ? value.join('/') : value;
   }
-  return { path: route.path, params, hash: route.hash.replace(/^#/, '') };
+  const state: ScreenRoute = { path: route.path, params, hash: route.hash.replace(/^#/, '') };
+  if (view !== undefined) state.view = view;
+  return state;
 }
 
 /**
@@ -22,7 +24,7 @@ export const RouteScreen = defineComponent({
   setup() {
     const route = useRoute();
     const screen = route.meta.screen;
-    const state = reactive(snapshot(route));
+    const state = reactive(snapshot(route, screen?.view));
     watch(
       () => route.fullPath,
       () => {

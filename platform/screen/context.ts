@@ -9,6 +9,8 @@ export interface ScreenRoute {
   params: Record<string, string>;
   /** The URL hash without its "#", "" when there is none. */
   hash: string;
+  /** The route entry's screen, for a controller that serves several routes. */
+  view?: string;
 }
 
 export interface ScreenContext {

@@ -31,11 +31,19 @@ export function controllerNamed<F extends (ctx: ScreenContext) => object>(name: 
 export interface ScreenDefinition<S extends object = object> {
   readonly template: string;
   readonly controller: string;
+  /** Which of its screens a controller that serves several routes builds for this one. */
+  readonly view?: string;
   readonly [scopeMark]?: S;
 }
 
-export function defineScreen<S extends object>(template: string, controller: ControllerName<S>): ScreenDefinition<S> {
-  return { template, controller: controller.name };
+export function defineScreen<S extends object>(
+  template: string,
+  controller: ControllerName<S>,
+  options: { view?: string } = {},
+): ScreenDefinition<S> {
+  return options.view === undefined
+    ? { template, controller: controller.name }
+    : { template, controller: controller.name, view: options.view };
 }
 
 /** What a template drawn under a definition (or a controller name) reads with `useScope`. */

@@ -5,6 +5,8 @@ import { SESSION_COOKIE } from '../sessions.ts';
 import { signedInMember, startTestStandIn, type SignedIn } from '../testing/standIn.ts';
 
 const TIMEOUT_MS = 300;
+/** What the caller hears of the later call of `pastEarlierTimeOuts`. */
+const LATER_CALL = ['peer_reached', 'call_timeout'];
 
 /** A client of the 1.x wire that keeps the events it got, as [name, payload]. */
 class Peer {
@@ -17,9 +19,10 @@ class Peer {
       if (frame === '40' || frame.startsWith('42')) for (const wake of this.waiters.splice(0)) wake();
     });
   }
-  async next(name: string): Promise<unknown> {
+  /** The first `name` event (of the call `uuid`, when given), once it has come. */
+  async next(name: string, uuid?: string): Promise<unknown> {
     for (;;) {
-      const found = this.events.find(([e]) => e === name);
+      const found = this.events.find(([e, p]) => e === name && (!uuid || (p as { uuid?: string })?.uuid === uuid));
       if (found) return found[1];
       await new Promise<void>((wake) => this.waiters.push(wake));
     }
@@ -82,6 +85,17 @@ const record = (from: SignedIn, to: SignedIn, fields: Record<string, unknown> = 
   ...fields,
 });
 
+/**
+ * Places a later call that nobody answers and waits for its time-out. The stand-in's time-outs
+ * fire in the order their calls rang, and each caller hears its events in order, so a time-out of
+ * an earlier call would have reached the caller before this one.
+ */
+async function pastEarlierTimeOuts(from: SignedIn, caller: Peer, to: SignedIn) {
+  const later = record(from, to);
+  caller.emit('call', later);
+  await caller.next('call_timeout', later.uuid);
+}
+
 beforeAll(async () => {
   standIn = await startTestStandIn({ callTimeoutMs: TIMEOUT_MS });
 });
@@ -108,11 +122,10 @@ describe('call routing', () => {
     callee.emit('in_communication', call);
     caller.emit('kill_chat', call);
     expect(await callee.next('kill_chat')).toEqual(call);
-    await new Promise((r) => setTimeout(r, TIMEOUT_MS + 100));
-    await settle(caller);
+    await pastEarlierTimeOuts(ana, caller, bo);
     // Accepted: no time-out; in_communication is answered by no one; the caller hears nothing back.
-    expect(caller.names()).toEqual(['peer_reached', 'peer_has_accepted', 'peer_has_enabled_cam']);
-    expect(callee.names()).toEqual(['called', 'peer_has_enabled_cam', 'kill_chat']);
+    expect(caller.names()).toEqual(['peer_reached', 'peer_has_accepted', 'peer_has_enabled_cam', ...LATER_CALL]);
+    expect(callee.names()).toEqual(['called', 'peer_has_enabled_cam', 'kill_chat', 'called']);
   });
 
   it.each(['call_refused', 'peer_already_in_call', 'no_web_rtc'])(
@@ -127,10 +140,9 @@ describe('call routing', () => {
       expect(await caller.next(answer)).toEqual(call);
       // The call is over: a late acceptance goes nowhere, and no time-out follows.
       callee.emit('peer_has_accepted', call);
-      await new Promise((r) => setTimeout(r, TIMEOUT_MS + 100));
       await settle(callee);
-      await settle(caller);
-      expect(caller.names()).toEqual(['peer_reached', answer]);
+      await pastEarlierTimeOuts(ana, caller, bo);
+      expect(caller.names()).toEqual(['peer_reached', answer, ...LATER_CALL]);
     },
   );
 
@@ -152,9 +164,9 @@ describe('call routing', () => {
     const call = record(ana, bo);
     caller.emit('call', call);
     expect(await caller.next('user_not_connected')).toEqual(call);
-    await new Promise((r) => setTimeout(r, TIMEOUT_MS + 100));
-    await settle(caller);
-    expect(caller.names()).toEqual(['user_not_connected']);
+    await connect(bo);
+    await pastEarlierTimeOuts(ana, caller, bo);
+    expect(caller.names()).toEqual(['user_not_connected', ...LATER_CALL]);
   });
 
   it("a member's last connection dropping during a call ends it for the partner", async () => {

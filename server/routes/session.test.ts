@@ -113,7 +113,9 @@ describe('the session and the channel against the stand-in', () => {
     await until(() => s.root.connectedSocket === true, 'the channel');
     standIn.realtime.setOutage(who.member.id, true);
     await until(() => !state.hasConnection, 'the loss');
-    await new Promise((r) => setTimeout(r, 200));
+    let refused = 0;
+    clients.at(-1)!.onConnection((e) => void (e === 'failed' && (refused += 1)));
+    await until(() => refused >= 2, 'attempts refused during the outage');
     expect(state.hasConnection).toBe(false);
     standIn.realtime.setOutage(who.member.id, false);
     await until(() => state.hasConnection, 'the way back');

@@ -41,6 +41,25 @@ const chatroomOf = (side: Side, buddy: Side) => side.page.goto(`/chatroom/${budd
 const status = (side: Side) => side.page.locator('.call-status');
 const dialog = (side: Side) => side.page.locator('dialog.call-dialog');
 
+interface DialogTimes {
+  shown?: number;
+  gone?: number;
+}
+
+/** Notes, by the page's own clock, when the call dialog comes and when it goes. */
+const timeDialog = (side: Side) =>
+  side.page.evaluate(() => {
+    const times: DialogTimes = {};
+    (window as unknown as { callDialogTimes: DialogTimes }).callDialogTimes = times;
+    new MutationObserver(() => {
+      const shown = document.querySelector('dialog.call-dialog') !== null;
+      if (shown) times.shown ??= performance.now();
+      else if (times.shown !== undefined) times.gone ??= performance.now();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+const dialogTimes = (side: Side) =>
+  side.page.evaluate(() => (window as unknown as { callDialogTimes: DialogTimes }).callDialogTimes);
+
 /** The partner's player has frames (video) or its clock runs (audio), and its clock moves on. */
 async function expectPartnerPlaying(side: Side, withVideo: boolean) {
   const player = side.page.locator('#peerVideo video');
@@ -169,12 +188,15 @@ test.describe('calls between buddies', () => {
     await chatroomOf(ana, bruno);
     await bruno.page.goto('/messages/');
     // Real time on both sides: a faked clock in the callee's page would also run its channel's
-    // heartbeat ahead of the answers, and the stand-in would end the call as a lost member's.
+    // heartbeat ahead of the answers, and the stand-in would end the call as a lost member's. The
+    // dialog's own window is shown on fake time by the unit tests; here it closes on its own, and
+    // not before its time-out (a timer never fires early).
+    await timeDialog(bruno);
     await ana.page.getByRole('button', { name: 'Video Call Bruno', exact: true }).click();
     await expect(dialog(bruno)).toBeVisible();
-    await bruno.page.waitForTimeout(25000);
-    await expect(dialog(bruno)).toBeVisible();
-    await expect(dialog(bruno)).toHaveCount(0, { timeout: 10000 });
+    await expect(dialog(bruno)).toHaveCount(0, { timeout: 40000 });
+    const { shown, gone } = await dialogTimes(bruno);
+    expect(gone! - shown!).toBeGreaterThan(29000);
     await expect(status(ana)).toHaveText("Your partner hasn't answered", { timeout: 15000 });
     // The callee gave up without a word: the caller heard it from the stand-in only.
     const answers = (await received(bruno.who.member.id)).map((e) => e.event);

@@ -49,6 +49,16 @@ test.describe('desktop: the completion prompt', () => {
     await page.reload();
     await expect(prompt(page).getByText('Hey Zoe!')).toBeVisible();
     await expect(sidebar(page)).toHaveClass(/dimmed/);
+    // Dimmed, the side bar stays in reach: its footer's links and buttons answer the mouse and the keyboard.
+    await sidebar(page).getByRole('button', { name: 'Contact' }).click();
+    await expect(page.getByRole('dialog').getByRole('textbox').first()).toBeVisible();
+    await page.keyboard.press('Escape');
+    await sidebar(page).getByRole('link', { name: 'Terms' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/terms\/$/);
+    await page.goBack();
+    await expect(prompt(page).getByText('Hey Zoe!')).toBeVisible();
+    await expect(sidebar(page)).toHaveClass(/dimmed/);
     await prompt(page).getByRole('button', { name: 'Close' }).click();
     await expect(prompt(page)).toHaveCount(0);
     await expect(sidebar(page)).not.toHaveClass(/dimmed/);

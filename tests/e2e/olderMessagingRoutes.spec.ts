@@ -79,3 +79,39 @@ test('a staff member resets a buddy description from the older chat page after c
     await Promise.all([staff.close(), bruno.close()]);
   }
 });
+
+test('the older phone conversation counts the messages it hides and shows them on "Load older messages"', async ({
+  browser,
+}) => {
+  const tag = randomBytes(3).toString('hex');
+  const ana = await browser.newContext({ viewport: PHONE_SIZE });
+  const bruno = await browser.newContext();
+  try {
+    const a = await signInNewMember(ana, { firstname: 'Ana', lastname: `Lima${tag}` });
+    const b = await signInNewMember(bruno, { firstname: 'Bruno', lastname: `Roy${tag}` });
+    await makeBuddies(ana, bruno, b.member.id);
+    for (let n = 1; n <= 45; n++) {
+      const sent = await bruno.request.post(`${E2E_ORIGIN}/api/message/${a.member.id}/`, {
+        data: { message: `Message ${n}` },
+      });
+      expect(sent.ok()).toBe(true);
+    }
+    await opensWhereAsked(ana);
+    const page = await ana.newPage();
+    await page.goto(`${E2E_ORIGIN}/older-app/messages/#${b.member.id}`);
+    const list = page.locator('.older-messages .message');
+    await expect(page.locator('.older-messages').getByText('Message 45', { exact: true })).toBeVisible();
+    // The 20 most recent show; the other 25 are counted.
+    await expect(page.getByRole('button', { name: 'Load older messages (25)' })).toBeVisible();
+    await expect(list).toHaveCount(20);
+    await page.screenshot({ path: 'test-results/older-messaging/load-older-390.png' });
+    await page.getByRole('button', { name: 'Load older messages (25)' }).click();
+    await expect(list).toHaveCount(40);
+    await page.getByRole('button', { name: 'Load older messages (5)' }).click();
+    await expect(list).toHaveCount(45);
+    await expect(page.locator('.older-messages').getByText('Message 1', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Load older messages/ })).toHaveCount(0);
+  } finally {
+    await Promise.all([ana.close(), bruno.close()]);
+  }
+});

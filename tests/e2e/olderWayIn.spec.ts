@@ -68,6 +68,21 @@ test.describe('the older desktop site', () => {
     await page.getByRole('button', { name: 'Continue without finalizing my profile' }).click();
     await expect(page).toHaveURL(`${OLDER}/search/#welcome`);
     await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+
+    // The welcome is one help tour, walked once to its end.
+    const tour = page.getByRole('dialog');
+    await expect(tour.getByRole('heading', { name: 'You are now registered' })).toBeVisible();
+    await expect(tour).toHaveCount(1);
+    await shot(page, 'welcome-tour-desktop');
+    await tour.getByRole('button', { name: 'Take the 3-steps tour' }).click();
+    for (const title of ['Language Buddies', 'Interactions', 'Badges']) {
+      await expect(tour.getByRole('heading', { name: title })).toBeVisible();
+      await tour.getByRole('button', { name: 'Next' }).click();
+    }
+    await tour.getByRole('button', { name: 'Find a language buddy' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
 

@@ -1,3 +1,4 @@
+import { hostKey } from '@/platform/screen/definition';
 import type { Post } from '../service/postRules';
 
 /** Whose picture and name a profile's cards show: the profile's member. */
@@ -15,7 +16,7 @@ export interface CardAuthor {
 export interface PostsHost {
   posts: Post[];
   /** The profile's member; on the feed, the signed-in member (each card shows its author). */
-  displayedUser: CardAuthor | null;
+  displayedUser: CardAuthor | null | undefined;
   isMe: boolean;
   likePost(post: Post): unknown;
   /** Deletes by the record's id; the host drops the card once the server has done it. */
@@ -23,6 +24,9 @@ export interface PostsHost {
   /** Set by the home feed only: its cards carry the author, the request controls and the own link. */
   feedCards?: FeedCardHost;
 }
+
+/** Each screen that includes the cards hands them its `PostsHost` under this key. */
+export const postsHost = hostKey<PostsHost>('the announce cards');
 
 /** The home feed's handlers that its cards call. */
 export interface FeedCardHost {

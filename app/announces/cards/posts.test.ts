@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { mountApp, pageModules, settle } from '@/app/testing/screenHarness';
 import { defineModule } from '@/platform/injector';
 import type { Post } from '../service/postRules';
-import type { PostsHost } from './host';
+import { postsHost, type PostsHost } from './host';
 
 const ENGLISH = 1;
 const SPANISH = 2;
@@ -34,7 +34,12 @@ async function profile(posts: Post[], isMe: boolean) {
     likePost: vi.fn(),
     deletePost: vi.fn(),
   });
-  const controllers = defineModule('test.profile', (m) => m.controller('profileHost', () => host));
+  const controllers = defineModule('test.profile', (m) =>
+    m.controller('profileHost', (ctx) => {
+      ctx.provide(postsHost, host);
+      return host;
+    }),
+  );
   const running = await mountApp({
     modules: [...pageModules, controllers],
     routes: [{ path: '/profile/', template: 'app/static/profile_shared/posts.tpl', controller: 'profileHost' }],

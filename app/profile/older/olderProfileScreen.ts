@@ -1,15 +1,22 @@
-import { reactive } from 'vue';
-import { withComposer } from '@/app/announces/composer';
+import { computed, reactive } from 'vue';
+import { composerFields, type ComposerState } from '@/app/announces/composer';
 import type { Post } from '@/app/announces/service/postRules';
+import type { PostService } from '@/app/announces/service/postService';
 import type { Activity, Medal, MedalDefinition } from '@/app/static/profile_shared/awards/awardRules';
-import type { Buddy } from '@/app/static/profile_shared/buddies/buddyService';
+import type { MemberAwards } from '@/app/static/profile_shared/awards/holders';
+import type { Buddy, BuddyService } from '@/app/static/profile_shared/buddies/buddyService';
 import { countries } from '@/modules/constants/countries';
 import { levels } from '@/modules/services/languages/catalogue';
-import type { GeocodeResult } from '@/platform/geocoder/types';
+import type { Geocoder, GeocodeResult } from '@/platform/geocoder/types';
 import type { User } from '@/modules/services/user/types';
-import type { ScreenContext } from '@/platform/screen/context';
+import type { BusEventName, BusListener } from '@/platform/root';
 import { LIMIT_AT_OPENING, LIMIT_ON_ACTIVITY_TAB, LIMIT_STEP } from '../screen/profileScreen';
-import { OLDER_LEVELS, withWholeProfileEdit, type WholeProfileEdit } from './wholeProfileEdit';
+import {
+  OLDER_LEVELS,
+  wholeProfileEditFields,
+  type WholeProfileEdit,
+  type WholeProfileEditDeps,
+} from './wholeProfileEdit';
 
 /** The square the phone's edit mode asks of the photo picker. */
 export const PHONE_EDIT_SQUARE = 200;
@@ -63,25 +70,84 @@ export interface OlderProfilePage {
   launchHelpBadges(): void;
 }
 
-export type OlderProfileScope = OlderProfilePage & WholeProfileEdit & ReturnType<typeof withComposer<object>>;
+export type OlderProfileScope = OlderProfilePage & WholeProfileEdit & ComposerState;
+
+/** What the older own profile needs from the rest of the app. */
+export interface OlderProfileDeps extends Pick<
+  WholeProfileEditDeps,
+  'phone' | 'users' | 'root' | 'routePath' | 'timeout'
+> {
+  posts: Pick<PostService, 'publish' | 'getMyPosts' | 'likePost' | 'deletePost'>;
+  buddies: BuddyService;
+  /** The page's award lists, asked for as the page opens. */
+  awards: MemberAwards;
+  geocode: Geocoder['geocode'];
+  openStepTutorial(name: string): void;
+  /** The older help dialog at a page. */
+  openHelp(page: number): void;
+  goToMate(id: number): void;
+  openPhotoPicker(size: number | undefined, member: User | undefined): void;
+  sendImage(): void;
+  /** The one-shot request to open the composer, taken when the page opens. */
+  takePostRequest(): boolean;
+  markTabActive(): void;
+  /** Listens on the bus for as long as the screen lives. */
+  on<K extends BusEventName>(name: K, fn: BusListener<K>): void;
+  onDispose(fn: () => void): void;
+  /** Opens the realtime channel once the member is there. */
+  openSocket(): void;
+  /** The older pages' new-message notice. */
+  followNewMessages(): void;
+  sendPage(): void;
+  now(): Date;
+}
 
 /**
  * The older own profile, desktop and phone: the member's card, the tabs and the whole-profile
  * edit mode. The lists come from the same services as the newer page's; the member is the older
  * session's record, which the edit mode changes in place.
  */
-export function createOlderProfileScreen(ctx: ScreenContext, phone: boolean): OlderProfileScope {
-  const root = ctx.root;
-  const users = ctx.get('user_service');
-  const postService = ctx.get('postService');
-  const buddyService = ctx.get('buddyService');
-  // Asked for at once, and following the server's news while the page is open.
-  const awards = ctx.get('activities_service').profileLists(ctx);
+export function createOlderProfileScreen(deps: OlderProfileDeps) {
+  const { phone, users, awards, posts: postService } = deps;
   const templates = olderTabs(phone);
   let open = true;
-  ctx.onDispose(() => void (open = false));
+  const host = () => s;
 
-  const page = reactive({
+  const composer = composerFields(
+    {
+      levels,
+      publish: (record) => postService.publish(record),
+      onPublished: (post) => void (s.posts = [post, ...s.posts]),
+      openStepTutorial: (name) => deps.openStepTutorial(name),
+      now: deps.now,
+    },
+    host,
+  );
+  const edit = wholeProfileEditFields(
+    {
+      ...deps,
+      chooseEditTab: () => s.change_template('edit_profile'),
+      chooseActivityTab: () => s.change_template('profile'),
+      composerDefaults(practisedId, nativeId) {
+        s.vm.newPost.id_language_received = practisedId ?? null;
+        s.vm.newPost.id_language_offered = nativeId ?? null;
+      },
+    },
+    host,
+  );
+
+  const loadBuddies = () =>
+    deps.buddies.getBuddies().then(
+      (list) => void (open && (s.buddies = list)),
+      () => undefined,
+    );
+
+  const s: OlderProfileScope & { start(): void } = reactive({
+    ...composer,
+    ...edit,
+    get born_date() {
+      return edit.bornDate();
+    },
     phone,
     displayedUser: undefined as User | undefined,
     isMe: true as const,
@@ -92,52 +158,14 @@ export function createOlderProfileScreen(ctx: ScreenContext, phone: boolean): Ol
     limit: LIMIT_AT_OPENING,
     posts: [] as Post[],
     buddies: [] as Buddy[],
-    get activities() {
-      return awards.activities;
-    },
-    get badges() {
-      return awards.badges;
-    },
-    get badges_earned() {
-      return awards.badges_earned;
-    },
-    get total_medal() {
-      return awards.total_medal;
-    },
+    activities: computed(() => awards.activities),
+    badges: computed(() => awards.badges),
+    badges_earned: computed(() => awards.badges_earned),
+    total_medal: computed(() => awards.total_medal),
     older_levels: OLDER_LEVELS,
     countries,
     addresses: [] as GeocodeResult[],
-  });
 
-  const withPosts = withComposer(page, {
-    levels,
-    publish: (record) => postService.publish(record),
-    onPublished: (post) => void (s.posts = [post, ...s.posts]),
-    openStepTutorial: (name) => ctx.get('modalService').openStepTutorial(name),
-    now: () => new Date(),
-  });
-
-  const s = withWholeProfileEdit(withPosts, {
-    phone,
-    users,
-    root,
-    routePath: () => ctx.route.path,
-    timeout: (fn, ms) => void ctx.timeout(fn, ms),
-    chooseEditTab: () => s.change_template('edit_profile'),
-    chooseActivityTab: () => s.change_template('profile'),
-    composerDefaults(practisedId, nativeId) {
-      s.vm.newPost.id_language_received = practisedId ?? null;
-      s.vm.newPost.id_language_offered = nativeId ?? null;
-    },
-  }) as unknown as OlderProfileScope;
-
-  const loadBuddies = () =>
-    buddyService.getBuddies().then(
-      (list) => void (open && (s.buddies = list)),
-      () => undefined,
-    );
-
-  Object.assign(s, {
     change_template(key: OlderTabKey) {
       s.template_selected = templates[key];
       s.selected_bar = key;
@@ -149,16 +177,13 @@ export function createOlderProfileScreen(ctx: ScreenContext, phone: boolean): Ol
     refreshAddresses(text: string) {
       // Each answer replaces the choices as it arrives: the last to arrive wins. The place
       // already chosen stays offered, so the closed list keeps showing it.
-      void ctx
-        .get('geocoder')
-        .geocode(text)
-        .then((answer) => {
-          if (!open) return;
-          const chosen = s.address.saved;
-          const found = answer.results;
-          s.addresses =
-            chosen && !found.some((r) => r.formatted_address === chosen.formatted_address) ? [chosen, ...found] : found;
-        });
+      void deps.geocode(text).then((answer) => {
+        if (!open) return;
+        const chosen = s.address.saved;
+        const found = answer.results;
+        s.addresses =
+          chosen && !found.some((r) => r.formatted_address === chosen.formatted_address) ? [chosen, ...found] : found;
+      });
     },
     likePost: (post: Post) => void postService.likePost(post).catch(() => undefined),
     deletePost(id: number) {
@@ -167,38 +192,37 @@ export function createOlderProfileScreen(ctx: ScreenContext, phone: boolean): Ol
         (error: unknown) => console.log(error),
       );
     },
-    go_to_mate: (id: number) => void ctx.get('router').push(`/user/${id}/`),
-    open_step: (n: number) => root.openModalHelp?.(n),
-    open_photo_picker() {
-      const resizer = ctx.get('resizerService');
-      resizer.openModalImage(phone && s.edit_profile.all ? PHONE_EDIT_SQUARE : undefined, 1, s.user_displayed);
-    },
-    sendImage: () => ctx.get('resizerService').sendResizedImage(),
-    launchHelpBadges: () => root.openModalHelp?.(3),
-  } satisfies Partial<OlderProfilePage>);
-
-  const states = ctx.injector.optional('states_service');
-  if (states?.open_post_profile) {
-    states.open_post_profile = false;
-    s.openPostRequest();
-  }
-  ctx.injector.optional('navbar_service')?.set_active_navbar({ profile: true });
-  ctx.on('new_buddy', () => void loadBuddies());
-
-  users.load_user((user) => {
-    if (!open) return;
-    s.displayedUser = user;
-    s.fillEditProfile(user);
-    s.setMember(user);
-    ctx.injector.optional('socket_service')?.socket_init();
-    void loadBuddies();
+    go_to_mate: (id: number) => deps.goToMate(id),
+    open_step: (n: number) => deps.openHelp(n),
+    open_photo_picker: () =>
+      deps.openPhotoPicker(phone && s.edit_profile.all ? PHONE_EDIT_SQUARE : undefined, s.user_displayed),
+    sendImage: () => deps.sendImage(),
+    launchHelpBadges: () => deps.openHelp(3),
+    start,
   });
-  void loadBuddies();
-  postService.getMyPosts().then(
-    (posts) => void (open && (s.posts = posts)),
-    () => undefined,
-  );
-  ctx.injector.optional('conversations_service')?.init_scope_new_messages(ctx);
-  users.send_page('profile');
+
+  function start() {
+    deps.onDispose(() => void (open = false));
+    if (deps.takePostRequest()) s.openPostRequest();
+    deps.markTabActive();
+    deps.on('new_buddy', () => void loadBuddies());
+
+    users.load_user((user) => {
+      if (!open) return;
+      s.displayedUser = user;
+      s.fillEditProfile(user);
+      s.setMember(user);
+      deps.openSocket();
+      void loadBuddies();
+    });
+    void loadBuddies();
+    postService.getMyPosts().then(
+      (posts) => void (open && (s.posts = posts)),
+      () => undefined,
+    );
+    deps.followNewMessages();
+    deps.sendPage();
+  }
+
   return s;
 }

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { reactive } from 'vue';
 import { languagesTranslationModule } from '@/modules/services';
 import { olderUserModules } from '@/modules/services/user/module';
 import { sessionInjector, settle } from '@/modules/services/user/testing';
@@ -9,7 +8,7 @@ import { createHttp } from '@/platform/http/http';
 import type { StandIn } from '@/server/app';
 import { signedInMember, startTestStandIn } from '@/server/testing/standIn';
 import { until } from '@/shared/testing/until';
-import { INVALID_DATE, withWholeProfileEdit, type WholeProfileEdit } from './wholeProfileEdit';
+import { createWholeProfileEdit, INVALID_DATE } from './wholeProfileEdit';
 
 const ENGLISH = 1;
 const SPANISH = 2;
@@ -49,7 +48,7 @@ async function editMode(options: { phone: boolean; member?: Record<string, unkno
   const users = injector.get('user_service');
   const pending: (() => void)[] = [];
   const calls: string[] = [];
-  const s = withWholeProfileEdit(reactive({}), {
+  const s = createWholeProfileEdit({
     phone: options.phone,
     users,
     root,
@@ -61,7 +60,7 @@ async function editMode(options: { phone: boolean; member?: Record<string, unkno
     },
     chooseActivityTab: () => void calls.push('activity tab'),
     composerDefaults: (practised, native) => void calls.push(`composer ${practised} ${native}`),
-  }) as WholeProfileEdit;
+  });
   const user = await new Promise<User>((resolve) => users.load_user(resolve));
   s.fillEditProfile(user);
   const enter = () => {

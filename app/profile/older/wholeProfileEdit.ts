@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { marked } from '@/modules/services/i18n/marked';
 import type { PluginLanguage } from '@/modules/services/memberLanguages';
 import { idsOfSelection, keepLevels } from '@/modules/services/memberLanguages';
@@ -84,28 +85,15 @@ const numberOrEmpty = (value: unknown) => (value === '' || value === undefined |
  * The older generation's whole-profile edit mode: one form for every field, saved at once with
  * "Save my changes". Its requests leave together and their answers are only logged, so the screen
  * keeps what the member chose whatever the server says.
+ *
+ * These are the mode's fields and handlers, for the screen's own state, which `host` hands back.
+ * The birthday lives on the root: the screen reads it through `bornDate`, as its `born_date`.
  */
-export function withWholeProfileEdit<T extends object>(host: T, deps: WholeProfileEditDeps): T & WholeProfileEdit {
+export function wholeProfileEditFields(deps: WholeProfileEditDeps, host: () => WholeProfileEdit) {
   const { users, root } = deps;
   const bornDate = (): OlderBornDate => (root.born_date ??= { year: '', month: '', day: '' });
-  const s = host as T & WholeProfileEdit;
 
-  const fields: WholeProfileEditState & { user_displayed: User | undefined } = {
-    edit_profile: { all: false, interested: false },
-    address: { saved: undefined },
-    tags: [],
-    languages: [],
-    languages2: [],
-    languages_spoken: undefined,
-    languages_interested: undefined,
-    allLanguages: [],
-    loading_profile: false,
-    user_displayed: undefined,
-  };
-  Object.assign(s, fields);
-  Object.defineProperty(s, 'born_date', { get: bornDate, enumerable: true });
-
-  const record = () => s.user_displayed;
+  const record = () => host().user_displayed;
   const storedIds = () => ({
     spoken: record()?.languages_spoken_id ?? [],
     interested: record()?.languages_interested_id ?? [],
@@ -116,9 +104,9 @@ export function withWholeProfileEdit<T extends object>(host: T, deps: WholeProfi
     practised.length > 0 && native.length > 0 && checkLanguagesId(practised, native);
 
   function rebuildOptions() {
-    users.init_languages(s);
-    s.languages_spoken = undefined;
-    s.languages_interested = undefined;
+    users.init_languages(host());
+    host().languages_spoken = undefined;
+    host().languages_interested = undefined;
   }
 
   function sendInterested(ids: readonly number[]) {
@@ -129,14 +117,14 @@ export function withWholeProfileEdit<T extends object>(host: T, deps: WholeProfi
     // Only the practised side: on the phone the native list may hold an unsaved choice.
     user.languages_interested_id = entries.map((entry) => entry.id_language);
     users.update_user_interested(entries);
-    s.edit_profile.interested = false;
+    host().edit_profile.interested = false;
     rebuildOptions();
   }
 
   /** Tags, address and birthday go into the record (steps common to both saves). */
   function takePageValues(user: User) {
-    user.tags = s.tags.map((tag) => tag.text);
-    user.address = s.address.saved?.formatted_address;
+    user.tags = host().tags.map((tag) => tag.text);
+    user.address = host().address.saved?.formatted_address;
     const { year, month, day } = bornDate();
     if (year !== '' && month !== '' && day !== '') {
       const joined = joinBornDate({ year: Number(year), month, day });
@@ -151,15 +139,17 @@ export function withWholeProfileEdit<T extends object>(host: T, deps: WholeProfi
 
   function saveDesktop(user: User) {
     const stored = storedIds();
-    const native = s.languages_spoken ? idsOfSelection(s.languages_spoken) : stored.spoken;
+    const native = host().languages_spoken ? idsOfSelection(host().languages_spoken) : stored.spoken;
     const practised =
-      s.edit_profile.interested && s.languages_interested ? idsOfSelection(s.languages_interested) : stored.interested;
+      host().edit_profile.interested && host().languages_interested
+        ? idsOfSelection(host().languages_interested)
+        : stored.interested;
     if (!acceptable(practised, native) || !checkLanguagesId(stored.spoken, stored.interested)) return;
 
-    const nativePicked = s.languages_spoken;
-    const practisedPicked = s.edit_profile.interested ? s.languages_interested : undefined;
-    s.edit_profile.all = false;
-    s.edit_profile.interested = false;
+    const nativePicked = host().languages_spoken;
+    const practisedPicked = host().edit_profile.interested ? host().languages_interested : undefined;
+    host().edit_profile.all = false;
+    host().edit_profile.interested = false;
     deps.chooseActivityTab();
     takePageValues(user);
     if (nativePicked) {
@@ -177,10 +167,10 @@ export function withWholeProfileEdit<T extends object>(host: T, deps: WholeProfi
   }
 
   function savePhone(user: User) {
-    s.loading_profile = true;
+    host().loading_profile = true;
     deps.timeout(() => {
-      s.edit_profile.all = false;
-      s.edit_profile.interested = false;
+      host().edit_profile.all = false;
+      host().edit_profile.interested = false;
     }, MODE_SWITCH_DELAY_MS);
     const stored = storedIds();
     if (!acceptable(stored.interested, stored.spoken)) return;
@@ -191,18 +181,33 @@ export function withWholeProfileEdit<T extends object>(host: T, deps: WholeProfi
     users.update_user(user);
   }
 
-  Object.assign(s, {
+  const fields: WholeProfileEditState & { user_displayed: User | undefined } = {
+    edit_profile: { all: false, interested: false },
+    address: { saved: undefined },
+    tags: [],
+    languages: [],
+    languages2: [],
+    languages_spoken: undefined,
+    languages_interested: undefined,
+    allLanguages: [],
+    loading_profile: false,
+    user_displayed: undefined,
+  };
+
+  return {
+    ...fields,
+    bornDate,
     fillEditProfile(user: User) {
-      s.user_displayed = user;
-      s.address.saved = user.address ? { formatted_address: user.address } : undefined;
+      host().user_displayed = user;
+      host().address.saved = user.address ? { formatted_address: user.address } : undefined;
       const parts = splitBornDate(user.born_date);
       Object.assign(bornDate(), {
         year: numberOrEmpty(parts.year),
         month: numberOrEmpty(parts.month),
         day: numberOrEmpty(parts.day),
       });
-      s.tags = (user.tags ?? []).map((text) => ({ text }));
-      s.allLanguages = users.getAllLanguagesWithId();
+      host().tags = (user.tags ?? []).map((text) => ({ text }));
+      host().allLanguages = users.getAllLanguagesWithId();
       rebuildOptions();
     },
     showEditProfile() {
@@ -210,28 +215,39 @@ export function withWholeProfileEdit<T extends object>(host: T, deps: WholeProfi
         deps.chooseEditTab();
         return;
       }
-      s.loading_profile = true;
-      deps.timeout(() => void (s.edit_profile.all = true), MODE_SWITCH_DELAY_MS);
+      host().loading_profile = true;
+      deps.timeout(() => void (host().edit_profile.all = true), MODE_SWITCH_DELAY_MS);
     },
     hideEditProfile() {
       const user = record();
-      if (!user || !s.edit_profile.all) return;
+      if (!user || !host().edit_profile.all) return;
       if (deps.phone) savePhone(user);
       else saveDesktop(user);
     },
-    loadingProfileReady: () => void (s.loading_profile = false),
-    openInterested: () => void (s.edit_profile.interested = true),
+    loadingProfileReady: () => void (host().loading_profile = false),
+    openInterested: () => void (host().edit_profile.interested = true),
     update_field(name: string) {
       if (name !== 'interested' || !record()) return;
       const native = storedIds().spoken;
       const practised = deps.phone
         ? storedIds().interested
-        : s.languages_interested
-          ? idsOfSelection(s.languages_interested)
+        : host().languages_interested
+          ? idsOfSelection(host().languages_interested)
           : undefined;
       if (!practised || !acceptable(practised, native)) return;
       sendInterested(practised);
     },
-  } satisfies Partial<WholeProfileEdit>);
-  return s;
+  };
+}
+
+/** The edit mode alone, as a state of its own. */
+export function createWholeProfileEdit(deps: WholeProfileEditDeps): WholeProfileEdit {
+  const edit = wholeProfileEditFields(deps, () => scope);
+  const scope: WholeProfileEdit = reactive({
+    ...edit,
+    get born_date() {
+      return edit.bornDate();
+    },
+  });
+  return scope;
 }

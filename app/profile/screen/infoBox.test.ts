@@ -1,9 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { LanguageEntry, User } from '@/modules/services/user/types';
-import { createInjector, type Services } from '@/platform/injector';
-import { createRoot } from '@/platform/root';
-import { createScreenContext } from '@/platform/screen/context';
 import { createInfoBox } from './infoBox';
 
 const SPANISH = 2;
@@ -26,14 +23,11 @@ function box(record: Partial<User>, accept = true) {
     pluginInterestedLanguages: [],
     pluginSpokenLanguages: [],
   };
-  const injector = createInjector([], {
-    root: createRoot(),
-    userService: users as unknown as Services['userService'],
-    geocoder: { geocode: () => Promise.resolve({ results: [], status: 'ZERO_RESULTS' }) },
-    languagesService: { languages: [] } as unknown as Services['languagesService'],
+  const s = createInfoBox({
+    users,
+    geocode: () => Promise.resolve({ results: [], status: 'ZERO_RESULTS' }),
+    languages: [],
   });
-  const { ctx } = createScreenContext({ injector });
-  const s = createInfoBox(ctx);
   s.fillEditable(user);
   return { s, user, saves };
 }

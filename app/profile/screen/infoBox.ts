@@ -10,8 +10,8 @@ import {
   type PluginLanguage,
 } from '@/modules/services/memberLanguages';
 import type { LanguageEntry, User } from '@/modules/services/user/types';
-import type { GeocodeResult } from '@/platform/geocoder/types';
-import type { ScreenContext } from '@/platform/screen/context';
+import type { Geocoder, GeocodeResult } from '@/platform/geocoder/types';
+import type { Services } from '@/platform/injector';
 import { joinBornDate, splitBornDate, tagOf, type BornDateParts } from './infoRules';
 
 export const ITEMS = [
@@ -119,85 +119,81 @@ function editableFrom(user: User): EditableUser {
   };
 }
 
+/** What the info box needs from the rest of the app. */
+export interface InfoBoxDeps {
+  users: Pick<
+    Services['userService'],
+    'user' | 'updateFields' | 'initLanguagesForPlugin' | 'pluginInterestedLanguages' | 'pluginSpokenLanguages'
+  >;
+  geocode: Geocoder['geocode'];
+  /** The phone's native lists offer the whole catalogue. */
+  languages: readonly { id: number; name: string }[];
+}
+
 /**
  * The info box of the own profile: one editor per item, each shown → editing → shown. Every save
  * goes through the user service's one rule (`updateFields`): the record changes only once the
  * server took it, so a refusal leaves the box as it was and the editor open with what was typed.
+ *
+ * These are the box's fields and handlers; the screen that shows the box puts them into its own
+ * state, and `host` hands the handlers that state (its `vm` holds the box's fields beside others).
  */
-export function createInfoBox<H extends { vm?: object }>(ctx: ScreenContext, host?: H): InfoBoxScope & H {
-  const users = ctx.get('userService');
-  const geocoder = ctx.get('geocoder');
+export function infoBoxFields(deps: InfoBoxDeps, host: () => InfoBoxScope) {
+  const { users } = deps;
   const stored = () => users.user;
-
-  // The page's `vm` holds the composer's fields too: the box adds its own beside them.
-  const target: { vm?: object } = host ?? reactive({});
-  const fields = {
-    vm: Object.assign(target.vm ?? {}, {
-      userEditable: editableFrom({ id: 0 }),
-      isEditing: Object.fromEntries(ITEMS.map((i) => [i, false])) as Record<InfoItem, boolean>,
-      errorEditing: emptyErrors(),
-      levels,
-      interestedLanguages: [] as PluginLanguage[],
-      spokenLanguages: [] as PluginLanguage[],
-      newTag: '',
-    }),
-    countries,
-    languages: ctx.get('languagesService').languages,
-    addresses: [] as GeocodeResult[],
-    pluginInterestedLanguages: [] as PluginLanguage[],
-    pluginSpokenLanguages: [] as PluginLanguage[],
-  };
-  const scope = Object.assign(target, fields) as unknown as InfoBoxScope & H;
-  const { vm } = scope;
+  const vm = () => host().vm;
 
   /** Takes the record's values back into the copy for the given fields. */
   const restore = (...fields: (keyof EditableUser)[]) => {
     const user = stored();
     if (!user) return;
     const fresh = editableFrom(user);
-    for (const field of fields) (vm.userEditable as Record<string, unknown>)[field] = fresh[field];
+    for (const field of fields) (vm().userEditable as Record<string, unknown>)[field] = fresh[field];
   };
 
+  const clear = (e: keyof ErrorEditing) => {
+    const errors = vm().errorEditing;
+    if (e === 'age') errors.age = undefined;
+    else errors[e] = false;
+  };
   const open = (item: InfoItem, ...errors: (keyof ErrorEditing)[]) => {
-    for (const e of errors)
-      (vm.errorEditing as unknown as Record<string, unknown>)[e] = e === 'age' ? undefined : false;
-    vm.isEditing[item] = true;
+    errors.forEach(clear);
+    vm().isEditing[item] = true;
   };
   const cancel = (item: InfoItem, errors: (keyof ErrorEditing)[], fields: (keyof EditableUser)[]) => {
     restore(...fields);
-    for (const e of errors)
-      (vm.errorEditing as unknown as Record<string, unknown>)[e] = e === 'age' ? undefined : false;
-    vm.isEditing[item] = false;
+    errors.forEach(clear);
+    vm().isEditing[item] = false;
   };
   /** Sends the changes; on success the editor closes and the copy shows the saved record. */
   const save = (item: InfoItem, changes: Partial<User>, fail: () => void, after?: () => void) =>
     users.updateFields(changes).then(
       () => {
         restore(...(Object.keys(changes) as (keyof EditableUser)[]));
-        vm.isEditing[item] = false;
+        vm().isEditing[item] = false;
         after?.();
       },
       () => fail(),
     );
 
   const fillEditable = (user: User) => {
-    vm.userEditable = editableFrom(user);
+    vm().userEditable = editableFrom(user);
   };
 
   const pickers = () => {
     users.initLanguagesForPlugin();
-    scope.pluginInterestedLanguages = users.pluginInterestedLanguages;
-    scope.pluginSpokenLanguages = users.pluginSpokenLanguages;
+    host().pluginInterestedLanguages = users.pluginInterestedLanguages;
+    host().pluginSpokenLanguages = users.pluginSpokenLanguages;
   };
 
   const saveNames = (interestedIds: number[], spokenIds: number[]) => {
-    vm.errorEditing.languagesIdentical = false;
-    vm.errorEditing.languagesNotSelected = false;
-    vm.errorEditing.languageNames = false;
+    vm().errorEditing.languagesIdentical = false;
+    vm().errorEditing.languagesNotSelected = false;
+    vm().errorEditing.languageNames = false;
     const ascending = (ids: number[]) => [...ids].map(Number).sort((a, b) => a - b);
     const refusal = refusalOfChoice(ascending(interestedIds), ascending(spokenIds));
-    if (refusal === 'languagesInCommon') return void (vm.errorEditing.languagesIdentical = true);
-    if (refusal === 'noLanguageSelected') return void (vm.errorEditing.languagesNotSelected = true);
+    if (refusal === 'languagesInCommon') return void (vm().errorEditing.languagesIdentical = true);
+    if (refusal === 'noLanguageSelected') return void (vm().errorEditing.languagesNotSelected = true);
     const user = stored();
     // The profile keeps what the member had set: a practised language already held keeps its level.
     const languagesInterested = keepLevels(interestedIds.map(Number), user?.languagesInterested) as LanguageEntry[];
@@ -210,69 +206,84 @@ export function createInfoBox<H extends { vm?: object }>(ctx: ScreenContext, hos
         languages_interested_id: idsOfEntries(languagesInterested),
         languages_spoken_id: idsOfEntries(languagesSpoken),
       },
-      () => void (vm.errorEditing.languageNames = true),
+      () => void (vm().errorEditing.languageNames = true),
       () => {
         pickers();
         // New languages show "Select your level" at once.
-        vm.isEditing.languageLevels = true;
+        vm().isEditing.languageLevels = true;
       },
     );
   };
 
-  Object.assign(scope, {
+  return {
+    vm: {
+      userEditable: editableFrom({ id: 0 }),
+      isEditing: Object.fromEntries(ITEMS.map((i) => [i, false])) as Record<InfoItem, boolean>,
+      errorEditing: emptyErrors(),
+      levels,
+      interestedLanguages: [] as PluginLanguage[],
+      spokenLanguages: [] as PluginLanguage[],
+      newTag: '',
+    },
+    countries,
+    languages: deps.languages,
+    addresses: [] as GeocodeResult[],
+    pluginInterestedLanguages: [] as PluginLanguage[],
+    pluginSpokenLanguages: [] as PluginLanguage[],
     fillEditable,
 
     openEditingName: () => open('name', 'name'),
     cancelEditingName: () => cancel('name', ['name'], ['firstname', 'lastname']),
     saveName() {
-      vm.errorEditing.name = false;
-      const firstname = String(vm.userEditable.firstname ?? '');
-      const lastname = String(vm.userEditable.lastname ?? '');
-      if (firstname.trim() === '' || lastname.trim() === '') return void (vm.errorEditing.name = true);
-      void save('name', { firstname, lastname }, () => void (vm.errorEditing.name = true));
+      vm().errorEditing.name = false;
+      const firstname = String(vm().userEditable.firstname ?? '');
+      const lastname = String(vm().userEditable.lastname ?? '');
+      if (firstname.trim() === '' || lastname.trim() === '') return void (vm().errorEditing.name = true);
+      void save('name', { firstname, lastname }, () => void (vm().errorEditing.name = true));
     },
 
     openEditingAge() {
-      vm.userEditable.bornDate = splitBornDate(stored()?.born_date);
+      vm().userEditable.bornDate = splitBornDate(stored()?.born_date);
       open('age', 'age');
     },
     cancelEditingAge: () => cancel('age', ['age'], ['born_date', 'bornDate']),
     saveAge() {
-      vm.errorEditing.age = undefined;
-      const joined = joinBornDate(vm.userEditable.bornDate);
-      if ('refused' in joined) return void (vm.errorEditing.age = joined.refused);
-      void save('age', { born_date: joined.value }, () => void (vm.errorEditing.age = 'unknownError'));
+      vm().errorEditing.age = undefined;
+      const joined = joinBornDate(vm().userEditable.bornDate);
+      if ('refused' in joined) return void (vm().errorEditing.age = joined.refused);
+      void save('age', { born_date: joined.value }, () => void (vm().errorEditing.age = 'unknownError'));
     },
 
     openEditingNationality: () => open('nationality', 'nationality'),
     cancelEditingNationality: () => cancel('nationality', ['nationality'], ['country']),
     saveNationality() {
-      vm.errorEditing.nationality = false;
-      const country = vm.userEditable.country;
-      if (!country) return void (vm.isEditing.nationality = false);
-      void save('nationality', { country }, () => void (vm.errorEditing.nationality = true));
+      vm().errorEditing.nationality = false;
+      const country = vm().userEditable.country;
+      if (!country) return void (vm().isEditing.nationality = false);
+      void save('nationality', { country }, () => void (vm().errorEditing.nationality = true));
     },
 
     openEditingLocation() {
       const address = stored()?.address;
-      vm.userEditable.addressPlugin = address ? { formatted_address: address } : undefined;
-      scope.addresses = vm.userEditable.addressPlugin ? [vm.userEditable.addressPlugin] : [];
+      vm().userEditable.addressPlugin = address ? { formatted_address: address } : undefined;
+      const picked = vm().userEditable.addressPlugin;
+      host().addresses = picked ? [picked] : [];
       open('location', 'location');
     },
     cancelEditingLocation: () => cancel('location', ['location'], ['address', 'addressPlugin']),
     saveLocation() {
-      vm.errorEditing.location = false;
-      const address = vm.userEditable.addressPlugin?.formatted_address;
+      vm().errorEditing.location = false;
+      const address = vm().userEditable.addressPlugin?.formatted_address;
       // Nothing chosen: nothing to save, the stored address stays.
-      if (!address) return void (vm.isEditing.location = false);
-      void save('location', { address }, () => void (vm.errorEditing.location = true));
+      if (!address) return void (vm().isEditing.location = false);
+      void save('location', { address }, () => void (vm().errorEditing.location = true));
     },
     refreshAddresses(text: string) {
       // Each answer replaces the choices as it arrives: the last to arrive wins.
-      void geocoder.geocode(text).then((answer) => {
-        const chosen = vm.userEditable.addressPlugin;
+      void deps.geocode(text).then((answer) => {
+        const chosen = vm().userEditable.addressPlugin;
         const found = answer.results;
-        scope.addresses =
+        host().addresses =
           chosen && !found.some((r) => r.formatted_address === chosen.formatted_address) ? [chosen, ...found] : found;
       });
     },
@@ -280,59 +291,64 @@ export function createInfoBox<H extends { vm?: object }>(ctx: ScreenContext, hos
     openEditingLanguageLevels: () => open('languageLevels', 'languageLevels'),
     cancelEditingLanguageLevels: () => cancel('languageLevels', ['languageLevels'], ['languagesInterested']),
     saveLanguageLevels() {
-      vm.errorEditing.languageLevels = false;
-      const languagesInterested = vm.userEditable.languagesInterested.map((e) => ({ ...e }));
-      void save('languageLevels', { languagesInterested }, () => void (vm.errorEditing.languageLevels = true));
+      vm().errorEditing.languageLevels = false;
+      const languagesInterested = vm().userEditable.languagesInterested.map((e) => ({ ...e }));
+      void save('languageLevels', { languagesInterested }, () => void (vm().errorEditing.languageLevels = true));
     },
 
     openEditingLanguageNames() {
-      vm.isEditing.languageLevels = false;
-      vm.errorEditing.languagesIdentical = false;
-      vm.errorEditing.languagesNotSelected = false;
-      vm.errorEditing.languageNames = false;
+      vm().isEditing.languageLevels = false;
+      vm().errorEditing.languagesIdentical = false;
+      vm().errorEditing.languagesNotSelected = false;
+      vm().errorEditing.languageNames = false;
       pickers();
       restore('languages_spoken_id', 'languages_interested_id');
-      vm.isEditing.languageNames = true;
+      vm().isEditing.languageNames = true;
     },
     cancelEditingLanguageNames() {
       restore('languages_spoken_id', 'languages_interested_id');
-      vm.isEditing.languageNames = false;
-      vm.isEditing.languageLevels = true;
+      vm().isEditing.languageNames = false;
+      vm().isEditing.languageLevels = true;
     },
-    saveLanguageNames: () => saveNames(idsOfSelection(vm.interestedLanguages), idsOfSelection(vm.spokenLanguages)),
+    saveLanguageNames: () => saveNames(idsOfSelection(vm().interestedLanguages), idsOfSelection(vm().spokenLanguages)),
     saveLanguageNamesForMobile: () =>
-      saveNames([...vm.userEditable.languages_interested_id], [...vm.userEditable.languages_spoken_id]),
+      saveNames([...vm().userEditable.languages_interested_id], [...vm().userEditable.languages_spoken_id]),
 
     openEditingDescription: () => open('description', 'description'),
     cancelEditingDescription: () => cancel('description', ['description'], ['description']),
     saveDescription() {
-      vm.errorEditing.description = false;
-      const description = String(vm.userEditable.description ?? '').slice(0, DESCRIPTION_MAX);
-      void save('description', { description }, () => void (vm.errorEditing.description = true));
+      vm().errorEditing.description = false;
+      const description = String(vm().userEditable.description ?? '').slice(0, DESCRIPTION_MAX);
+      void save('description', { description }, () => void (vm().errorEditing.description = true));
     },
 
     openEditingInterests() {
-      vm.newTag = '';
+      vm().newTag = '';
       open('interests', 'interests');
     },
     cancelEditingInterests() {
-      vm.newTag = '';
+      vm().newTag = '';
       cancel('interests', ['interests'], ['tags']);
     },
     addTag() {
-      const next = withTypedTag(vm.userEditable.tags, vm.newTag, textTags);
-      if (next) vm.userEditable.tags = next;
-      vm.newTag = '';
+      const next = withTypedTag(vm().userEditable.tags, vm().newTag, textTags);
+      if (next) vm().userEditable.tags = next;
+      vm().newTag = '';
     },
     removeTag(index: number) {
-      vm.userEditable.tags.splice(index, 1);
+      vm().userEditable.tags.splice(index, 1);
     },
     saveInterests() {
-      vm.errorEditing.interests = false;
+      vm().errorEditing.interests = false;
       // A tag typed but not yet confirmed is what the member meant too.
-      if (tagOf(vm.newTag)) scope.addTag();
-      void save('interests', { tags: [...vm.userEditable.tags] }, () => void (vm.errorEditing.interests = true));
+      if (tagOf(vm().newTag)) host().addTag();
+      void save('interests', { tags: [...vm().userEditable.tags] }, () => void (vm().errorEditing.interests = true));
     },
-  });
+  };
+}
+
+/** The info box alone, as a state of its own. */
+export function createInfoBox(deps: InfoBoxDeps): InfoBoxScope {
+  const scope: InfoBoxScope = reactive(infoBoxFields(deps, () => scope));
   return scope;
 }

@@ -1,13 +1,17 @@
-import { reactive } from 'vue';
-import { withComposer } from '@/app/announces/composer';
+import { computed, reactive } from 'vue';
+import { composerFields, type ComposerState } from '@/app/announces/composer';
 import type { Post } from '@/app/announces/service/postRules';
-import type { Buddy } from '@/app/static/profile_shared/buddies/buddyService';
-import { followAwardNews } from '@/app/static/profile_shared/awards/holders';
+import type { PostService } from '@/app/announces/service/postService';
+import type { Buddy, BuddyService } from '@/app/static/profile_shared/buddies/buddyService';
 import type { ActivityService, GamificationService } from '@/app/static/profile_shared/awards/holders';
 import { levels } from '@/modules/services/languages/catalogue';
+import type { NavigationService } from '@/modules/services/navigation/navigationService';
+import type { StateService } from '@/modules/services/state/stateService';
 import type { User } from '@/modules/services/user/types';
-import type { ScreenContext } from '@/platform/screen/context';
-import { createInfoBox, type InfoBoxScope } from './infoBox';
+import type { Services } from '@/platform/injector';
+import type { BusEventName, BusListener } from '@/platform/root';
+import { settingsFields, startSettings, type SettingsDeps, type SettingsScope } from '../settings/settingsScreen';
+import { infoBoxFields, type InfoBoxDeps, type InfoBoxScope } from './infoBox';
 
 export const TABS = {
   profile: 'app/profile/templates/profile.tpl',
@@ -45,24 +49,62 @@ export interface ProfilePage {
   deletePost(id: number): void;
 }
 
-export type ProfileScope = ProfilePage & InfoBoxScope & ReturnType<typeof withComposer<object>>;
+export type ProfileScope = ProfilePage & InfoBoxScope & ComposerState & SettingsScope;
 
-/** The own profile page: the info box, the composer and posts, buddies, activities and badges. */
-export function createProfileScreen(ctx: ScreenContext): ProfileScope {
-  const navbar = ctx.get('navbarService');
-  const users = ctx.get('userService');
-  const postService = ctx.get('postService');
-  const buddyService = ctx.get('buddyService');
-  const state = ctx.get('stateService');
-  const acs = ctx.get('activityService');
-  const gs = ctx.get('gamificationService');
-  const modal = ctx.get('modalService');
-  navbar.showNavbar();
-  navbar.showFooter();
-  navbar.setActiveNavbar('profile');
-  ctx.get('gaService').sendPage('profile', 'My profile');
+/** What the own profile (and the settings, which it serves too) needs from the rest of the app. */
+export interface ProfileDeps {
+  users: InfoBoxDeps['users'] & SettingsDeps['users'] & Pick<Services['userService'], 'getUser'>;
+  posts: Pick<PostService, 'publish' | 'getMyPosts' | 'likePost' | 'deletePost'>;
+  buddies: BuddyService;
+  state: StateService;
+  acs: ActivityService;
+  gs: GamificationService;
+  ns: NavigationService;
+  appConfig: Services['appConfig'];
+  http: SettingsDeps['http'];
+  geocode: InfoBoxDeps['geocode'];
+  languages: InfoBoxDeps['languages'];
+  openStepTutorial(name: string): void;
+  uploadNewProfilPicture(): void;
+  /** Shows the bars and marks the profile entry. */
+  showChrome(): void;
+  sendPage(page: string, title: string): void;
+  /** Listens on the bus for as long as the screen lives. */
+  on<K extends BusEventName>(name: K, fn: BusListener<K>): void;
+  /** Reloads the award lists on the server's news while the screen lives. */
+  followAwardNews(): void;
+  now(): Date;
+}
 
-  const page = reactive({
+/** The own profile page: the info box, the composer and posts, buddies, activities and badges; and the settings. */
+export function createProfileScreen(deps: ProfileDeps) {
+  const { users, posts: postService, state, acs, gs } = deps;
+  const host = () => scope;
+  const composer = composerFields(
+    {
+      levels,
+      publish: (record) => postService.publish(record),
+      onPublished: (post) => void (scope.posts = [post, ...scope.posts]),
+      openStepTutorial: (name) => deps.openStepTutorial(name),
+      now: deps.now,
+    },
+    host,
+  );
+  const box = infoBoxFields(deps, host);
+  const settings = settingsFields(deps, host);
+
+  const loadBuddies = () =>
+    deps.buddies.getBuddies().then(
+      (list) => void (scope.buddies = list),
+      () => undefined,
+    );
+
+  const scope: ProfileScope & { start(): void } = reactive({
+    ...composer,
+    ...box,
+    ...settings,
+    // The composer's, the box's and the settings' form fields, side by side.
+    vm: { ...composer.vm, ...box.vm, ...settings.vm },
     displayedUser: undefined as User | undefined,
     isMe: true as const,
     is_me: true as const,
@@ -73,32 +115,13 @@ export function createProfileScreen(ctx: ScreenContext): ProfileScope {
     buddies: [] as Buddy[],
     acs,
     gs,
-    get hasJustRegistered() {
-      return state.hasJustRegistered;
-    },
+    hasJustRegistered: computed(() => state.hasJustRegistered),
     loadingStickyCommunication: false,
     displayFullLoader: true,
-    ns: ctx.get('navigationService'),
-    appConfig: ctx.get('appConfig'),
+    ns: deps.ns,
+    appConfig: deps.appConfig,
     stateService: state,
-  });
 
-  const withPosts = withComposer(page, {
-    levels,
-    publish: (record) => postService.publish(record),
-    onPublished: (post) => void (scope.posts = [post, ...scope.posts]),
-    openStepTutorial: (name) => modal.openStepTutorial(name),
-    now: () => new Date(),
-  });
-  const scope = createInfoBox(ctx, withPosts) as unknown as ProfileScope;
-
-  const loadBuddies = () =>
-    buddyService.getBuddies().then(
-      (list) => void (scope.buddies = list),
-      () => undefined,
-    );
-
-  Object.assign(scope, {
     changeTemplate(key: TabKey) {
       scope.templateSelected = TABS[key];
       scope.selectedBar = key;
@@ -106,8 +129,8 @@ export function createProfileScreen(ctx: ScreenContext): ProfileScope {
     },
     increaseLimit: () => void (scope.limit += LIMIT_STEP),
     hideFullLoader: () => void (scope.displayFullLoader = false),
-    uploadNewProfilPicture: () => ctx.get('resizerService').uploadNewProfilPicture(),
-    launchHelpBadges: () => modal.openStepTutorial('badges'),
+    uploadNewProfilPicture: () => deps.uploadNewProfilPicture(),
+    launchHelpBadges: () => deps.openStepTutorial('badges'),
     likePost: (post: Post) => void postService.likePost(post).catch(() => undefined),
     deletePost(id: number) {
       postService.deletePost(id).then(
@@ -115,26 +138,33 @@ export function createProfileScreen(ctx: ScreenContext): ProfileScope {
         (error: unknown) => console.log(error),
       );
     },
+    start,
   });
 
-  ctx.on('new_buddy', () => void loadBuddies());
-  followAwardNews(ctx, acs, gs);
+  function start() {
+    deps.showChrome();
+    deps.sendPage('profile', 'My profile');
+    deps.on('new_buddy', () => void loadBuddies());
+    deps.followAwardNews();
 
-  void users.getUser().then((user) => {
-    // The kept record itself, so that a new picture or a saved field shows at once here and in the bars.
-    const kept = users.user ?? user;
-    scope.displayedUser = kept;
-    scope.fillEditable(kept);
-    scope.setMember(kept);
-    if (ctx.get('navigationService').takePostRequest('profile')) scope.openPostRequest();
-    postService.getMyPosts().then(
-      (posts) => void (scope.posts = posts),
-      () => undefined,
-    );
-    void loadBuddies();
-  });
-  void acs.load();
-  void gs.loadDefinitions();
-  void gs.loadEarned();
+    void users.getUser().then((user) => {
+      // The kept record itself, so that a new picture or a saved field shows at once here and in the bars.
+      const kept = users.user ?? user;
+      scope.displayedUser = kept;
+      scope.fillEditable(kept);
+      scope.setMember(kept);
+      if (deps.ns.takePostRequest('profile')) scope.openPostRequest();
+      postService.getMyPosts().then(
+        (posts) => void (scope.posts = posts),
+        () => undefined,
+      );
+      void loadBuddies();
+    });
+    void acs.load();
+    void gs.loadDefinitions();
+    void gs.loadEarned();
+    startSettings(deps, host);
+  }
+
   return scope;
 }

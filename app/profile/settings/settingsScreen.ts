@@ -1,8 +1,9 @@
 import type { User } from '@/modules/services/user/types';
 import { isValidEmail } from '@/shared/email';
-import { HttpError } from '@/platform/http/types';
+import { HttpError, type HttpService } from '@/platform/http/types';
 import { marked } from '@/modules/services/i18n/marked';
-import type { ScreenContext } from '@/platform/screen/context';
+import type { Services } from '@/platform/injector';
+import type { StateService } from '@/modules/services/state/stateService';
 import { DELETE_ACCOUNT_PATH, preferencePath, type SettingsFlag } from './settingsRules';
 
 export interface SettingsScope {
@@ -41,19 +42,44 @@ const isAddressTaken = (e: unknown) =>
   e.status === 409 &&
   (e.body as { error?: unknown } | undefined)?.error === 'email_already_used';
 
-/**
- * Adds the settings handlers to a screen's reactive scope ("/settings/" is served by the own
- * profile's controller), so both share one record and one start-up.
- */
-export function addSettings<T extends object>(ctx: ScreenContext, scope: T): T & SettingsScope {
-  const users = ctx.get('userService');
-  const state = ctx.get('stateService');
-  const http = ctx.get('http');
-  const record = () => users.user;
+/** What the settings handlers need from the rest of the app. */
+export interface SettingsDeps {
+  users: Pick<
+    Services['userService'],
+    'user' | 'getUser' | 'changeEmailAndSendVerificationEmail' | 'sendVerificationEmail' | 'sessionEnded'
+  >;
+  /** The app-wide flags; the desktop's mail-sent flag lives there. */
+  state: StateService;
+  http: Pick<HttpService, 'get' | 'delete'>;
+}
 
-  const s = Object.assign(scope, {
+/**
+ * The settings' fields and handlers ("/settings/" is served by the own profile's controller, so
+ * both share one record and one start-up): the screen puts them into its own state, which `host`
+ * hands back. Its `vm` carries `newEmail` beside the screen's other form fields.
+ */
+export function settingsFields(deps: SettingsDeps, host: () => SettingsScope) {
+  const { users, state, http } = deps;
+  const record = () => users.user;
+  const attempts: Partial<Record<SettingsFlag, number>> = {};
+
+  function markMailSent() {
+    host().emailError = '';
+    host().verificationMailSent = true;
+    state.hasSentVerificationEmail = true;
+  }
+
+  // No mail went: the buttons come back beside the reason.
+  function mailFailed(reason: string) {
+    host().verificationMailSent = false;
+    state.hasSentVerificationEmail = false;
+    host().emailError = reason;
+  }
+
+  return {
     settingsUser: users.user,
     changing_email: false,
+    vm: { newEmail: '' },
     verificationMailSent: false,
     accountHasBeenDeleted: false,
     deletingAccount: false,
@@ -62,12 +88,12 @@ export function addSettings<T extends object>(ctx: ScreenContext, scope: T): T &
     failedPreference: null as SettingsFlag | null,
     mailState: state,
     toggle_changing_email() {
-      s.changing_email = !s.changing_email;
+      host().changing_email = !host().changing_email;
     },
     changeEmailAndSendVerificationEmail() {
-      const address = s.vm.newEmail;
+      const address = host().vm.newEmail;
       if (!isValidEmail(address)) return;
-      s.changing_email = false;
+      host().changing_email = false;
       markMailSent();
       // The service writes the address and the lost verification into the record itself, and
       // puts the kept ones back when the server refuses.
@@ -89,70 +115,53 @@ export function addSettings<T extends object>(ctx: ScreenContext, scope: T): T &
       if (!user) return;
       const value = user[key] === true;
       const attempt = (attempts[key] = (attempts[key] ?? 0) + 1);
-      if (s.failedPreference === key) s.failedPreference = null;
+      if (host().failedPreference === key) host().failedPreference = null;
       http.get(preferencePath(key, value)).catch((e: unknown) => {
         console.error('preference', key, e);
         // A later click has its own answer coming; this one speaks only for the last click.
         if (attempts[key] !== attempt) return;
         user[key] = !value;
-        s.failedPreference = key;
+        host().failedPreference = key;
       });
     },
     setPreference(key: SettingsFlag, checked: boolean) {
       const user = record();
       if (!user) return;
       user[key] = checked;
-      s.updatePreference(key);
+      host().updatePreference(key);
     },
     setNotification(key: SettingsFlag, checked: boolean) {
       const user = record();
       if (!user) return;
       user[key] = !checked;
-      s.updatePreference(key);
+      host().updatePreference(key);
     },
     deleteAccount() {
-      if (s.deletingAccount || s.accountHasBeenDeleted) return;
-      s.deletingAccount = true;
-      s.deleteAccountFailed = false;
+      if (host().deletingAccount || host().accountHasBeenDeleted) return;
+      host().deletingAccount = true;
+      host().deleteAccountFailed = false;
       http.delete(DELETE_ACCOUNT_PATH).then(
         () => {
-          s.deletingAccount = false;
-          s.accountHasBeenDeleted = true;
+          host().deletingAccount = false;
+          host().accountHasBeenDeleted = true;
           // The server has ended the session with the account; the app forgets it too.
           users.sessionEnded();
         },
         (e: unknown) => {
           console.error('account deletion', e);
-          s.deletingAccount = false;
-          s.deleteAccountFailed = true;
+          host().deletingAccount = false;
+          host().deleteAccountFailed = true;
         },
       );
     },
-  }) as T & SettingsScope;
-  // The own profile's form state lives in `vm` too (the composer): the address joins it.
-  const held = (s as { vm?: unknown }).vm;
-  if (held && typeof held === 'object') (held as { newEmail: string }).newEmail = '';
-  else s.vm = { newEmail: '' };
+  };
+}
 
-  const attempts: Partial<Record<SettingsFlag, number>> = {};
-
-  function markMailSent() {
-    s.emailError = '';
-    s.verificationMailSent = true;
-    state.hasSentVerificationEmail = true;
-  }
-
-  // No mail went: the buttons come back beside the reason.
-  function mailFailed(reason: string) {
-    s.verificationMailSent = false;
-    state.hasSentVerificationEmail = false;
-    s.emailError = reason;
-  }
-
-  if (!users.user) {
-    void users.getUser().then(() => {
-      s.settingsUser = users.user;
-    });
-  }
-  return s;
+/** The boxes bind to the kept record: once it is there, they show it. */
+export function startSettings(deps: Pick<SettingsDeps, 'users'>, host: () => SettingsScope): void {
+  const { users } = deps;
+  if (users.user) return;
+  void users.getUser().then(() => {
+    host().settingsUser = users.user;
+  });
 }

@@ -61,9 +61,12 @@ export function freshList(
       if (entry.state !== 0) return entry;
       const answer = outcomes.answered.get(entry.id);
       const response = typed.get(entry.id);
-      if (!answer && response === undefined) return entry;
+      // A pending request's reply is the member's to type: the server's field (empty there) is
+      // none, or an untouched box would answer with it.
+      const { response: _server, ...pending } = entry;
+      if (!answer && response === undefined) return pending;
       return {
-        ...entry,
+        ...pending,
         ...(response !== undefined ? { response } : {}),
         ...(answer ? { [answer]: true } : {}),
       };

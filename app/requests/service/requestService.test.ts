@@ -121,10 +121,14 @@ describe('answering and cancelling', () => {
     expect(calls.filter((c) => c.method === 'PUT')).toHaveLength(1);
   });
 
-  it('sends no response key while the reply box was never touched', async () => {
-    const { service, last } = await withReceived(request(7));
-    void service.acceptRequest(service.pendingReceivedRequests[0]);
-    expect(last('/api/friend_request/accept/7/').body).toEqual({});
+  it.each([
+    ['acceptRequest', '/api/friend_request/accept/7/'],
+    ['refuseRequest', '/api/friend_request/decline/7/'],
+  ] as const)('%s sends no response key while the reply box was never touched', async (op, path) => {
+    // The server lists a pending request with an empty reply of its own.
+    const { service, last } = await withReceived(request(7, { response: '' }));
+    void service[op](service.pendingReceivedRequests[0]);
+    expect(last(path).body).toEqual({});
   });
 
   it('finds its entry by id even when the list was reordered while the answer was on its way', async () => {

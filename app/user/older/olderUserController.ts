@@ -1,4 +1,5 @@
 import { reactive, toRaw, watch } from 'vue';
+import { postsHost, type PostsHost } from '@/app/announces/cards/host';
 import { buildFriendRequest, type LanguageId } from '@/app/requests/service/requestBuilder';
 import type { User } from '@/modules/services/user/types';
 import type { ControllerFn, ScreenContext } from '@/platform/screen/context';
@@ -174,4 +175,8 @@ export function createOlderUserScreen(ctx: ScreenContext): OlderUserScope {
   return s;
 }
 
-export const user: ControllerFn = (ctx) => createOlderUserScreen(ctx);
+export const user = ((ctx) => {
+  const screen = createOlderUserScreen(ctx);
+  ctx.provide(postsHost, screen satisfies PostsHost);
+  return screen;
+}) satisfies ControllerFn;

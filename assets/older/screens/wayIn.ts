@@ -5,7 +5,7 @@ import { resetPasswordController } from '@/app/reset_password/resetPasswordContr
 import { step1ControllerWith } from '@/app/step1/step1Controller';
 import { step1MobileControllerWith } from '@/app/step1/mobile/step1MobileController';
 import { OLDER_STEP1 } from '@/app/step1/step1Way';
-import { step2Controller } from '@/app/step2/step2Controller';
+import { step2ControllerWith } from '@/app/step2/step2Controller';
 import { step2_mobile } from '@/app/step2/step2_mobileController';
 import { defineModule } from '@/platform/injector';
 import type { OlderArea } from './area';
@@ -33,7 +33,10 @@ export const wayInArea: OlderArea = {
   desktop: [
     defineModule('myApp.landing', (m) => m.controller(olderLandingControllerName, landingController)),
     defineModule('myApp.step1', (m) => m.controller(olderStep1ControllerName, step1ControllerWith(OLDER_STEP1))),
-    defineModule('myApp.step2', (m) => m.controller(olderStep2ControllerName, step2Controller)),
+    // The welcome search opens the older help tour: the finish opens no tutorial of its own.
+    defineModule('myApp.step2', (m) =>
+      m.controller(olderStep2ControllerName, step2ControllerWith({ opensTutorial: false })),
+    ),
   ],
   phone: [
     defineModule('myApp.landing_mobile', (m) =>

@@ -1,5 +1,6 @@
 import { reactive, readonly } from 'vue';
 import type { Router } from 'vue-router';
+import { systemClock, type Clock, type Timer } from '@/platform/clock';
 import type { Root } from '@/platform/root';
 import type { RoomService, RoomStream } from '@/platform/webrtc/types';
 import { asCallRecord, FAILURES, roomOf, STATUS, type CallRecord, type FailureEvent } from './callRecord';
@@ -77,6 +78,7 @@ export interface CallDeps {
   dialog?: IncomingCallDialog;
   newRoomId(): string;
   timings: CallTimings;
+  clock?: Clock;
 }
 
 export interface CallService {
@@ -117,6 +119,7 @@ const initialState = (): CallState => ({
  * past that point.
  */
 export function createCallService(deps: CallDeps): CallService {
+  const clock = deps.clock ?? systemClock;
   const state = reactive(initialState());
   let inCall = false;
   let inCommunication = false;
@@ -128,7 +131,7 @@ export function createCallService(deps: CallDeps): CallService {
   let peerId: string | undefined;
   let myStream: RoomStream | undefined;
   let partnerPlayer: HTMLMediaElement | null = null;
-  let dialogTimer: ReturnType<typeof setTimeout> | undefined;
+  let dialogTimer: Timer | undefined;
 
   /** The caller waits for an answer: no media connection yet. */
   const calling = () => inCall && !inCommunication && !comingFromCall && !acceptedCall && !state.willBeReset;
@@ -141,7 +144,7 @@ export function createCallService(deps: CallDeps): CallService {
   };
 
   const closeDialog = () => {
-    clearTimeout(dialogTimer);
+    clock.clearTimeout(dialogTimer);
     dialogTimer = undefined;
     if (!dialogOpen) return;
     dialogOpen = false;
@@ -256,7 +259,7 @@ export function createCallService(deps: CallDeps): CallService {
     state.withVideo = record.with_video !== false;
     dialogOpen = true;
     deps.dialog?.open(record);
-    if (deps.timings.dialogTimeoutMs > 0) dialogTimer = setTimeout(timeoutCall, deps.timings.dialogTimeoutMs);
+    if (deps.timings.dialogTimeoutMs > 0) dialogTimer = clock.setTimeout(timeoutCall, deps.timings.dialogTimeoutMs);
     deps.ringTone.play();
   }
 
@@ -298,7 +301,7 @@ export function createCallService(deps: CallDeps): CallService {
     if (peerId !== undefined) deps.room.closeDataChannel(peerId);
     if (inCommunication) deps.room.leaveRoom();
     const stream = myStream;
-    if (stream) setTimeout(() => stream.getTracks().forEach((t) => t.stop()), deps.timings.stopStreamMs);
+    if (stream) clock.setTimeout(() => stream.getTracks().forEach((t) => t.stop()), deps.timings.stopStreamMs);
     Object.assign(state, {
       action: '',
       showCams: false,
@@ -312,7 +315,7 @@ export function createCallService(deps: CallDeps): CallService {
       state.willBeReset = true;
       state.hideChat = true;
       // Busy until the reload: a call in between is answered as such.
-      setTimeout(deps.reload, deps.timings.reloadMs);
+      clock.setTimeout(deps.reload, deps.timings.reloadMs);
     } else {
       inCall = false;
     }

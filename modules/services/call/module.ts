@@ -1,12 +1,11 @@
+import { clockOf } from '@/platform/clock';
 import { defineModule, type Module } from '@/platform/injector';
 import { createBrowserRoom, pageSignalUrl } from '@/platform/webrtc/browserRoom';
-import { createCallService, DEFAULT_TIMINGS, type CallTimings, type IncomingCallDialog } from './callService';
+import { createCallService, DEFAULT_TIMINGS, type IncomingCallDialog } from './callService';
 import { pageCallElements, pageRingTone } from './pageParts';
 
 declare module '@/platform/injector' {
   interface Services {
-    /** Shorter call timers, for tests. */
-    callTimings: Partial<CallTimings>;
     incomingCallDialog: IncomingCallDialog;
   }
 }
@@ -39,7 +38,8 @@ export const callModule: Module = defineModule('myApp.services.call', (m) => {
       elements: pageCallElements(),
       dialog: injector.optional('incomingCallDialog'),
       newRoomId: () => crypto.randomUUID(),
-      timings: { ...DEFAULT_TIMINGS, ...injector.optional('callTimings') },
+      timings: DEFAULT_TIMINGS,
+      clock: clockOf(injector),
     });
   });
 });

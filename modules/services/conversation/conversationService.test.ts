@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createHttp } from '@/platform/http/http';
 import { defineModule } from '@/platform/injector';
+import { createFakeClock, type FakeClock } from '@/platform/testing/fakeClock';
 import type { RealtimeClient } from '@/platform/realtime/types';
 import { DEFAULT_PAGE_TITLE } from '@/platform/root';
 import type { StandIn } from '@/server/app';
@@ -8,13 +9,16 @@ import { signedInMember, startTestStandIn, type SignedIn } from '@/server/testin
 import { socketModule } from '../socket/module';
 import { userModules } from '../user/module';
 import { sessionInjector } from '../user/testing';
-import { NEW_MESSAGES_TITLE } from './conversationService';
+import { NEW_MESSAGES_TITLE, SCROLL_DELAY_MS } from './conversationService';
 import { conversationModule } from './module';
 import type { Conversation } from './records';
 import { until } from '@/shared/testing/until';
 import { memberRealtime } from '@/server/testing/memberRealtime';
 
 vi.spyOn(console, 'log').mockImplementation(() => undefined);
+
+// Longer than every delay between news and what it sets off (drawing, scrolling, sounds).
+const DRAWN_MS = 10 * SCROLL_DELAY_MS;
 
 let standIn: StandIn;
 const clients: RealtimeClient[] = [];
@@ -26,12 +30,20 @@ afterAll(async () => {
   await standIn.stop();
 });
 
-/** One device of a member: the real session, channel and conversation service over the stand-in. */
-async function device(who: SignedIn) {
+/**
+ * One device of a member: the real session, channel and conversation service over the stand-in;
+ * its services wait on `clock`. `asked` holds the paths it sent, as it sent them.
+ */
+async function device(who: SignedIn, clock?: FakeClock) {
   const realtime = memberRealtime(standIn, who, clients, {
     reconnect: { initialDelayMs: 20, factor: 2, maxDelayMs: 100 },
   });
   const sound = { playMessageSound: vi.fn() };
+  const asked: string[] = [];
+  const fetch = Object.assign((input: string | URL, init?: RequestInit) => {
+    asked.push(new URL(input).pathname);
+    return who.fetch(input, init);
+  }, who.fetch);
   const s = await sessionInjector(
     [
       ...userModules,
@@ -40,9 +52,10 @@ async function device(who: SignedIn) {
       defineModule('test.device', (m) => {
         m.constant('realtime', realtime);
         m.constant('soundService', sound);
+        if (clock) m.constant('clock', clock);
       }),
     ],
-    createHttp({ appConfig: { basePath: standIn.url }, fetch: who.fetch }),
+    createHttp({ appConfig: { basePath: standIn.url }, fetch }),
   );
   Object.assign(s.constants, { NUMBER_OF_NEW_MESSAGE_LOADED: 20 });
   const cs = s.injector.get('conversationService');
@@ -52,7 +65,7 @@ async function device(who: SignedIn) {
   await until(() => standIn.realtime.socketsOf(who.member.id).length > 0, 'the connection');
   /** This device shows the messages screen. */
   const show = () => cs.attachView({ scrollToEnd: () => undefined });
-  return { ...s, cs, sound, show, flags: s.navbarService.notificationInNavbar };
+  return { ...s, cs, sound, show, asked, flags: s.navbarService.notificationInNavbar };
 }
 
 async function buddies(a: SignedIn, b: SignedIn) {
@@ -70,12 +83,12 @@ async function buddies(a: SignedIn, b: SignedIn) {
   if (!put.ok) throw new Error('not buddies');
 }
 
-/** Two buddies, each with one device. */
-async function pair(anaFields = {}, brunoFields = {}) {
+/** Two buddies, each with one device; Ana's waits on `anaClock` when one is given. */
+async function pair(anaFields = {}, brunoFields = {}, anaClock?: FakeClock) {
   const ana = await signedInMember(standIn, { firstname: 'Ana', ...anaFields });
   const bruno = await signedInMember(standIn, { firstname: 'Bruno', ...brunoFields });
   await buddies(ana, bruno);
-  return { ana, bruno, a: await device(ana), b: await device(bruno) };
+  return { ana, bruno, a: await device(ana, anaClock), b: await device(bruno) };
 }
 
 const texts = (c: Conversation | null | undefined) => c?.messages.map((m) => m.message);
@@ -166,13 +179,17 @@ describe('conversations between two buddies over the stand-in', () => {
   });
 
   it('an own message sent from another device gives no notice; the partner typing shows until his message', async () => {
-    const { ana, bruno, a, b } = await pair();
+    const clock = createFakeClock();
+    const { ana, bruno, a, b } = await pair({}, {}, clock);
     const secondDevice = await device(ana);
     secondDevice.show();
     const there = (await secondDevice.cs.openWithContact(bruno.member.id))!;
+    let heard = 0;
+    a.root.on('conversation_received', () => void (heard += 1));
     secondDevice.cs.send(there, 'from my phone');
-    await until(() => secondDevice.cs.selectedConversation?.id !== undefined, 'the conversation');
-    await new Promise((r) => setTimeout(r, 200));
+    await until(() => heard > 0, 'the message on the first device');
+    // Past whatever the first device would do once the message is drawn (short of its keep-alive).
+    await clock.advance(DRAWN_MS);
     expect(a.flags.newMessage).toBe(false);
     expect(a.sound.playMessageSound).not.toHaveBeenCalled();
 
@@ -253,15 +270,16 @@ describe('conversations between two buddies over the stand-in', () => {
     for (let i = 1; i <= 25; i++) standIn.store.conversations.send(i % 2 ? y : x, i % 2 ? x : y, `p${i}`);
     const page = `/api/conversation/${y}/`;
     const asked = () => standIn.requests.query({ memberId: x, path: page }).length;
-    const settled = (p: Promise<unknown>) => Promise.race([p.then(() => true), new Promise((r) => setTimeout(r, 50))]);
     a.show();
 
     // The page is held until the list is in: the row the list brings takes that page.
     const held = standIn.faults.add({ path: page, kind: 'hold' });
     const list = a.cs.loadConversations();
-    const opening = a.cs.openWithContact(y);
+    let settled = false;
+    const opening = a.cs.openWithContact(y).finally(() => (settled = true));
     await list;
-    expect(await settled(opening)).not.toBe(true);
+    await until(() => asked() === 1, 'the page asked for');
+    expect(settled).toBe(false);
     standIn.faults.release(held);
     const opened = await opening;
     expect(opened).toBe(a.cs.conversations[0]);
@@ -271,7 +289,8 @@ describe('conversations between two buddies over the stand-in', () => {
   });
 
   it('opening a conversation asks for its page first; the seen mark goes once the page is in', async () => {
-    const { ana, bruno, a } = await pair();
+    const clock = createFakeClock();
+    const { ana, bruno, a } = await pair({}, {}, clock);
     const [x, y] = [ana.member.id, bruno.member.id];
     for (let i = 1; i <= 3; i++) standIn.store.conversations.send(y, x, `s${i}`);
     a.show();
@@ -287,13 +306,18 @@ describe('conversations between two buddies over the stand-in', () => {
     await until(() => asked(page) === 1, 'the page asked for');
     // Seen here at once; the server hears of it after the page.
     expect(listed.seen).toBe(true);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(asked(seenPath)).toBe(0);
+    await clock.advance(DRAWN_MS);
+    expect(a.asked).not.toContain(seenPath);
     expect(seenStored()).toBe(false);
     standIn.faults.release(held);
     await opening;
     expect(texts(listed)).toEqual(['s1', 's2', 's3']);
-    await until(() => seenStored() === true, 'the seen mark');
+    await until(
+      () => seenStored() === true,
+      'the seen mark',
+      8000,
+      () => clock.advance(10),
+    );
     expect(asked(seenPath)).toBe(1);
   });
 

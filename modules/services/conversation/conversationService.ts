@@ -1,4 +1,5 @@
 import { reactive, toRaw, watch } from 'vue';
+import { clockOf, type Timer } from '@/platform/clock';
 import type { RequestOptions } from '@/platform/http/types';
 import type { Injector } from '@/platform/injector';
 import { DEFAULT_PAGE_TITLE } from '@/platform/root';
@@ -116,7 +117,9 @@ export function createConversationService(injector: Injector): ConversationServi
   const sound = () => injector.get('soundService');
   const targets = injector.optional('conversationTargets') ?? newerTargets(injector);
   const me = () => targets.memberId();
-  const now = () => new Date();
+  // Typing, scrolling and sounds wait on it; the messages' own times are read from it too.
+  const clock = clockOf(injector);
+  const now = () => new Date(clock.now());
 
   const state = reactive({
     conversations: [] as Conversation[],
@@ -126,7 +129,7 @@ export function createConversationService(injector: Injector): ConversationServi
     conversationsLoaded: false,
   });
   const views = new Set<ConversationView>();
-  const typingTimers = new Map<Conversation, ReturnType<typeof setTimeout>>();
+  const typingTimers = new Map<Conversation, Timer>();
   let lastTypingReport = 0;
   let listRound = 0;
 
@@ -140,11 +143,11 @@ export function createConversationService(injector: Injector): ConversationServi
     state.conversations.find((c) => contactIdOf(c) === contactId) ??
     (selected() && contactIdOf(selected() as Conversation) === contactId ? selected() : undefined);
 
-  let scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  let scrollTimer: Timer | undefined;
   // A burst of messages scrolls once.
   const scrollSoon = () => {
     if (scrollTimer !== undefined) return;
-    scrollTimer = setTimeout(() => {
+    scrollTimer = clock.setTimeout(() => {
       scrollTimer = undefined;
       views.forEach((v) => v.scrollToEnd());
     }, SCROLL_DELAY_MS);
@@ -197,7 +200,7 @@ export function createConversationService(injector: Injector): ConversationServi
    */
   // What goes out or rings once the member's news is drawn: a request or a sound costs its caller
   // the main thread for a while, and the row is what the member waits for.
-  const afterDrawing = (fn: () => void) => void setTimeout(fn, 0);
+  const afterDrawing = (fn: () => void) => void clock.setTimeout(fn, 0);
 
   const seenOnScreen = (conversation: Conversation, after: 'now' | 'drawn' | Promise<unknown> = 'now') => {
     conversation.seen = true;
@@ -220,7 +223,7 @@ export function createConversationService(injector: Injector): ConversationServi
   };
 
   const stopTyping = (conversation: Conversation) => {
-    clearTimeout(typingTimers.get(conversation));
+    clock.clearTimeout(typingTimers.get(conversation));
     typingTimers.delete(conversation);
     conversation.isWriting = false;
   };
@@ -350,10 +353,10 @@ export function createConversationService(injector: Injector): ConversationServi
     const conversation = byId(conversation_id) ?? (typeof id_user === 'number' ? byContact(id_user) : undefined);
     if (!conversation || (typeof id_user === 'number' && contactIdOf(conversation) !== id_user)) return;
     conversation.isWriting = true;
-    clearTimeout(typingTimers.get(conversation));
+    clock.clearTimeout(typingTimers.get(conversation));
     typingTimers.set(
       conversation,
-      setTimeout(() => stopTyping(conversation), TYPING_SHOWN_MS),
+      clock.setTimeout(() => stopTyping(conversation), TYPING_SHOWN_MS),
     );
   };
 
@@ -523,7 +526,7 @@ export function createConversationService(injector: Injector): ConversationServi
     },
 
     reportTyping(conversation: Conversation) {
-      const at = Date.now();
+      const at = clock.now();
       if (at - lastTypingReport < TYPING_REPORT_EVERY_MS) return;
       lastTypingReport = at;
       if (injector.has('socketService'))

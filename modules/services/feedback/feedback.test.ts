@@ -85,9 +85,10 @@ describe('the older feedback dialog', () => {
     running.root.feedbackModal!(1);
     await settle();
     await send('The call button does nothing');
+    vi.useFakeTimers();
     fake.take('POST /api/feedback/').fail(500);
-    await settle();
-    await new Promise((r) => setTimeout(r, 800));
+    // Past the thanks' delay and the close after it, had the failure counted as a success.
+    await vi.advanceTimersByTimeAsync(5000);
     expect(dialog()!.textContent).not.toContain('Thank you for your feedback!');
     expect(dialog()!.querySelector('textarea')!.value).toBe('The call button does nothing');
     expect(dialog()!.querySelector('[role="alert"]')).not.toBeNull();

@@ -1,3 +1,4 @@
+import { clockOf } from '@/platform/clock';
 import { defineModule, type Module } from '@/platform/injector';
 import { createBrowserRoom, pageSignalUrl } from '@/platform/webrtc/browserRoom';
 import { createCallService, DEFAULT_TIMINGS, type CallTimings } from '../call/callService';
@@ -59,6 +60,7 @@ export const olderSkywayModule: Module = defineModule('myApp.skyway_service', (m
       dialog: injector.get('incomingCallDialog'),
       newRoomId: () => crypto.randomUUID(),
       timings: { ...DEFAULT_TIMINGS, ...injector.optional('skywayTimings'), dialogTimeoutMs: 0 },
+      clock: clockOf(injector),
     });
   });
   m.service('skyway_service', createOlderSkywayService);

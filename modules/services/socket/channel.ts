@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router';
+import { systemClock, type Clock, type Timer } from '@/platform/clock';
 import type { RealtimeClient } from '@/platform/realtime/types';
 import type { Root } from '@/platform/root';
 import { actionFor, SERVER_EVENTS } from './serverEvents';
@@ -13,6 +14,7 @@ export interface ChannelDeps {
   supportsCalls(): boolean;
   keepAliveEverySec: number;
   checkEverySec: number;
+  clock?: Clock;
   /** Connection changes, for the generation's own state. */
   onLost?(): void;
   onBack?(): void;
@@ -37,26 +39,27 @@ export interface ChannelDeps {
  */
 export function createChannel(deps: ChannelDeps) {
   let client: RealtimeClient | undefined;
-  let keepAliveTimer: ReturnType<typeof setInterval> | undefined;
-  let checkTimer: ReturnType<typeof setInterval> | undefined;
+  const clock = deps.clock ?? systemClock;
+  let keepAliveTimer: Timer | undefined;
+  let checkTimer: Timer | undefined;
   let awaitingSince: number | undefined;
   // A keep-alive sent right before a check has not had the time to be answered yet.
   const graceMs = Math.max(0, deps.checkEverySec - deps.keepAliveEverySec) * 1000;
 
   const stopKeepAlive = () => {
-    clearInterval(keepAliveTimer);
-    clearInterval(checkTimer);
+    clock.clearInterval(keepAliveTimer);
+    clock.clearInterval(checkTimer);
     keepAliveTimer = checkTimer = awaitingSince = undefined;
   };
 
   const startKeepAlive = (c: RealtimeClient) => {
     stopKeepAlive();
-    keepAliveTimer = setInterval(() => {
+    keepAliveTimer = clock.setInterval(() => {
       c.emit(KEEP_ALIVE_EVENT);
-      awaitingSince ??= Date.now();
+      awaitingSince ??= clock.now();
     }, deps.keepAliveEverySec * 1000);
-    checkTimer = setInterval(() => {
-      if (awaitingSince !== undefined && Date.now() - awaitingSince >= graceMs) c.drop('keep-alive unanswered');
+    checkTimer = clock.setInterval(() => {
+      if (awaitingSince !== undefined && clock.now() - awaitingSince >= graceMs) c.drop('keep-alive unanswered');
     }, deps.checkEverySec * 1000);
   };
 

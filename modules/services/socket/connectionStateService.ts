@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { systemClock, type Clock, type Timer } from '@/platform/clock';
 
 /** How long the chrome says "Everything is back on" after the channel came back. */
 export const BACK_ON_MS = 5000;
@@ -20,24 +21,24 @@ declare module '@/platform/injector' {
   }
 }
 
-export function createConnectionStateService(): ConnectionStateService {
-  let backOnTimer: ReturnType<typeof setTimeout> | undefined;
+export function createConnectionStateService(clock: Clock = systemClock): ConnectionStateService {
+  let backOnTimer: Timer | undefined;
   const state = reactive({
     hasConnection: true,
     connectionIsBackOn: false,
     lost() {
-      clearTimeout(backOnTimer);
+      clock.clearTimeout(backOnTimer);
       state.hasConnection = false;
       state.connectionIsBackOn = false;
     },
     back() {
       state.hasConnection = true;
       state.connectionIsBackOn = true;
-      clearTimeout(backOnTimer);
-      backOnTimer = setTimeout(() => (state.connectionIsBackOn = false), BACK_ON_MS);
+      clock.clearTimeout(backOnTimer);
+      backOnTimer = clock.setTimeout(() => (state.connectionIsBackOn = false), BACK_ON_MS);
     },
     reset() {
-      clearTimeout(backOnTimer);
+      clock.clearTimeout(backOnTimer);
       state.hasConnection = true;
       state.connectionIsBackOn = false;
     },

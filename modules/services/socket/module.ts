@@ -1,3 +1,4 @@
+import { clockOf } from '@/platform/clock';
 import { defineModule, type Module } from '@/platform/injector';
 import { createConnectionStateService } from './connectionStateService';
 import { createSocketService } from './socketService';
@@ -5,13 +6,13 @@ import { createOlderSocketService } from './socket_service';
 
 /** The newer channel and its connection state. */
 export const socketModule: Module = defineModule('myApp.services.socket', (m) => {
-  m.service('connectionStateService', createConnectionStateService);
+  m.service('connectionStateService', (injector) => createConnectionStateService(clockOf(injector)));
   m.service('socketService', createSocketService);
   m.service('callSupport', (injector) => () => injector.get('appConfig').supportWebRTC === true);
 });
 
 /** The older channel (`myApp.socket_service`). */
 export const olderSocketModule: Module = defineModule('myApp.socket_service', (m) => {
-  m.service('connectionStateService', createConnectionStateService);
+  m.service('connectionStateService', (injector) => createConnectionStateService(clockOf(injector)));
   m.service('socket_service', createOlderSocketService);
 });

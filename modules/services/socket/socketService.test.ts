@@ -9,6 +9,7 @@ import {
 } from '@/platform/realtime/testServers';
 import type { RealtimeClient } from '@/platform/realtime/types';
 import { defineModule } from '@/platform/injector';
+import { createFakeClock, type FakeClock } from '@/platform/testing/fakeClock';
 import type { BusEventName } from '@/platform/root';
 import { userModules } from '../user/module';
 import { FAIL, member, sessionInjector, tableHttp } from '../user/testing';
@@ -26,10 +27,11 @@ describe.each(LINES)('the channel services against %s', (line) => {
     await server?.kill();
   });
 
-  /** A fresh injector whose channel reaches the test server; `constants` in seconds. */
+  /** A fresh injector whose channel reaches the test server and waits on `clock`; `constants` in seconds. */
   async function start(
     generation: 'newer' | 'older',
     constants = { PING_TIMER_IN_SEC: 50, PING_CHECK_IF_CONNECTED_IN_SEC: 60 },
+    clock?: FakeClock,
   ) {
     const realtime = {
       connect: () => {
@@ -44,7 +46,10 @@ describe.each(LINES)('the channel services against %s', (line) => {
     const s = await sessionInjector(
       [
         generation === 'newer' ? socketModule : olderSocketModule,
-        defineModule('test.realtime', (m) => m.constant('realtime', realtime)),
+        defineModule('test.realtime', (m) => {
+          m.constant('realtime', realtime);
+          if (clock) m.constant('clock', clock);
+        }),
       ],
       tableHttp({}).http,
     );
@@ -62,9 +67,11 @@ describe.each(LINES)('the channel services against %s', (line) => {
     const socketService = s.injector.get('socketService');
     for (let screen = 0; screen < 10; screen++) socketService.init();
     await until(() => socketService.connected, 'connection');
-    await new Promise((r) => setTimeout(r, 100));
+    // Whatever the ten openings sent arrives before this probe on the same connection.
+    socketService.emit('probe');
+    await until(() => server.heard.length > 1, 'the probe');
     expect(server.sockets).toHaveLength(1);
-    expect(server.heard).toEqual([['message']]);
+    expect(server.heard).toEqual([['message'], ['probe']]);
     expect(clients).toHaveLength(1);
     expect(s.root.connectedSocket).toBe(true);
   });
@@ -134,7 +141,10 @@ describe.each(LINES)('the channel services against %s', (line) => {
     await until(() => !state.hasConnection, 'the loss');
     expect(s.root.connectedSocket).toBe(false);
     expect(state.connectionIsBackOn).toBe(false);
-    await new Promise((r) => setTimeout(r, 300));
+    let refused = 0;
+    clients[0].onConnection((e) => void (e === 'failed' && (refused += 1)));
+    await until(() => refused >= 2, 'attempts while the server is down');
+    expect(state.hasConnection).toBe(false);
     await server.restart();
     await until(() => state.hasConnection, 'the reconnection');
     expect(state.connectionIsBackOn).toBe(true);
@@ -150,16 +160,30 @@ describe.each(LINES)('the channel services against %s', (line) => {
         if (answer) socket.emit('pong');
       }),
     );
-    // The check window is wide enough that a busy machine's slow pong is not taken for a loss.
-    const s = await start('newer', { PING_TIMER_IN_SEC: 0.05, PING_CHECK_IF_CONNECTED_IN_SEC: 0.5 });
+    const clock = createFakeClock();
+    const s = await start('newer', { PING_TIMER_IN_SEC: 50, PING_CHECK_IF_CONNECTED_IN_SEC: 60 }, clock);
     const state = s.injector.get('connectionStateService');
     s.injector.get('socketService').init();
     await until(() => s.root.connectedSocket === true, 'connection');
-    await new Promise((r) => setTimeout(r, 1200));
+    let pongs = 0;
+    clients[0].on('pong', () => void (pongs += 1));
+    const keepAlives = () => server.heard.filter(([e]) => e === KEEP_ALIVE_EVENT).length;
+    for (let round = 1; round <= 5; round++) {
+      await clock.advance(50_000);
+      await until(() => pongs === round, `the answer to keep-alive ${round}`);
+    }
+    // Past the check after the last answered keep-alive.
+    await clock.advance(49_999);
     expect(state.hasConnection).toBe(true);
-    expect(server.heard.filter(([e]) => e === KEEP_ALIVE_EVENT).length).toBeGreaterThan(4);
+    expect(keepAlives()).toBe(5);
     expect(server.heard.some(([e]) => e === 'ping' || e === 'pong')).toBe(false);
     answer = false;
+    await clock.advance(1);
+    await until(() => keepAlives() === 6, 'the unanswered keep-alive');
+    // The check at the same moment gives it its grace; the next one, a minute on, counts the loss.
+    await clock.advance(59_999);
+    expect(state.hasConnection).toBe(true);
+    await clock.advance(1);
     await until(() => !state.hasConnection, 'the loss');
     answer = true;
     await until(() => state.hasConnection && server.sockets.length === 2, 'the reconnection');
@@ -169,6 +193,8 @@ describe.each(LINES)('the channel services against %s', (line) => {
 
 describe.each(LINES)('the channel ends with the session, against %s', (line) => {
   let server: TestServer;
+  // The realtime clients' reconnection delays run on it.
+  let clock: FakeClock;
   const clients: RealtimeClient[] = [];
   afterEach(async () => {
     for (const c of clients.splice(0)) c.close();
@@ -178,11 +204,13 @@ describe.each(LINES)('the channel ends with the session, against %s', (line) => 
   /** A member on "/search/" with the channel open, the session answering from `answers`. */
   async function signedIn(answers: Record<string, unknown> = {}) {
     server = await startTestServer(line);
+    clock = createFakeClock();
     const realtime = {
       connect: () => {
         const c = createRealtimeClient(`${server.origin}/`, {
           WebSocket: NodeWebSocket,
           reconnect: { initialDelayMs: 20, factor: 2, maxDelayMs: 50 },
+          clock,
         });
         clients.push(c);
         return c;
@@ -201,14 +229,18 @@ describe.each(LINES)('the channel ends with the session, against %s', (line) => 
     return { ...s, sent, users, connection };
   }
 
-  /** Waits long enough for several reconnection attempts, had the channel kept trying. */
-  const attempts = () => new Promise((r) => setTimeout(r, 300));
+  /**
+   * Time enough for several reconnection attempts, had the channel kept trying; a channel that
+   * still tries has an attempt or its delay waiting on the clock (`clock.pending`).
+   */
+  const attempts = () => clock.advance(500);
 
   it('a log-out closes the channel for good, and a new sign-in opens one new channel', async () => {
     const s = await signedIn();
     await s.users.logout();
     expect(clients[0].connected).toBe(false);
     await attempts();
+    expect(clock.pending).toBe(0);
     expect(server.sockets).toHaveLength(1);
     expect(s.connection.hasConnection).toBe(true);
     expect(s.root.connectedSocket).toBe(false);
@@ -230,6 +262,7 @@ describe.each(LINES)('the channel ends with the session, against %s', (line) => 
     await server.kill();
     await server.restart();
     await attempts();
+    expect(clock.pending).toBe(0);
     expect(server.sockets).toHaveLength(0);
     expect(s.connection.hasConnection).toBe(true);
   });
@@ -242,6 +275,7 @@ describe.each(LINES)('the channel ends with the session, against %s', (line) => 
     void s.users.initializeUser(true);
     await until(() => s.router.currentRoute.value.path === '/', 'the landing');
     await attempts();
+    expect(clock.pending).toBe(0);
     expect(clients[0].connected).toBe(false);
   });
 
@@ -261,19 +295,20 @@ describe.each(LINES)('the channel ends with the session, against %s', (line) => 
     http.get = ((path: string, options?: object) =>
       path === '/api/me/' ? meAfter() : original(path, options)) as typeof http.get;
     await server.kill();
-    await until(() => asked > 0, 'the question about the session');
+    await until(() => asked > 0, 'the question about the session', 8000, attempts);
     await attempts();
     if (keepsTrying) {
       expect(s.connection.hasConnection).toBe(false);
       expect(s.users.user).toBeDefined();
       await server.restart();
-      await until(() => s.connection.hasConnection, 'the reconnection');
+      await until(() => s.connection.hasConnection, 'the reconnection', 8000, attempts);
     } else {
       expect(s.router.currentRoute.value.path).toBe('/');
       expect(s.users.user).toBeUndefined();
       expect(s.connection.hasConnection).toBe(true);
       await server.restart();
       await attempts();
+      expect(clock.pending).toBe(0);
       expect(server.sockets).toHaveLength(0);
     }
   });

@@ -1,3 +1,4 @@
+import { clockOf } from '@/platform/clock';
 import type { Injector } from '@/platform/injector';
 import { sessionAliveCheck } from './sessionCheck';
 import { createChannel } from './channel';
@@ -40,6 +41,7 @@ export function createSocketService(injector: Injector): SocketService {
     router: injector.get('router'),
     supportsCalls: () => injector.get('callSupport')(),
     keepAliveEverySec: constants.PING_TIMER_IN_SEC,
+    clock: clockOf(injector),
     checkEverySec: constants.PING_CHECK_IF_CONNECTED_IN_SEC,
     onLost: () => connection.lost(),
     onBack: () => connection.back(),

@@ -1,3 +1,4 @@
+import { clockOf } from '@/platform/clock';
 import type { Injector } from '@/platform/injector';
 import { createChannel } from './channel';
 
@@ -41,6 +42,7 @@ export function createOlderSocketService(injector: Injector): OlderSocketService
     router: injector.get('router'),
     supportsCalls: () => root.supportWebRTC === true,
     keepAliveEverySec: constants.PING_TIMER_IN_SEC,
+    clock: clockOf(injector),
     checkEverySec: constants.PING_CHECK_IF_CONNECTED_IN_SEC,
     onLost: () => connection?.lost(),
     onBack: () => connection?.back(),
