@@ -16,6 +16,8 @@ const resolver = createNodeResolver({
   extensions: ['.ts', '.vue', '.js', '.mjs', '.cjs', '.json', '.node'],
   tsconfig: { configFile: `${ROOT}/tsconfig.json` },
 });
+// Folders of code; styles, pictures and sounds are files any layer may use.
+const CODE = ['app', 'assets', 'bench', 'modules', 'platform', 'scripts', 'server', 'shared', 'tests', 'views'];
 const TESTS = ['**/*.test.ts', '**/*.spec.ts', 'tests/**'];
 const isTest = (file) => /\.(test|spec)\.ts$/.test(file) || file.startsWith('tests/');
 const isHelperName = (file) => /(^|\/)testing(\/|\.ts$)/.test(file);
@@ -24,8 +26,10 @@ const isHelperName = (file) => /(^|\/)testing(\/|\.ts$)/.test(file);
 // named `testing.ts` counts as one only while some test imports it (directly or through another
 // helper), and the zone TEST_HELPERS below keeps every other file from importing it.
 function testHelpers() {
-  const files = readdirSync(ROOT, { recursive: true, encoding: 'utf8' }).filter(
-    (file) => /\.(ts|vue)$/.test(file) && !/^(node_modules|dist)\//.test(file),
+  const files = CODE.flatMap((folder) =>
+    readdirSync(`${ROOT}/${folder}`, { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.(ts|vue)$/.test(file))
+      .map((file) => `${folder}/${file}`),
   );
   const importsOf = (file) =>
     [...readFileSync(`${ROOT}/${file}`, 'utf8').matchAll(/(?:\bfrom|\bimport)\s*\(?\s*['"]([^'"]+)['"]/g)]
@@ -45,8 +49,6 @@ function testHelpers() {
 }
 const HELPERS = testHelpers();
 const STORE = ['server/store.ts', 'server/store/**'];
-// Folders of code; styles, pictures and sounds are files any layer may use.
-const CODE = ['app', 'assets', 'bench', 'modules', 'platform', 'scripts', 'server', 'shared', 'tests', 'views'];
 const LAYERS = {
   shared: ['shared'],
   platform: ['platform', 'shared'],

@@ -81,6 +81,26 @@ const wiring = VARIANTS.map((v) => {
   return { v, carried, controllers, opened: [...opened, ...registeredDialogs(modules)] };
 });
 
+/** Every screen the features define (`app/<feature>/screens.ts`), as "template under controller". */
+const definedScreens = new Set(
+  Object.values(import.meta.glob<Record<string, unknown>>('/app/**/screens.ts', { eager: true })).flatMap((mod) =>
+    Object.values(mod).flatMap((value) =>
+      typeof value === 'object' && value !== null
+        ? Object.values(value).flatMap((screen: { template?: unknown; controller?: unknown }) =>
+            typeof screen?.template === 'string' ? [`${screen.template} under ${String(screen.controller)}`] : [],
+          )
+        : [],
+    ),
+  ),
+);
+
+/** The feature an address names: its first plain segment; the settings are the profile's, no segment the landing's. */
+function featureOf(path: string): string {
+  const plain = path.split('/').find((segment) => segment !== '' && !segment.startsWith(':'));
+  if (plain === undefined) return 'landing';
+  return plain === 'settings' ? 'profile' : plain;
+}
+
 const missing = (paths: Iterable<{ path: string; controller?: string; from?: string }>, has: (p: string) => boolean) =>
   [...paths].filter((p) => !has(p.path)).map((p) => `${p.path} (${p.from ?? 'route'})`);
 
@@ -97,6 +117,18 @@ describe('the wiring of every build', () => {
       ).toEqual([]);
       const named = screens.filter((s) => s.controller && !controllers.has(s.controller));
       expect(named.map((s) => `${s.controller} (${s.path})`)).toEqual([]);
+    },
+  );
+
+  it.each(wiring.map((w) => [w.v.name, w] as const))(
+    '%s: each route opens a screen its feature defines, the feature its address names',
+    (_, { v }) => {
+      const strays = v.routes.routes.filter(
+        (r) =>
+          !definedScreens.has(`${r.template} under ${r.controller}`) ||
+          !r.template.startsWith(`app/${featureOf(r.path)}/`),
+      );
+      expect(strays.map((r) => `${r.path}: ${r.template} under ${r.controller}`)).toEqual([]);
     },
   );
 

@@ -172,6 +172,13 @@ export function phoneRun(injector: Injector, options: PhoneRunOptions): void {
   const connected = injector.get('storage').getItem('connected');
   console.log(`is connected : ${connected}`);
   if (connected === 'true' && !(options.startRedirectWaitsForUpdate && state().updateNeeded)) {
-    void (options.startRedirectReplaces ? router.replace(MESSAGES) : router.push(MESSAGES));
+    if (options.startRedirectReplaces) void router.replace(MESSAGES);
+    // The router makes its first navigation a replace, whatever it is asked: a new entry is
+    // pushed once the landing's own first navigation is done, so that Back returns to it.
+    else
+      void router.isReady().then(
+        () => router.push(MESSAGES),
+        () => router.push(MESSAGES),
+      );
   }
 }

@@ -62,6 +62,10 @@ const cases: [string, RouteTable, string, string, string | undefined][] = [
   ['desktop', desktopRoutes, '/Search/', '/messages/', 'app/messages/messages.view'],
   ['desktop', desktopRoutes, '/f/', '/messages/', 'app/messages/messages.view'],
   ['desktop', desktopRoutes, '/fra/aboutus/', '/messages/', 'app/messages/messages.view'],
+  ['desktop', desktopRoutes, '/de/privacy/', '/de/privacy/', 'app/privacy/privacy.view'],
+  ['desktop', desktopRoutes, '/nowhere/privacy/', '/messages/', 'app/messages/messages.view'],
+  ['desktop', desktopRoutes, '/es/terms/', '/es/terms/', 'app/terms/terms.view'],
+  ['desktop', desktopRoutes, '/nowhere/terms/', '/messages/', 'app/messages/messages.view'],
   ['older desktop', olderDesktopRoutes, '/nowhere/', '/messages/', 'app/messages/messages'],
   ['older desktop', olderDesktopRoutes, '/deutsch/terms/', '/messages/', 'app/messages/messages'],
 ];

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { clockOf } from '../clock';
 import type { Injector, ServiceName, Services } from '../injector';
 import type { BusEventName, BusListener, Root } from '../root';
 import type { HostKey } from './definition';
@@ -54,6 +55,7 @@ export function createScreenContext(options: {
 }): ScreenLife {
   const { injector } = options;
   const root = injector.get('root');
+  const clock = clockOf(injector);
   const disposers: (() => void)[] = [];
   const provided = new Map<HostKey<object>, object>();
   let disposed = false;
@@ -74,12 +76,12 @@ export function createScreenContext(options: {
     route: reactive(options.route ?? { path: '', params: {}, hash: '' }),
     on: (name, fn) => track(root.on(name, fn)),
     timeout(fn, ms) {
-      const id = setTimeout(fn, ms);
-      return track(() => clearTimeout(id));
+      const id = clock.setTimeout(fn, ms);
+      return track(() => clock.clearTimeout(id));
     },
     interval(fn, ms) {
-      const id = setInterval(fn, ms);
-      return track(() => clearInterval(id));
+      const id = clock.setInterval(fn, ms);
+      return track(() => clock.clearInterval(id));
     },
     onDispose: (fn) => void track(fn),
     close: (result) => options.close?.(result),

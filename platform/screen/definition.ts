@@ -2,7 +2,9 @@ import type { InjectionKey, UnwrapNestedRefs } from 'vue';
 import type { ScreenContext } from './context';
 
 // Type-only marks: the objects below carry nothing at run time but their names, so that the
-// route tables (which the build scripts load in Node) stay plain data.
+// route tables (which the build scripts load in Node) stay plain data. The mark is required and
+// its symbol never exported, so only `controllerNamed` and `defineScreen` make such objects: a
+// route cannot name a template and a controller of its own choosing.
 declare const scopeMark: unique symbol;
 
 /**
@@ -12,7 +14,7 @@ declare const scopeMark: unique symbol;
  */
 export interface ControllerName<S extends object = object> {
   readonly name: string;
-  readonly [scopeMark]?: S;
+  readonly [scopeMark]: S;
 }
 
 /** The state a controller function makes. */
@@ -20,7 +22,7 @@ export type StateOf<F> = F extends (ctx: ScreenContext) => infer S ? (S extends 
 
 /** `controllerNamed<typeof requestsController>('requestsController')`: the one place the name is written. */
 export function controllerNamed<F extends (ctx: ScreenContext) => object>(name: string): ControllerName<StateOf<F>> {
-  return { name };
+  return { name } as ControllerName<StateOf<F>>;
 }
 
 /**
@@ -33,7 +35,7 @@ export interface ScreenDefinition<S extends object = object> {
   readonly controller: string;
   /** Which of its screens a controller that serves several routes builds for this one. */
   readonly view?: string;
-  readonly [scopeMark]?: S;
+  readonly [scopeMark]: S;
 }
 
 export function defineScreen<S extends object>(
@@ -41,9 +43,8 @@ export function defineScreen<S extends object>(
   controller: ControllerName<S>,
   options: { view?: string } = {},
 ): ScreenDefinition<S> {
-  return options.view === undefined
-    ? { template, controller: controller.name }
-    : { template, controller: controller.name, view: options.view };
+  const screen = options.view === undefined ? { template } : { template, view: options.view };
+  return { ...screen, controller: controller.name } as ScreenDefinition<S>;
 }
 
 /** What a template drawn under a definition (or a controller name) reads with `useScope`. */

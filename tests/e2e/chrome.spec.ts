@@ -98,6 +98,19 @@ for (const build of ['phone', 'desktop'] as const) {
   });
 }
 
+test('phone: the top bar stays at the top while a long screen scrolls', async ({ page, context }) => {
+  await signInNewMember(context);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${phonePage}#/profile/`);
+  const bar = page.locator('.navbar-mobile');
+  await expect(bar).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.documentElement.scrollHeight > 1100)).toBe(true);
+  await page.mouse.wheel(0, 300);
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(200);
+  expect((await bar.boundingBox())?.y).toBe(0);
+  await expect(bar.getByRole('button', { name: 'Menu' })).toBeInViewport();
+});
+
 test.describe('phone log-out', () => {
   test('asks first; "Cancel" keeps the session and the screen, confirming ends the session', async ({
     page,

@@ -24,3 +24,16 @@ test('phone development build: browser-history paths, and its deep links open it
   expect(new URL(page.url()).pathname).toBe('/phone/search/');
   expect(errors).toEqual([]);
 });
+
+test('phone development build: a saved session opens the messages as a new entry, and Back returns to the landing', async ({
+  page,
+  context,
+}) => {
+  await signInNewMember(context);
+  await page.goto(`${E2E_ORIGIN}/phone/`);
+  await page.evaluate(() => localStorage.setItem('connected', 'true'));
+  await page.goto(`${E2E_ORIGIN}/phone/`);
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/phone/messages/');
+  await page.goBack();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/phone/');
+});

@@ -27,6 +27,7 @@ async function prompt(record: Partial<User>, { accept = true } = {}) {
   }) as User;
   const saves: Partial<User>[] = [];
   const levelRequests: unknown[] = [];
+  const order: string[] = [];
   const geocodes: { text: string; answer: (a: GeocodeAnswer) => void }[] = [];
   const users = {
     get user() {
@@ -35,12 +36,16 @@ async function prompt(record: Partial<User>, { accept = true } = {}) {
     getUser: () => Promise.resolve(user),
     updateFields: vi.fn((changes: Partial<User>) => {
       saves.push(JSON.parse(JSON.stringify(changes)) as Partial<User>);
+      order.push('record');
       if (!accept) return Promise.reject(new Error('refused'));
       Object.assign(user, changes);
       cs.recompute(user);
       return Promise.resolve();
     }),
-    update_languages_level_interested: (entries: unknown) => levelRequests.push(entries),
+    update_languages_level_interested: (entries: unknown) => {
+      levelRequests.push(entries);
+      order.push('levels');
+    },
   };
   const injector = createInjector([completionModule], {
     root: createRoot(),
@@ -53,12 +58,12 @@ async function prompt(record: Partial<User>, { accept = true } = {}) {
   const { ctx } = createScreenContext({ injector });
   const s = completionController(ctx) as CompletionPromptScope;
   await settle();
-  return { s, cs, user, saves, levelRequests, geocodes };
+  return { s, cs, user, saves, levelRequests, order, geocodes };
 }
 
 describe('the completion prompt', () => {
-  it('saves levels on the record first, then the level requests; a language left unset keeps the step', async () => {
-    const { s, cs, saves, levelRequests } = await prompt({
+  it('sends the level requests first, then the record; a language left unset keeps the step', async () => {
+    const { s, cs, saves, levelRequests, order } = await prompt({
       languagesInterested: [
         { id_language: 3, level: 0 },
         { id_language: 2, level: 0 },
@@ -76,6 +81,7 @@ describe('the completion prompt', () => {
       },
     ]);
     expect(levelRequests).toHaveLength(1);
+    expect(order).toEqual(['levels', 'record']);
     expect(cs.step.levelStep).toBe(false);
   });
 

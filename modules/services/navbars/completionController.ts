@@ -115,8 +115,11 @@ export const completionController: ControllerFn = (ctx) => {
 
     async saveLanguagesLevels() {
       // A language left at "Select your level" keeps level 0, so the step stays.
+      if (scope.busy) return;
       const entries = scope.vm.userEditable.languagesInterested.map((entry) => ({ ...entry }));
-      if (await save({ languagesInterested: entries })) us.update_languages_level_interested(entries);
+      // The levels (and the all-levels tracker) go out first, then the record that carries them.
+      us.update_languages_level_interested(entries);
+      await save({ languagesInterested: entries });
     },
 
     async sendConfirmationEmail() {

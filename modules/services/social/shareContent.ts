@@ -31,13 +31,14 @@ export const TWEET_TEXT =
 
 /** Twitter's web intent for a new tweet about the site, its parameters in the network's order. */
 export function tweetIntentUrl(site: string = siteAddress): string {
-  const url = new URL('https://twitter.com/intent/tweet');
-  url.search = new URLSearchParams([
+  const params: [string, string][] = [
     ['hashtags', 'learnlanguages'],
     ['original_referer', 'https://about.twitter.com/resources/buttons'],
     ['text', TWEET_TEXT],
     ['tw_p', 'tweetbutton'],
     ['url', site],
-  ]).toString();
-  return url.href;
+  ];
+  // Spaces as "%20": a form's "+" shows as a plus sign where the text is read as a plain address.
+  const query = params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+  return `https://twitter.com/intent/tweet?${query}`;
 }

@@ -84,5 +84,7 @@ describe('the tweet intent', () => {
     expect(url.searchParams.get('url')).toBe('https://orlavi.example/?a=1&b=2');
     expect(url.searchParams.get('text')).toMatch(/with native speakers for free:$/);
     expect(url.search).toContain('url=https%3A%2F%2Forlavi.example%2F%3Fa%3D1%26b%3D2');
+    expect(url.search).toContain('text=Just%20discovered%20this%20amazing%20website');
+    expect(url.search).not.toContain('+');
   });
 });

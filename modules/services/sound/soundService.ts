@@ -13,8 +13,9 @@ export function createSoundService(doc: Document | undefined = globalThis.docume
   return {
     playMessageSound() {
       const audio = doc?.getElementById('message_sound') as HTMLAudioElement | null | undefined;
-      // A burst of messages rings once.
-      if (!audio || typeof audio.play !== 'function' || !audio.paused) return;
+      if (!audio || typeof audio.play !== 'function') return;
+      // Every message rings: one that comes while the sound still plays starts it over.
+      if (!audio.paused) audio.currentTime = 0;
       // A page the member has not touched yet may not play sound; the notice stands without it.
       void Promise.resolve(audio.play()).catch(() => undefined);
     },

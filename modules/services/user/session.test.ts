@@ -171,15 +171,18 @@ if (typeof document === 'undefined') {
 describe('userService', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('shares the load under way with later getUser calls; initializeUser(true) fetches again', async () => {
+  it('the start-up load and the first screens share one load; initializeUser(true) fetches again', async () => {
     const { http, sent } = tableHttp({ 'GET /api/me/': member(), ...polls });
     const s = await sessionInjector(userModules, http);
     const us = s.injector.get('userService');
-    const [a, b] = await Promise.all([us.getUser(), us.getUser(), us.initializeUser()]);
+    const [a, b, c] = await Promise.all([us.initializeUser(), us.getUser(), us.getUser()]);
     expect(a).toBe(b);
-    expect(sent.filter((r) => r.path === '/api/me/')).toHaveLength(2);
+    expect(b).toBe(c);
+    expect(sent.filter((r) => r.path === '/api/me/')).toHaveLength(1);
+    await us.initializeUser();
+    expect(sent.filter((r) => r.path === '/api/me/')).toHaveLength(1);
     await us.initializeUser(true);
-    expect(sent.filter((r) => r.path === '/api/me/')).toHaveLength(3);
+    expect(sent.filter((r) => r.path === '/api/me/')).toHaveLength(2);
     expect(us.user?.id).toBe(7);
   });
 

@@ -69,6 +69,18 @@ export function createUserService(injector: Injector): UserService {
     },
   });
   let inflight: Promise<User> | undefined;
+  const sharedLoad = (): Promise<User> => {
+    if (session.loaded && session.user) return Promise.resolve(session.user);
+    if (inflight) return inflight;
+    const load = session.load({
+      polls: true,
+      onAnswer: () => {
+        if (inflight === load) inflight = undefined;
+      },
+    });
+    inflight = load;
+    return load;
+  };
 
   const verified = <T>(p: Promise<T>) =>
     p.then(() => {
@@ -79,19 +91,10 @@ export function createUserService(injector: Injector): UserService {
     get user() {
       return held.user;
     },
-    initializeUser: (force) => session.load({ polls: true, force: force === true }),
-    getUser() {
-      if (session.loaded && session.user) return Promise.resolve(session.user);
-      if (inflight) return inflight;
-      const load = session.load({
-        polls: true,
-        onAnswer: () => {
-          if (inflight === load) inflight = undefined;
-        },
-      });
-      inflight = load;
-      return load;
-    },
+    // The phone's start loads the member while its first screens ask for him: all of them wait
+    // on that one load. Only a forced load asks the server again.
+    initializeUser: (force) => (force === true ? session.load({ polls: true, force: true }) : sharedLoad()),
+    getUser: () => sharedLoad(),
     updateField: (name, value) => session.saveChanges({ [name]: value }),
     updateFields: (changes) => session.saveChanges(changes),
     sendVerificationEmail: () => verified(session.requestInscriptionMail()),
