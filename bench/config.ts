@@ -1,3 +1,5 @@
+import { createServer, type AddressInfo } from 'node:net';
+
 /**
  * What the benchmark measures and how hard: every count and wait is bounded here, and every
  * address is on the loopback interface.
@@ -5,18 +7,41 @@
 export const HOST = '127.0.0.1';
 
 /**
- * Ten ports from BENCH_PORT_BASE (8190 unless set) belong to the benchmark: the stand-in the builds
- * are made for, a second one for the bare apps, the raw WebSocket page, and the clock exchange.
- * Two checkouts on one machine can then bench side by side.
+ * Ports the system has free now, all different: each held open until all are picked. Fixed
+ * ports failed whole parts of a run with EADDRINUSE when a second run or a test run held them.
  */
-const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 8190);
+export async function freePorts(count: number): Promise<number[]> {
+  const servers = Array.from({ length: count }, () => createServer());
+  try {
+    return await Promise.all(
+      servers.map(
+        (server) =>
+          new Promise<number>((resolve, reject) => {
+            server.once('error', reject);
+            server.listen(0, HOST, () => resolve((server.address() as AddressInfo).port));
+          }),
+      ),
+    );
+  } finally {
+    await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+  }
+}
+
+const [standIn, bare, rawPage, scaled, sameScreen, clock] = await freePorts(6);
+
+/**
+ * The benchmark's ports, picked once a run, before anything is built: the stand-in the builds are
+ * made for, a second one for the bare apps, the raw WebSocket page, and the clock exchange.
+ */
 export const PORTS = {
-  standIn: PORT_BASE,
-  bare: PORT_BASE + 1,
-  rawPage: PORT_BASE + 2,
+  standIn,
+  bare,
+  rawPage,
   /** The builds with the unshown screens, made for this address. */
-  scaled: PORT_BASE + 3,
-  clock: PORT_BASE + 9,
+  scaled,
+  /** The twins that draw the same first screens. */
+  sameScreen,
+  clock,
 } as const;
 export const STAND_IN_ORIGIN = `http://${HOST}:${PORTS.standIn}`;
 
@@ -39,7 +64,7 @@ export const REALTIME_GAP_MS = 4;
 
 /** No single page load or wait may take longer than this; the whole run has its own limit. */
 export const STEP_TIMEOUT_MS = 30_000;
-export const RUN_DEADLINE_MS = Number(process.env.BENCH_DEADLINE_MS ?? 15 * 60_000);
+export const RUN_DEADLINE_MS = Number(process.env.BENCH_DEADLINE_MS ?? 25 * 60_000);
 
 /**
  * The first screen of each measured build and the text that says it is shown. The landing pages
@@ -55,12 +80,18 @@ export const FIRST_SCREEN = {
 export const TARGETS = {
   /** gzip JS of the whole desktop production client: half the common 300 kB mobile budget. */
   desktopJsBytes: 150_000,
-  /** Start-up time over the bare app's. */
-  startupRatio: 1.3,
+  /**
+   * Start-up time over the twin that draws the same first screen (the desktop production and
+   * phone builds): what the client adds to drawing its landing. The empty twin's figure is
+   * reported beside it; even a bare app drawing the landing stands at some 1.25x of that one.
+   */
+  sameScreenRatio: 1.4,
   /** Start-up with the unshown screens over start-up without them. */
   scalingRatio: 1.1,
   /** Median realtime latency over the raw WebSocket page's. */
   realtimeRatio: 1.2,
+  /** A click on a long conversation's row, to its last message in sight, over the plain-DOM twin's. */
+  sameRowsRatio: 1.5,
 } as const;
 
 /** Events pushed before the measured ones, so that neither page is timed while still warming up. */

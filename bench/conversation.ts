@@ -12,9 +12,10 @@ import { CPU_SLOWDOWN, HOST, PORTS, REALTIME_EVENTS, REALTIME_WARMUP, SETTLE_MS,
 import { rawSocketPage } from './rawPage.ts';
 import { measureRealtime, type RealtimeReader, type RealtimeResult } from './realtime.ts';
 import { openRaw } from './realtimePart.ts';
-import type { RealtimeReading } from './results.ts';
-import { startStandIn, type BenchStandIn, type Cleanup } from './serving.ts';
-import { ratio, summarise, type Summary } from './stats.ts';
+import type { PairedRatio, RealtimeReading } from './results.ts';
+import { serveFolder, startStandIn, type BenchStandIn, type Cleanup } from './serving.ts';
+import { pairedRatio, ratio, summarise, type Summary } from './stats.ts';
+import { buildSameRowsTwin } from './twin.ts';
 
 export const CONVERSATION_MESSAGES = 10_000;
 /** Rows the bare page paints: what a member sees of the conversation's end, and more. */
@@ -81,7 +82,15 @@ export interface ConversationSection {
     inSight?: InSight;
     inSightRatio?: number | null;
     /** Where the click's time goes, on each page: medians of ms from the click. */
-    split?: { client: ClickSplit; bare: ClickSplit };
+    split?: { client: ClickSplit; bare: ClickSplit; sameRows?: ClickSplit };
+    /**
+     * The conversation twin (bench/sameRows/): the same answer drawn into the same row markup
+     * through the same text pipeline, in plain DOM, under a spinner while it is on its way. Its
+     * click, to the frame that shows the last message in sight.
+     */
+    sameRows?: InSight;
+    /** The client's click to the last message in sight over the twin's, round by round. */
+    vsSameRows?: PairedRatio;
   };
   arrival: {
     events: number;
@@ -401,6 +410,7 @@ async function openInApp(
   browser: Browser,
   clientUrl: string,
   bareUrl: string,
+  sameRowsUrl: string,
   partnerName: string,
   shownFirst: string,
   last: string,
@@ -409,9 +419,17 @@ async function openInApp(
   client: number[];
   clientInSight: number[];
   bare: number[];
-  split: { client: ClickSplit; bare: ClickSplit };
+  sameRows: number[];
+  split: { client: ClickSplit; bare: ClickSplit; sameRows: ClickSplit };
 }> {
-  const once = async (url: string, ready: string | null, selector: string, login: boolean, request: RegExp) => {
+  const once = async (
+    url: string,
+    ready: string | null,
+    selector: string,
+    login: boolean,
+    request: RegExp,
+    sight = login,
+  ) => {
     const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
     try {
       if (login) await prepare(context);
@@ -425,7 +443,7 @@ async function openInApp(
         );
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      return await clickToPaint(page, selector, last, request, login);
+      return await clickToPaint(page, selector, last, request, sight);
     } finally {
       await context.close();
       await pause(SETTLE_MS);
@@ -435,7 +453,12 @@ async function openInApp(
   const client: number[] = [];
   const clientInSight: number[] = [];
   const bare: number[] = [];
-  const splits: { client: ClickSplit[]; bare: ClickSplit[] } = { client: [], bare: [] };
+  const sameRows: number[] = [];
+  const splits: { client: ClickSplit[]; bare: ClickSplit[]; sameRows: ClickSplit[] } = {
+    client: [],
+    bare: [],
+    sameRows: [],
+  };
   for (let round = 0; round < WARMUP_ROUNDS + CONVERSATION_RUNS; round++) {
     const measured = round >= WARMUP_ROUNDS;
     const loads = [
@@ -451,14 +474,26 @@ async function openInApp(
         if (measured) bare.push(r.ms);
         if (measured) splits.bare.push(r.split);
       },
+      async () => {
+        const r = await once(sameRowsUrl, shownFirst, '#open', false, /^\/conversation\.json$/, true);
+        if (measured) sameRows.push(r.inSightMs);
+        if (measured) splits.sameRows.push(r.split);
+      },
     ];
-    for (const load of round % 2 ? loads.reverse() : loads) await load();
+    // Each load takes each place in turn, and a pair goes either way round as often.
+    const turned = [...loads.slice(round % 3), ...loads.slice(0, round % 3)];
+    for (const load of Math.floor(round / 3) % 2 ? turned.reverse() : turned) await load();
   }
   return {
     client,
     clientInSight,
     bare,
-    split: { client: splitMedians(splits.client), bare: splitMedians(splits.bare) },
+    sameRows,
+    split: {
+      client: splitMedians(splits.client),
+      bare: splitMedians(splits.bare),
+      sameRows: splitMedians(splits.sameRows),
+    },
   };
 }
 
@@ -470,6 +505,41 @@ function splitMedians(splits: ClickSplit[]): ClickSplit {
     answerIn: median((s) => s.answerIn),
     inDocument: median((s) => s.inDocument),
   };
+}
+
+/**
+ * The conversation twin, built and served with the answer the client gets for the conversation
+ * (asked for as the reader, through the stand-in's own API) and the reader's id: its address.
+ */
+async function serveSameRows(
+  browser: Browser,
+  server: BenchStandIn,
+  desktop: BuiltVariant,
+  contacts: { clicked: number; shownFirst: number },
+  prepare: (context: BrowserContext) => Promise<void>,
+  readerId: number,
+  cleanups: Cleanup[],
+): Promise<string> {
+  const context = await browser.newContext();
+  const answers: Record<string, unknown> = {};
+  try {
+    await prepare(context);
+    for (const [path, contact] of [
+      ['/conversation.json', contacts.clicked],
+      ['/shown.json', contacts.shownFirst],
+    ] as const) {
+      const response = await context.request.get(`${server.url}/api/conversation/${contact}/`);
+      if (!response.ok()) throw new Error(`the conversation's answer for its twin failed: ${response.status()}`);
+      answers[path] = await response.json();
+    }
+  } finally {
+    await context.close();
+  }
+  const dir = await buildSameRowsTwin(desktop);
+  return serveFolder(dir, cleanups, {
+    json: answers,
+    page: (html) => html.replace('<body>', `<body data-me="${readerId}">`),
+  });
 }
 
 export async function conversationPart(
@@ -542,10 +612,20 @@ export async function conversationPart(
     const bareOpen = summarise(bare);
 
     const bareButtonUrl = await serveOnFreePort(bareOpenPage, cleanups, { '/rows.json': bareTexts });
+    const sameRowsUrl = await serveSameRows(
+      browser,
+      server,
+      desktop,
+      { clicked: partner.member.id, shownFirst: other.member.id },
+      prepare,
+      reader.member.id,
+      cleanups,
+    );
     const inApp = await openInApp(
       browser,
       `${server.url}/messages/`,
       bareButtonUrl,
+      sameRowsUrl,
       'Paul Partner',
       `Other ${BARE_ROWS - 1}`,
       last,
@@ -554,6 +634,7 @@ export async function conversationPart(
     const clientInApp = summarise(inApp.client);
     const clientInAppInSight = inSightSummary(inApp.clientInSight);
     const bareInApp = summarise(inApp.bare);
+    const sameRowsInApp = inSightSummary(inApp.sameRows);
 
     // Arrivals in the open conversation, without a slowdown, beside the raw WebSocket page.
     const clock = await ClockServer.start(0);
@@ -601,6 +682,8 @@ export async function conversationPart(
         inSight: clientInAppInSight,
         inSightRatio: ratio(clientInAppInSight.median, bareInApp.median),
         split: inApp.split,
+        sameRows: sameRowsInApp,
+        vsSameRows: pairedRatio(inApp.clientInSight, inApp.sameRows),
       },
       arrival: {
         events: REALTIME_EVENTS,

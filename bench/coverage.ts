@@ -4,7 +4,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { Browser } from '@playwright/test';
-import { STEP_TIMEOUT_MS } from './config.ts';
+import { buildName, MEASURED, type Builds, type BuiltVariant } from './builds.ts';
+import { FIRST_SCREEN, PORTS, STEP_TIMEOUT_MS } from './config.ts';
+import { startStandIn, type Cleanup } from './serving.ts';
 import { watchForText } from './startup.ts';
 import { decodeSegment, partOf } from './weight.ts';
 
@@ -133,5 +135,30 @@ export async function setUpAtStart(
     return { build: build.name, url: build.url, libraries, noSourceCharacters };
   } finally {
     await context.close();
+  }
+}
+
+/** The desktop production and phone landings' coverage, each served as the start-up part serves it. */
+export async function coveragePart(browser: Browser, builds: Builds, cleanups: Cleanup[]): Promise<SetUpAtStart[]> {
+  const named = (name: string) => builds.variants.find((b) => b.variant.name === name) as BuiltVariant;
+  const [desktop, phone] = MEASURED.map(named);
+  const server = await startStandIn(PORTS.standIn, { desktopDir: desktop.dir, phoneDir: phone.dir }, cleanups);
+  try {
+    return [
+      await setUpAtStart(browser, {
+        name: buildName(desktop),
+        dir: desktop.dir,
+        url: `${server.url}${FIRST_SCREEN.desktop.route}`,
+        text: FIRST_SCREEN.desktop.text,
+      }),
+      await setUpAtStart(browser, {
+        name: buildName(phone),
+        dir: phone.dir,
+        url: `${server.url}/phone/index.html${FIRST_SCREEN.phone.route}`,
+        text: FIRST_SCREEN.phone.text,
+      }),
+    ];
+  } finally {
+    await server.stop();
   }
 }

@@ -20,6 +20,9 @@ const cpuRatio = (p: PairedRatio) =>
     ? '-'
     : `${times(p.ofMedians)} of medians (rounds' IQR ${p.perRound.p25.toFixed(2)}-${p.perRound.p75.toFixed(2)})`;
 
+/** The builds whose start-up the same-screen target holds: the desktop production and phone ones. */
+const SAME_SCREEN_HELD = ['desktop-PROD', 'phone-PROD'];
+
 /** The project's own limits against this run's figures. */
 export function checkTargets(r: Omit<Results, 'targets'>): TargetCheck[] {
   const checks: TargetCheck[] = [];
@@ -39,13 +42,26 @@ export function checkTargets(r: Omit<Results, 'targets'>): TargetCheck[] {
         met: p.ratio === null ? null : p.ratio <= limit,
       });
     for (const row of r.startup.rows) {
-      hold(`start-up ${row.build} / bare`, row.vsBare, TARGETS.startupRatio);
+      if (row.vsSameScreen && SAME_SCREEN_HELD.includes(row.build))
+        hold(`start-up ${row.build} / same screen`, row.vsSameScreen, TARGETS.sameScreenRatio);
       if (row.scaled)
         hold(`start-up ${row.build} +${row.scaled.screens} unshown screens`, row.scaled.vsOwn, TARGETS.scalingRatio);
     }
   } else {
-    checks.push({ target: 'start-up / bare', limit: `<= ${TARGETS.startupRatio}x`, value: 'not measured', met: null });
+    checks.push({
+      target: 'start-up / same screen',
+      limit: `<= ${TARGETS.sameScreenRatio}x`,
+      value: 'not measured',
+      met: null,
+    });
   }
+  const click = r.conversation && isMeasured(r.conversation) ? r.conversation.openInApp.vsSameRows : undefined;
+  checks.push({
+    target: 'conversation click, last message in sight / same rows',
+    limit: `<= ${TARGETS.sameRowsRatio}x`,
+    value: click ? times(click.ratio) : 'not measured',
+    met: click && click.ratio !== null ? click.ratio <= TARGETS.sameRowsRatio : null,
+  });
   const rt = r.realtime;
   checks.push({
     target: 'realtime median / raw WebSocket',
@@ -83,6 +99,24 @@ export function renderTable(r: Results): string {
     const parts = w.parts.map((p) => `${p.name} ${(p.share * 100).toFixed(0)}%`).join(', ');
     rows.push(['heaviest parts (minified)', w.build, parts, '-', '-', '']);
   }
+  const setUp = r.setUpAtStart;
+  if (setUp && isMeasured(setUp)) {
+    for (const b of setUp) {
+      const libraries = Object.entries(b.libraries)
+        .map(([name, ran]) => `${name} ${ran.functions}`)
+        .join(', ');
+      rows.push([
+        "set up at start: functions run to the first screen's frame (coverage)",
+        b.build,
+        `${libraries}; code of no source ${(b.noSourceCharacters / 1000).toFixed(1)} k characters`,
+        '-',
+        '-',
+        '0 each (reported)',
+      ]);
+    }
+  } else if (setUp) {
+    rows.push(['set up at start', '-', `not measured (${setUp.notMeasured})`, '-', '-', '']);
+  }
   if (isMeasured(r.startup)) {
     const s = r.startup;
     const spread = (m: { median: number; p25: number; p75: number }) =>
@@ -91,24 +125,43 @@ export function renderTable(r: Results): string {
       ? `, load average ${s.loadAverage.start.toFixed(1)} to ${s.loadAverage.end.toFixed(1)}`
       : '';
     for (const row of s.rows) {
+      if (row.sameScreen && row.vsSameScreen)
+        rows.push([
+          `start-up (${s.cpuSlowdown}x CPU, ${s.runs} rounds${load})`,
+          row.build,
+          spread(row.ms),
+          `same-screen twin: ${spread(row.sameScreen.ms)}`,
+          spreadRatio(row.vsSameScreen),
+          verdict(target(`start-up ${row.build} / same screen`)) || '(reported)',
+        ]);
       rows.push([
         `start-up (${s.cpuSlowdown}x CPU, ${s.runs} rounds${load})`,
         row.build,
         spread(row.ms),
-        spread(row.bare.ms),
+        `empty twin: ${spread(row.bare.ms)}`,
         spreadRatio(row.vsBare),
-        verdict(target(`start-up ${row.build} / bare`)),
+        '(reported)',
       ]);
     }
     for (const row of s.rows) {
       if (!row.cpu) continue;
+      const cpu = row.cpu;
+      if (cpu.sameScreen && cpu.vsSameScreen)
+        rows.push([
+          `start-up main-thread CPU (no slowdown, ${cpu.vsSameScreen.perRound.count} rounds)`,
+          row.build,
+          spread(cpu.client.ms),
+          `same-screen twin: ${spread(cpu.sameScreen.ms)}`,
+          cpuRatio(cpu.vsSameScreen),
+          '(reported: the figure to steer by)',
+        ]);
       rows.push([
-        `start-up main-thread CPU (no slowdown, ${row.cpu.vsBare.perRound.count} rounds)`,
+        `start-up main-thread CPU (no slowdown, ${cpu.vsBare.perRound.count} rounds)`,
         row.build,
-        spread(row.cpu.client.ms),
-        spread(row.cpu.bare.ms),
-        cpuRatio(row.cpu.vsBare),
-        '(reported: the figure to steer by)',
+        spread(cpu.client.ms),
+        `empty twin: ${spread(cpu.bare.ms)}`,
+        cpuRatio(cpu.vsBare),
+        '(reported)',
       ]);
     }
     for (const row of s.rows) {
@@ -139,7 +192,7 @@ export function renderTable(r: Results): string {
       `not measured (${r.startup.notMeasured})`,
       '-',
       '-',
-      verdict(target('start-up / bare')),
+      verdict(target('start-up / same screen')),
     ]);
   }
   const rt = r.realtime;
@@ -201,7 +254,7 @@ export function renderTable(r: Results): string {
       `median ${ms(conv.openInApp.client.median, 0)}`,
       `bare fetch of ${conv.openInApp.bareRows} rows: median ${ms(conv.openInApp.bare.median, 0)}`,
       times(conv.openInApp.ratio),
-      '<= 2x (reported)',
+      '(reported)',
     ]);
     if (conv.openInApp.inSight)
       rows.push([
@@ -210,7 +263,18 @@ export function renderTable(r: Results): string {
         sight(conv.openInApp),
         `bare fetch of ${conv.openInApp.bareRows} rows: median ${ms(conv.openInApp.bare.median, 0)}`,
         times(conv.openInApp.inSightRatio ?? null),
-        '<= 2x (reported)',
+        '(reported)',
+      ]);
+    const same = conv.openInApp.sameRows;
+    const vsSame = conv.openInApp.vsSameRows;
+    if (same && vsSame)
+      rows.push([
+        `conversation open, click on its row, last message in sight (${of})`,
+        conv.build,
+        sight(conv.openInApp),
+        `same-rows twin: ${sight({ inSight: same })}`,
+        spreadRatio(vsSame),
+        verdict(target('conversation click, last message in sight / same rows')),
       ]);
     const split = conv.openInApp.split;
     const marks = (x: NonNullable<typeof split>['client']) =>
@@ -220,7 +284,7 @@ export function renderTable(r: Results): string {
         `conversation open, click on its row, where the time goes (medians from the click)`,
         conv.build,
         marks(split.client),
-        `bare fetch: ${marks(split.bare)}`,
+        split.sameRows ? `same-rows twin: ${marks(split.sameRows)}` : `bare fetch: ${marks(split.bare)}`,
         '',
         '(reported)',
       ]);

@@ -1,6 +1,7 @@
 import type { ClockOffset } from './clock.ts';
 import type { CallsSection } from './calls.ts';
 import type { ConversationSection } from './conversation.ts';
+import type { SetUpAtStart } from './coverage.ts';
 import type { FeedSection } from './feed.ts';
 import type { GzipSize } from './size.ts';
 import type { Summary } from './stats.ts';
@@ -47,15 +48,26 @@ export interface CpuLoad {
 
 export interface StartupRow extends TimedLoad {
   build: string;
+  /** The empty twin: Vue and vue-router with an empty screen. */
   bare: TimedLoad;
-  /** This build over its bare twin. */
+  /** This build over its empty twin. */
   vsBare: PairedRatio;
+  /** The twin that draws the same first screen: the landing's rendered markup, the same style sheet. */
+  sameScreen?: TimedLoad;
+  /** This build over the same-screen twin: what the client adds to drawing its first screen. */
+  vsSameScreen?: PairedRatio;
   /**
    * The build's main-thread CPU time against the bare twin's, from loads without the slowdown:
    * the figure to steer by, as neither the slowdown's uneven pace nor a busy machine's other work
    * moves it much. The table gives `vsBare.ofMedians` with the rounds' spread.
    */
-  cpu?: { client: CpuLoad; bare: CpuLoad; vsBare: PairedRatio };
+  cpu?: {
+    client: CpuLoad;
+    bare: CpuLoad;
+    vsBare: PairedRatio;
+    sameScreen?: CpuLoad;
+    vsSameScreen?: PairedRatio;
+  };
   /** The same build with the unshown screens, and its start-up over this one's. */
   scaled?: TimedLoad & {
     screens: number;
@@ -116,6 +128,8 @@ export interface Results {
   size: SizeRow[];
   /** The heaviest parts of the production builds' scripts, from their source maps. */
   weight: WeightRow[];
+  /** What of the later screens' libraries ran before the first screen's frame (bench/coverage.ts). */
+  setUpAtStart?: SetUpAtStart[] | NotMeasured;
   startup: StartupSection | NotMeasured;
   realtime: RealtimeSection | NotMeasured;
   /** The home feed's appended pages (bench/feed.ts). */

@@ -10,6 +10,7 @@ import { launchChromium } from './browser.ts';
 import { buildAll, buildName, scaledName, type Builds } from './builds.ts';
 import { CALL_RUNS, callsPart } from './calls.ts';
 import { CONVERSATION_MESSAGES, CONVERSATION_RUNS, conversationPart } from './conversation.ts';
+import { coveragePart } from './coverage.ts';
 import { FEED_PAGES, FEED_RUNS, feedPart } from './feed.ts';
 import {
   CPU_SLOWDOWN,
@@ -76,6 +77,10 @@ async function measureAll(cleanups: Cleanup[]): Promise<Results> {
 
   const browser = await launchChromium();
   cleanups.push(() => browser.close());
+  console.log("set-up at start: the landings' coverage to the first screen's frame ...");
+  const setUpAtStart = await coveragePart(browser, builds, cleanups).catch((e: unknown) =>
+    failed('set-up at start', e),
+  );
   console.log(`start-up: ${STARTUP_RUNS} cold loads of each page at ${CPU_SLOWDOWN}x CPU slowdown ...`);
   const startupSection = await startupPart(browser, builds, cleanups).catch((e: unknown) => failed('start-up', e));
   console.log(
@@ -107,6 +112,7 @@ async function measureAll(cleanups: Cleanup[]): Promise<Results> {
     desktopTemplates: size.find((row) => row.build === 'desktop-PROD')?.templates ?? 0,
     size,
     weight,
+    setUpAtStart,
     startup: startupSection,
     realtime,
     feed,

@@ -1,4 +1,7 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, resolve } from 'node:path';
 import { createStandIn, type StandIn } from '../server/app.ts';
 import { HOST } from './config.ts';
 
@@ -42,5 +45,47 @@ export function servePage(port: number, html: string, cleanups: Cleanup[]): Prom
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, HOST, () => resolve(`http://${HOST}:${port}`));
+  });
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+};
+
+/**
+ * A built page's folder on a free port of the loopback interface: its page at "/" (through
+ * `page`), its files by path (none outside the folder), and the given JSON answers at their paths.
+ */
+export function serveFolder(
+  dir: string,
+  cleanups: Cleanup[],
+  {
+    json = {},
+    page = (html: string) => html,
+  }: { json?: Record<string, unknown>; page?: (html: string) => string } = {},
+): Promise<string> {
+  const root = resolve(dir);
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://x').pathname;
+    const headers = (type: string) => ({ 'content-type': type, 'cache-control': 'no-store' });
+    if (path in json) return void response.writeHead(200, headers(TYPES['.json'])).end(JSON.stringify(json[path]));
+    if (path === '/') {
+      const html = page(readFileSync(join(root, 'index.html'), 'utf8'));
+      return void response.writeHead(200, headers(TYPES['.html'])).end(html);
+    }
+    const file = resolve(root, `.${path}`);
+    if (!file.startsWith(`${root}/`) || !existsSync(file) || !statSync(file).isFile())
+      return void response.writeHead(404, headers('text/plain')).end('not found');
+    response.writeHead(200, headers(TYPES[extname(file)] ?? 'application/octet-stream')).end(readFileSync(file));
+  });
+  cleanups.push(() => new Promise<void>((done) => server.close(() => done())));
+  return new Promise((done, reject) => {
+    server.once('error', reject);
+    server.listen(0, HOST, () => done(`http://${HOST}:${(server.address() as AddressInfo).port}`));
   });
 }

@@ -1,20 +1,27 @@
 import { loadavg } from 'node:os';
 import type { Browser } from '@playwright/test';
 import { buildName, MEASURED, OLDER_MEASURED, scaledName, type Builds, type BuiltVariant } from './builds.ts';
-import { CPU_SLOWDOWN, DUMMY_SCREENS, FIRST_SCREEN, PORTS, STARTUP_RUNS } from './config.ts';
+import { CPU_SLOWDOWN, DUMMY_SCREENS, FIRST_SCREEN, HOST, PORTS, STARTUP_RUNS } from './config.ts';
 import type { PairedRatio, StartupRow, StartupSection, TimedLoad } from './results.ts';
 import { startStandIn, type Cleanup } from './serving.ts';
 import { measureStartup, type StartupResult, type StartupTarget } from './startup.ts';
 import { pairedRatio, summarise } from './stats.ts';
+import { buildSameScreenTwin } from './twin.ts';
 
 const paired = (mine: StartupResult, theirs: StartupResult): PairedRatio =>
   pairedRatio(mine.samplesMs, theirs.samplesMs);
 
-/** Both loads' main-thread CPU time, where both were measured for it. */
-function cpuOf(mine: StartupResult, theirs: StartupResult): StartupRow['cpu'] | undefined {
+const cpuLoad = (samplesMs: number[]) => ({ ms: summarise(samplesMs), samplesMs });
+
+/** Both loads' main-thread CPU time, where both were measured for it, and the same-screen twin's. */
+function cpuOf(mine: StartupResult, theirs: StartupResult, twin?: StartupResult): StartupRow['cpu'] | undefined {
   if (!mine.cpuMs || !theirs.cpuMs) return undefined;
-  const load = (samplesMs: number[]) => ({ ms: summarise(samplesMs), samplesMs });
-  return { client: load(mine.cpuMs), bare: load(theirs.cpuMs), vsBare: pairedRatio(mine.cpuMs, theirs.cpuMs) };
+  return {
+    client: cpuLoad(mine.cpuMs),
+    bare: cpuLoad(theirs.cpuMs),
+    vsBare: pairedRatio(mine.cpuMs, theirs.cpuMs),
+    ...(twin?.cpuMs ? { sameScreen: cpuLoad(twin.cpuMs), vsSameScreen: pairedRatio(mine.cpuMs, twin.cpuMs) } : {}),
+  };
 }
 
 /** The build with the unshown screens against the same build without them. */
@@ -87,6 +94,17 @@ export async function startupPart(browser: Browser, builds: Builds, cleanups: Cl
       scaled: false,
     },
   ];
+  // Each build's landing, as it drew it, copied into a twin of its own, served by a fourth stand-in.
+  const twinDirs = new Map<BuiltVariant, string>();
+  for (const p of pages) {
+    const twinOrigin = `http://${HOST}:${PORTS.sameScreen}`;
+    twinDirs.set(p.build, await buildSameScreenTwin(browser, p.build, `${own.url}${p.path}`, p.text, twinOrigin));
+  }
+  const twin = await startStandIn(
+    PORTS.sameScreen,
+    dirsOf((b) => twinDirs.get(b) as string),
+    cleanups,
+  );
   const groups: StartupTarget[][] = pages.map((p) => [
     { name: buildName(p.build), url: `${own.url}${p.path}`, text: p.text, cpu: true },
     {
@@ -95,23 +113,31 @@ export async function startupPart(browser: Browser, builds: Builds, cleanups: Cl
       text: FIRST_SCREEN.bare.text,
       cpu: true,
     },
+    {
+      name: `same screen ${buildName(p.build)}`,
+      url: `${twin.url}${p.barePath}${FIRST_SCREEN.bare.route}`,
+      text: p.text,
+      cpu: true,
+    },
     ...(p.scaled ? [{ name: scaledName(p.build), url: `${scaled.url}${p.path}`, text: p.text, cpu: true }] : []),
   ]);
   const loadAtStart = loadavg()[0];
   const loads = await measureStartup(browser, groups);
   const loadAverage = { start: loadAtStart, end: loadavg()[0] };
   const rows = pages.map((p, i) => {
-    const [mine, theirs, more] = loads[i];
-    const cpu = cpuOf(mine, theirs);
+    const [mine, theirs, same, more] = loads[i];
+    const cpu = cpuOf(mine, theirs, same);
     return {
       build: buildName(p.build),
       ...timed(mine),
       bare: timed(theirs),
       vsBare: paired(mine, theirs),
+      sameScreen: timed(same),
+      vsSameScreen: paired(mine, same),
       ...(cpu ? { cpu } : {}),
       ...(more ? { scaled: scaledRow(more, mine) } : {}),
     };
   });
-  await Promise.all([own.stop(), bare.stop(), scaled.stop()]);
+  await Promise.all([own.stop(), bare.stop(), scaled.stop(), twin.stop()]);
   return { cpuSlowdown: CPU_SLOWDOWN, runs: STARTUP_RUNS, loadAverage, rows };
 }

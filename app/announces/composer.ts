@@ -111,16 +111,3 @@ export function composerFields(deps: ComposerDeps, host: () => ComposerState) {
 }
 
 export type ComposerState = ReturnType<typeof composerFields>;
-
-/**
- * Puts the state and handlers of the composer (`app/profile/templates/add_post.tpl`) on the
- * state of the screen that hosts it: the home screen and the own profile. Each host has its own
- * form, which starts from the member's first languages when it opens (`setMember`).
- */
-export function withComposer<T extends object>(host: T, deps: ComposerDeps): T & ComposerState {
-  const target = host as T & ComposerState;
-  return Object.assign(
-    target,
-    composerFields(deps, () => target),
-  );
-}

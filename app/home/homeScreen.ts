@@ -1,5 +1,5 @@
 import { computed, nextTick, reactive } from 'vue';
-import { withComposer, type ComposerDeps, type ComposerMember } from '@/app/announces/composer';
+import { composerFields, type ComposerDeps, type ComposerMember } from '@/app/announces/composer';
 import { postLanguages, type FeedParams, type FeedType, type Post } from '@/app/announces/service/postRules';
 import type { PostService } from '@/app/announces/service/postService';
 import type { FeedCardHost } from '@/app/announces/cards/host';
@@ -59,7 +59,21 @@ export function createHomeScreen(deps: HomeDeps) {
   let firstPageDone = false;
   const sending = reactive(new Set<number>());
 
-  const base = reactive({
+  const composer = composerFields(
+    {
+      ...deps,
+      publish: (record) => deps.posts.publish(record),
+      onPublished(post) {
+        Object.assign(post, { open: false, message: '', requestSent: false });
+        feed.posts = [post, ...feed.posts];
+        feed.posts.forEach((p, at) => (p.index = at));
+      },
+    },
+    () => state,
+  );
+
+  const state = reactive({
+    ...composer,
     CONST: constants,
     isOnPhone: deps.isOnPhone,
     posts: computed((): Post[] => feed.posts),
@@ -130,16 +144,7 @@ export function createHomeScreen(deps: HomeDeps) {
       deps.home.lastSearchIndex = post.index ?? null;
       deps.goToMate(post.id_user);
     },
-  });
-
-  const state = withComposer(base, {
-    ...deps,
-    publish: (record) => deps.posts.publish(record),
-    onPublished(post) {
-      Object.assign(post, { open: false, message: '', requestSent: false });
-      feed.posts = [post, ...feed.posts];
-      feed.posts.forEach((p, at) => (p.index = at));
-    },
+    start,
   });
 
   state.feedCards = state;
@@ -223,5 +228,5 @@ export function createHomeScreen(deps: HomeDeps) {
     });
   }
 
-  return Object.assign(state, { start });
+  return state;
 }

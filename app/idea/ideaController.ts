@@ -10,7 +10,23 @@ export const TITLE_MAX = 200;
 export const TEXT_MAX = 2000;
 export const COMMENT_MAX = 1000;
 
+/** How one generation's idea box differs from the other's on the same page. */
+export interface IdeaBoxWay {
+  /** The eight coming features of the newer box, or the six of the older one. */
+  allComingFeatures: boolean;
+  /**
+   * The older box: one comment field for every idea, emptied once the server took the comment,
+   * and one idea's comments open at a time. The newer: a field per idea, emptied as it is sent.
+   */
+  sharedComment: boolean;
+}
+
 export interface IdeaScope {
+  readonly way: IdeaBoxWay;
+  /** The side bar stands beside the box. */
+  readonly withSidebar: boolean;
+  /** The older box's one comment field. */
+  comment: string;
   ideas: Idea[];
   limitIdeasDisplayed: number;
   isOpenPostIdea: boolean;
@@ -24,6 +40,9 @@ export interface IdeaScope {
   like(id: number, index: number): void;
   dislike(id: number, index: number): void;
   toggleComment(index: number): void;
+  /** The text of the comment field under that idea. */
+  commentOf(idea: Idea): string;
+  writeComment(idea: Idea, text: string): void;
   addComment(index: number): void;
   increaseLimitIdeasDisplayed(): void;
   delete_idea_admin(id: number): void;
@@ -35,6 +54,10 @@ export interface IdeaScreenDeps {
   /** The chrome, the unread flags and the page views of the opening. */
   opened(): void;
   deleteIdea(id: number): Promise<void>;
+  way: IdeaBoxWay;
+  withSidebar(): boolean;
+  /** Asked beside the list (the older box's comment events). */
+  withTheList?(): void;
 }
 
 /** The idea box: ideas with votes and comments, posting, and the staff delete. */
@@ -42,7 +65,13 @@ export function createIdeaScreen(ctx: ScreenContext, deps: IdeaScreenDeps): Idea
   const ideas = ctx.get('ideaService');
   let posting = false;
 
+  let commenting = false;
   const s: IdeaScope = reactive({
+    way: deps.way,
+    get withSidebar() {
+      return deps.withSidebar();
+    },
+    comment: '',
     ideas: [],
     limitIdeasDisplayed: IDEAS_PAGE,
     isOpenPostIdea: false,
@@ -98,19 +127,48 @@ export function createIdeaScreen(ctx: ScreenContext, deps: IdeaScreenDeps): Idea
     },
     toggleComment(index) {
       const idea = s.ideas[index];
-      if (idea) idea.openComment = !idea.openComment;
+      if (!idea) return;
+      const open = !idea.openComment;
+      if (open && deps.way.sharedComment) for (const other of s.ideas) other.openComment = false;
+      idea.openComment = open;
+    },
+    commentOf: (idea) => (deps.way.sharedComment ? s.comment : idea.comment),
+    writeComment(idea, text) {
+      if (deps.way.sharedComment) s.comment = text;
+      else idea.comment = text;
     },
     addComment(index) {
       const idea = s.ideas[index];
       if (!idea || !s.user) return;
-      const text = idea.comment;
-      // The box empties at once, sent or not, as the idea box always did.
-      idea.comment = '';
-      if (!text) return;
       const author = s.user;
+      const keep = (id: number, text: string) =>
+        idea.commentIdea.push({ id, text, user: author, created_at: new Date().toISOString() });
+      if (!deps.way.sharedComment) {
+        const text = idea.comment;
+        // The box empties at once, sent or not, as the newer idea box always did.
+        idea.comment = '';
+        if (!text) return;
+        ideas.addComment(idea.id, text).then(
+          (id) => keep(id, text),
+          (error: unknown) => console.error('[IDEA] comment :', error),
+        );
+        return;
+      }
+      const text = s.comment;
+      // A second press while the comment is on its way sends nothing more.
+      if (!text || commenting) return;
+      commenting = true;
       ideas.addComment(idea.id, text).then(
-        (id) => idea.commentIdea.push({ id, text, user: author, created_at: new Date().toISOString() }),
-        (error: unknown) => console.error('[IDEA] comment :', error),
+        (id) => {
+          commenting = false;
+          keep(id, text);
+          // Emptied once the server took it; a failure keeps what the member wrote.
+          if (s.comment === text) s.comment = '';
+        },
+        (error: unknown) => {
+          commenting = false;
+          console.error('[IDEA] comment :', error);
+        },
       );
     },
     increaseLimitIdeasDisplayed: () => void (s.limitIdeasDisplayed += IDEAS_PAGE),
@@ -130,6 +188,7 @@ export function createIdeaScreen(ctx: ScreenContext, deps: IdeaScreenDeps): Idea
   void deps.getUser().then((user) => {
     if (!user) return;
     s.user = user;
+    deps.withTheList?.();
     return ideas.getIdeas(user.id).then(
       (list) => void s.ideas.push(...list),
       (error: unknown) => {
@@ -156,5 +215,7 @@ export const ideaController: ControllerFn = (ctx): IdeaScope => {
       navbar.setActiveNavbar({ idea: true });
     },
     deleteIdea: (id) => ctx.get('adminService').deleteIdea(id),
+    way: { allComingFeatures: true, sharedComment: false },
+    withSidebar: () => true,
   });
 };

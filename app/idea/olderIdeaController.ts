@@ -22,5 +22,14 @@ export const idea: ControllerFn = (ctx) => {
       ctx.injector.optional('navbar_service')?.set_active_navbar({ idea: true });
     },
     deleteIdea: (id) => ctx.get('adminService').deleteIdea(id),
+    way: { allComingFeatures: false, sharedComment: true },
+    // The phone app and mobile browsers show the box alone.
+    withSidebar: () => root.is_mobile !== true,
+    withTheList() {
+      ctx
+        .get('ideaService')
+        .getCommentEvent()
+        .catch(() => undefined);
+    },
   });
 };

@@ -61,5 +61,5 @@ export const messagesController: ControllerFn = (ctx) => {
     ),
   );
   void screen.start(ctx.route.hash);
-  return Object.assign(screen, { appConfig, windowService });
+  return screen;
 };

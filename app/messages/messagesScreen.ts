@@ -202,6 +202,8 @@ export function createMessagesScreen(deps: MessagesDeps) {
       if (c && state.vm.message !== '') cs.reportTyping(c);
     },
     scrollToBottomOfTheChatOnFocus: () => deps.scrollToEnd(),
+    start,
+    openByHash,
   });
 
   // The newest messages are what a conversation is opened for: the list stands at its end from
@@ -258,7 +260,7 @@ export function createMessagesScreen(deps: MessagesDeps) {
     if (!deps.isOnePane() && cs.conversations[0]) await openConversation(cs.conversations[0]);
   }
 
-  return Object.assign(state, { start, openByHash });
+  return state;
 }
 
 export type MessagesScope = ReturnType<typeof createMessagesScreen>;

@@ -110,6 +110,7 @@ export function createRequestsScreen(deps: RequestsDeps) {
     hideFullLoader: () => void (state.displayFullLoader = false),
     shareWebsiteOnFacebook: () => deps.shareWebsiteOnFacebook(),
     openHelpRequests: () => deps.openHelp?.(),
+    start,
   });
 
   function answer(entry: FriendRequest, accept: boolean) {
@@ -140,7 +141,7 @@ export function createRequestsScreen(deps: RequestsDeps) {
     });
   }
 
-  return Object.assign(state, { start });
+  return state;
 }
 
 export type RequestsScope = ReturnType<typeof createRequestsScreen>;

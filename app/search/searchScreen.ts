@@ -43,6 +43,7 @@ export function createSearchScreen(deps: SearchDeps) {
     isOnPhone: deps.isOnPhone,
     showStickyNote: computed((): boolean => deps.showStickyNote()),
     addANewPost: () => deps.goToProfileToPostAPost(),
+    start,
   });
 
   /** Opening the screen: the member first, then the language, then the first search. */
@@ -55,5 +56,5 @@ export function createSearchScreen(deps: SearchDeps) {
     });
   }
 
-  return Object.assign(state, { start });
+  return state;
 }

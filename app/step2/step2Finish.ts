@@ -1,6 +1,7 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import { hasOwnPicture } from '@/modules/services/completion/score';
-import type { ScreenContext } from '@/platform/screen/context';
+import type { User } from '@/modules/services/user/types';
+import type { BusEventName, BusListener } from '@/platform/root';
 
 /** The state both step-2 screens share: the picture flags, the description and the finish. */
 export interface Step2State {
@@ -15,56 +16,70 @@ export interface Step2State {
   finalise(): Promise<void>;
 }
 
-export const DESCRIPTION_MAX = 255;
-
-export interface Step2Way {
-  /** The finish opens the tutorial; the older desktop leaves the welcome to the search, which opens its help tour. */
-  opensTutorial: boolean;
+/** What both step-2 screens need from the rest of the app. */
+export interface Step2Deps {
+  getUser(): Promise<User>;
+  updateDescription(text: string): Promise<unknown>;
+  /** Loads the member again, as the server now has him. */
+  reloadUser(): Promise<unknown>;
+  /** The photo picker validated a crop during this visit. */
+  newAvatar(): boolean;
+  uploadNewProfilPicture(): void;
+  goToWelcomePage(): void;
+  openTutorial(): void;
+  hideChrome(): void;
+  /** Listens on the bus for as long as the screen lives. */
+  on<K extends BusEventName>(name: K, fn: BusListener<K>): void;
 }
 
-export function createStep2State(ctx: ScreenContext, way: Step2Way = { opensTutorial: true }): Step2State {
-  const us = ctx.get('userService');
+export const DESCRIPTION_MAX = 255;
+
+/** The shared fields and handlers, for each screen's own state, which `host` hands back. */
+export function step2Fields(deps: Step2Deps, host: () => Step2State) {
   const setPicture = (own: boolean) => {
-    state.profil_completed = own;
-    state.profil_not_completed = !own;
+    host().profil_completed = own;
+    host().profil_not_completed = !own;
   };
 
-  const state: Step2State = reactive({
-    user: undefined,
+  return {
+    user: undefined as unknown,
     def: { description: '' },
     profil_completed: false,
     profil_not_completed: true,
     loaderState: false,
-    get newAvatar() {
-      return ctx.root.new_avatar === true;
-    },
-    uploadNewProfilPicture: () => ctx.get('resizerService').uploadNewProfilPicture(),
+    newAvatar: computed(() => deps.newAvatar()),
+    uploadNewProfilPicture: () => deps.uploadNewProfilPicture(),
     async finalise() {
+      const state = host();
       // A second press while the finish runs sends nothing more.
       if (state.loaderState) return;
       state.loaderState = true;
       try {
-        await us.updateField('description', state.def.description);
-        await us.initializeUser(true);
+        await deps.updateDescription(state.def.description);
+        await deps.reloadUser();
       } catch {
         // The text stays in the area; pressing again repeats the whole finish.
         state.loaderState = false;
         return;
       }
-      ctx.get('navigationService').goToWelcomePage();
+      deps.goToWelcomePage();
       // The welcome is the walk through the community's ideas.
-      if (way.opensTutorial) ctx.get('modalService').openTutorial();
+      deps.openTutorial();
     },
-  });
+    /** Opening: the member and his picture, the picker's news, and no chrome. */
+    startStep2() {
+      void deps.getUser().then((user) => {
+        host().user = user;
+        setPicture(hasOwnPicture(user.image_pp));
+      });
+      deps.on('newProfilePicture', () => setPicture(true));
+      deps.hideChrome();
+    },
+  };
+}
 
-  void us.getUser().then((user) => {
-    state.user = user;
-    setPicture(hasOwnPicture(user.image_pp));
-  });
-  ctx.on('newProfilePicture', () => setPicture(true));
-
-  const navbar = ctx.get('navbarService');
-  navbar.hideNavbar();
-  navbar.hideFooter();
+/** The shared state alone, as the desktop page holds it. */
+export function createStep2State(deps: Step2Deps): Step2State & { startStep2(): void } {
+  const state: Step2State & { startStep2(): void } = reactive(step2Fields(deps, () => state));
   return state;
 }

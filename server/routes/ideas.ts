@@ -89,6 +89,11 @@ export const ideaRoutes: RouteModule = (app, ctx) => {
     '/api/ideabox/new_action/',
     signedIn(ctx, (member, _request, reply) => sendJson(reply, box.hasNewAction(member.id))),
   );
+  // The older idea box asks for its comment events beside the list and shows nothing of them.
+  app.get(
+    '/api/ideabox/get_comment_event/',
+    signedIn(ctx, (_member, _request, reply) => sendJson(reply, [])),
+  );
   app.get(
     '/api/ideabox/has_new_idea',
     signedIn(ctx, (member, _request, reply) => sendJson(reply, box.hasNewIdea(member.id))),

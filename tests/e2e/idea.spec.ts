@@ -145,3 +145,79 @@ test.describe('the idea box', () => {
     }
   });
 });
+
+test.describe('the older idea box', () => {
+  /** Two ideas posted, so that the older box has two comment boxes to choose between. */
+  async function twoIdeas(context: import('@playwright/test').BrowserContext, tag: string) {
+    const ids: number[] = [];
+    for (const title of [`First ${tag}`, `Second ${tag}`]) {
+      const posted = await context.request.post(`${E2E_ORIGIN}/api/ideabox/`, { data: { title, text: '' } });
+      expect(posted.ok()).toBe(true);
+      ids.push(((await posted.json()) as { id_idea: number }).id_idea);
+    }
+    return ids;
+  }
+
+  test('six coming features, one comment field kept on a failure, one idea open at a time', async ({
+    page,
+    context,
+  }) => {
+    const tag = randomBytes(4).toString('hex');
+    const faults = await faultScope(context);
+    await signInNewMember(context, { firstname: 'Olga', lastname: `Old${tag}` });
+    const [, secondId] = await twoIdeas(context, tag);
+    const commentPath = `/api/ideabox/comment/${secondId}/`;
+    await page.setViewportSize({ width: 1366, height: 768 });
+    const events = page.waitForRequest((r) => r.url().endsWith('/api/ideabox/get_comment_event/'));
+    await page.goto(`${E2E_ORIGIN}/older/idea/`);
+    await events;
+    await expect(page.getByRole('heading', { name: 'Ideabox' })).toBeVisible();
+    await expect(page.locator('.coming li')).toHaveText([
+      '- Message correction system',
+      '- Translator on-site',
+      '- Multilanguage keyboard',
+      '- Meeting scheduler',
+      '- Time zone manager',
+      '- iOS Mobile App',
+    ]);
+    await expect(page.locator('aside.sidebar')).toBeVisible();
+
+    const first = page.locator('article.idea-card', { hasText: `First ${tag}` });
+    const second = page.locator('article.idea-card', { hasText: `Second ${tag}` });
+    await first.getByRole('button', { name: /^Comments/ }).click();
+    const field = page.getByPlaceholder('What do you think about that?');
+    await field.fill('Yes please');
+    // Opening the second idea's comments closes the first's; the field goes with what was written.
+    await second.getByRole('button', { name: /^Comments/ }).click();
+    await expect(field).toHaveCount(1);
+    await expect(page.locator(`[data-comments-of]`)).toHaveCount(1);
+    await expect(field).toHaveValue('Yes please');
+
+    // A refused comment keeps the text; an accepted one empties the field.
+    await faults.fail({ path: commentPath, method: 'POST', kind: 'status', status: 500 });
+    await page.getByRole('button', { name: 'Send the comment' }).click();
+    await expect.poll(async () => (await faults.requests({ path: commentPath })).length).toBe(1);
+    await expect(field).toHaveValue('Yes please');
+    await page.getByRole('button', { name: 'Send the comment' }).click();
+    await expect(page.locator('.idea-comment').getByText('Yes please')).toBeVisible();
+    await expect(field).toHaveValue('');
+    await page.screenshot({ path: 'test-results/older-idea/idea-desktop.png', fullPage: true });
+  });
+
+  test('a phone-sized browser shows the older box without the side bar', async ({ browser }) => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36',
+    });
+    try {
+      await signInNewMember(context);
+      const page = await context.newPage();
+      await page.goto(`${E2E_ORIGIN}/older/idea/`);
+      await expect(page.getByRole('heading', { name: 'Ideabox' })).toBeVisible();
+      await expect(page.locator('aside.sidebar')).toHaveCount(0);
+      await page.screenshot({ path: 'test-results/older-idea/idea-phone.png' });
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -41,6 +41,8 @@ export interface IdeaService {
   addComment(ideaId: number, text: string): Promise<number>;
   likeIdea(id: number): Promise<unknown>;
   dislikeIdea(id: number): Promise<unknown>;
+  /** The older box asks for its comment events beside the list; nothing is shown of them. */
+  getCommentEvent(): Promise<unknown>;
 }
 
 type Listed = Omit<Idea, keyof VoteCounts | 'openComment' | 'comment'>;
@@ -71,6 +73,7 @@ export function createIdeaService(http: HttpService): IdeaService {
       http.post(`/api/ideabox/comment/${pathSegment(ideaId)}/`, { text }).then((a) => idOf(a, 'id_comment')),
     likeIdea: (id) => http.put(`/api/ideabox/like/${pathSegment(id)}/`),
     dislikeIdea: (id) => http.put(`/api/ideabox/dislike/${pathSegment(id)}/`),
+    getCommentEvent: () => http.get('/api/ideabox/get_comment_event/'),
   };
 }
 

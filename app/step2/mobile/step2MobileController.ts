@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ControllerFn } from '@/platform/screen/context';
-import { createStep2State, type Step2State } from '../step2Finish';
+import { step2Deps } from '../step2Controller';
+import { step2Fields, type Step2State } from '../step2Finish';
 
 export interface Step2MobileView extends Step2State {
   /** The picture phase; false in the description phase. */
@@ -13,6 +14,8 @@ export interface Step2MobileScope {
 
 /** Phone onboarding step 2: the picture, then the description. */
 export const step2MobileController: ControllerFn = (ctx) => {
-  const vm: Step2MobileView = Object.assign(createStep2State(ctx), { isChangingProfilePicture: true });
-  return { vm: reactive(vm) };
+  const shared = step2Fields(step2Deps(ctx), () => vm);
+  const vm: Step2MobileView = reactive({ ...shared, isChangingProfilePicture: true });
+  shared.startStep2();
+  return { vm };
 };

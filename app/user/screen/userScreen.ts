@@ -1,17 +1,20 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import {
   buildFriendRequest,
   PROFILE_FORM_MIN_TEXT,
   sameLanguage,
+  type FriendRequestDraft,
   type LanguageId,
 } from '@/app/requests/service/requestBuilder';
 import type { Post } from '@/app/announces/service/postRules';
 import type { User } from '@/modules/services/user/types';
-import type { ScreenContext } from '@/platform/screen/context';
-import type { Buddy } from '@/app/static/profile_shared/buddies/buddyService';
-import { createMemberAwards, type MemberAwards } from '@/app/static/profile_shared/awards/holders';
+import type { PostService } from '@/app/announces/service/postService';
+import type { NavigationService } from '@/modules/services/navigation/navigationService';
+import type { BuddyActions } from '../service/buddyService';
+import type { Buddy, BuddyService } from '@/app/static/profile_shared/buddies/buddyService';
+import type { MemberAwards } from '@/app/static/profile_shared/awards/holders';
 import type { Activity, Medal, MedalDefinition } from '@/app/static/profile_shared/awards/awardRules';
-import { formLanguages, memberIdOfRoute, relationFlags, type RelationState } from './commonLanguages';
+import { formLanguages, relationFlags, type RelationState } from './commonLanguages';
 
 export interface ShownMember extends User {
   relation_state?: RelationState;
@@ -88,41 +91,47 @@ const emptyForm = (): RequestForm => ({
   hasMatchForNonNativeExchange: false,
 });
 
-/** Where a generation's page takes what differs: its session and its activity lists. */
-export interface UserScreenWay {
-  /** The signed-in member, once loaded; the newer session's unless told. */
-  signedIn?: () => Promise<User | undefined>;
-  /** The shown member's activity and badge lists, already asked for. */
-  awards?: (memberId: number) => MemberAwards;
+/** What someone's profile needs from the rest of the app. */
+export interface UserDeps {
+  /** The member the route names, when it can be one. */
+  memberId: number | undefined;
+  isOnPhone: boolean;
+  /** The signed-in member, once loaded. */
+  signedIn(): Promise<User | undefined>;
+  /** The shown member's activity and badge lists. */
+  awards: MemberAwards;
+  /** Asks for those lists, when the page itself must. */
+  loadAwards(): void;
+  getMember(id: number): Promise<ShownMember>;
+  buddyActions: BuddyActions;
+  buddies: BuddyService;
+  sendRequest(request: FriendRequestDraft): Promise<void>;
+  posts: Pick<PostService, 'likePost' | 'getPosts'>;
+  ns: Pick<NavigationService, 'goToConversationWithUser' | 'goToRequests'>;
+  openStepTutorial(name: string): void;
+  sendPage(page: string, title: string): void;
+  /** Shows the bar and the footer. */
+  showChrome(): void;
+  /** One's own page is the own profile. */
+  goToOwnProfile(): void;
 }
 
-/** Someone's profile: his record and relation, the request form, the buddy actions and his lists. */
-export function createUserScreen(ctx: ScreenContext, way: UserScreenWay = {}): UserScope {
-  const users = ctx.get('userService');
-  const buddiesOf = ctx.get('buddyActions');
-  const buddyLists = ctx.get('buddyService');
-  const requests = ctx.get('requestService');
-  const posts = ctx.get('postService');
-  const ns = ctx.get('navigationService');
-  const navbar = ctx.get('navbarService');
-  const http = ctx.get('http');
-  const modal = ctx.get('modalService');
-  const { isOnPhone } = ctx.get('appConfig');
-  const id = memberIdOfRoute(ctx.route.params.contact_id);
-  // An id that cannot be a member has no lists: they stay empty and nothing is asked.
-  const awards = id !== undefined && way.awards ? way.awards(id) : createMemberAwards(http, id ?? 0);
-  // One view per visit, named by the member shown, as the counts of the older pages are.
-  ctx.get('gaService').sendPage(id === undefined ? 'user' : `user_${id}`, "Someone's profile");
-  navbar.showNavbar();
-  navbar.showFooter();
+/**
+ * Someone's profile: his record and relation, the request form, the buddy actions and his lists.
+ * These are the page's fields and handlers, with its start; the screen holds them in its state,
+ * which `host` hands back.
+ */
+export function userFields(deps: UserDeps, host: () => UserScope) {
+  const id = deps.memberId;
+  const { awards, buddyActions: buddiesOf, posts, ns } = deps;
 
   let me: User | undefined;
   let practise: LanguageId[] = [];
   let teach: LanguageId[] = [];
   let busy = false;
 
-  const s: UserScope = reactive({
-    displayedUser: null,
+  const fields = {
+    displayedUser: null as ShownMember | null,
     readyToDisplayContact: false,
     displayFullLoader: true,
     isRequestPending: false,
@@ -136,125 +145,118 @@ export function createUserScreen(ctx: ScreenContext, way: UserScreenWay = {}): U
     userHasBeenBlocked: false,
     sendingRequest: false,
     vm: emptyForm(),
-    buddies: [],
-    posts: [],
-    get activities() {
-      return awards.activities;
-    },
-    get badges() {
-      return awards.badges;
-    },
-    get badges_earned() {
-      return awards.badges_earned;
-    },
-    get total_medal() {
-      return awards.total_medal;
-    },
-    isMe: false,
+    buddies: [] as Buddy[],
+    posts: [] as Post[],
+    activities: computed(() => awards.activities),
+    badges: computed(() => awards.badges),
+    badges_earned: computed(() => awards.badges_earned),
+    total_medal: computed(() => awards.total_medal),
+    isMe: false as const,
     limit: 8,
-    selected_bar: 'profile',
-    isOnPhone,
+    selected_bar: 'profile' as UserTab,
+    isOnPhone: deps.isOnPhone,
     reportError: '',
     minTextLength: PROFILE_FORM_MIN_TEXT,
-    changeTemplate(name) {
-      s.selected_bar = name;
-      if (name === 'profile') s.limit = 10;
+    changeTemplate(name: UserTab) {
+      host().selected_bar = name;
+      if (name === 'profile') host().limit = 10;
     },
     increaseLimit() {
-      s.limit += 5;
+      host().limit += 5;
     },
     hideFullLoader() {
-      s.displayFullLoader = false;
+      host().displayFullLoader = false;
     },
-    launchHelpBadges: () => modal.openStepTutorial('badges'),
+    launchHelpBadges: () => deps.openStepTutorial('badges'),
     toggleAddingAsALanguageBuddy() {
-      if (s.isAddingAsLanguageBuddy) {
-        s.isAddingAsLanguageBuddy = false;
+      if (host().isAddingAsLanguageBuddy) {
+        host().isAddingAsLanguageBuddy = false;
         return;
       }
-      s.isAddingAsLanguageBuddy = true;
-      s.isAddingWithLanguageExchange = true;
-      s.vm.errorRequest = false;
-      s.vm.receivedLanguage = practise[0] ?? null;
-      s.vm.offeredLanguage = teach[0] ?? null;
-      s.checkLanguagesThatMatch();
+      host().isAddingAsLanguageBuddy = true;
+      host().isAddingWithLanguageExchange = true;
+      host().vm.errorRequest = false;
+      host().vm.receivedLanguage = practise[0] ?? null;
+      host().vm.offeredLanguage = teach[0] ?? null;
+      host().checkLanguagesThatMatch();
     },
     checkLanguagesThatMatch() {
-      s.vm.displayRequestForNativeExchange = practise.some((id) => sameLanguage(id, s.vm.receivedLanguage));
-      s.vm.languagesUserCanTeachInNative = teach;
-      if (s.vm.displayRequestForNativeExchange && s.vm.offeredLanguage === null)
-        s.vm.offeredLanguage = teach[0] ?? null;
+      host().vm.displayRequestForNativeExchange = practise.some((id) => sameLanguage(id, host().vm.receivedLanguage));
+      host().vm.languagesUserCanTeachInNative = teach;
+      if (host().vm.displayRequestForNativeExchange && host().vm.offeredLanguage === null)
+        host().vm.offeredLanguage = teach[0] ?? null;
     },
     postRequest() {
-      const shown = s.displayedUser;
-      if (!shown || s.sendingRequest) return;
+      const shown = host().displayedUser;
+      if (!shown || host().sendingRequest) return;
       const built = buildFriendRequest(
         {
           from: 'profileForm',
           receiverId: shown.id,
-          text: s.vm.message,
-          receivedLanguage: s.vm.receivedLanguage,
-          offeredLanguage: s.vm.offeredLanguage,
-          nativeExchange: s.vm.displayRequestForNativeExchange,
+          text: host().vm.message,
+          receivedLanguage: host().vm.receivedLanguage,
+          offeredLanguage: host().vm.offeredLanguage,
+          nativeExchange: host().vm.displayRequestForNativeExchange,
         },
         me ?? {},
       );
       if (!built.ok) {
-        if (built.reason === 'text') s.vm.errorRequest = true;
+        if (built.reason === 'text') host().vm.errorRequest = true;
         return;
       }
-      s.sendingRequest = true;
-      requests.sendRequest(built.request).then(
+      host().sendingRequest = true;
+      deps.sendRequest(built.request).then(
         () => {
-          s.sendingRequest = false;
-          s.hasRequestBeenSent = true;
-          s.isAddingAsLanguageBuddy = false;
-          s.isRequestPending = true;
-          s.isRequestSentByMe = true;
+          host().sendingRequest = false;
+          host().hasRequestBeenSent = true;
+          host().isAddingAsLanguageBuddy = false;
+          host().isRequestPending = true;
+          host().isRequestSentByMe = true;
         },
         (e: unknown) => {
           // The form keeps what was typed, for another try.
-          s.sendingRequest = false;
+          host().sendingRequest = false;
           console.error('request', e);
         },
       );
     },
     removeBuddy() {
       act(
-        () => buddiesOf.removeBuddy(s.displayedUser!.id),
-        () => (s.hasDisplayedUserBeenRemoved = true),
+        () => buddiesOf.removeBuddy(host().displayedUser!.id),
+        () => (host().hasDisplayedUserBeenRemoved = true),
       );
     },
     blockUser() {
       // Whatever id a widget passes, it is the shown member who is blocked.
       act(
-        () => buddiesOf.blockUser(s.displayedUser!.id),
-        () => (s.userHasBeenBlocked = true),
+        () => buddiesOf.blockUser(host().displayedUser!.id),
+        () => (host().userHasBeenBlocked = true),
       );
     },
-    report(text) {
-      s.reportError = '';
+    report(text: string) {
+      host().reportError = '';
       act(
-        () => buddiesOf.reportUser({ text, idUserReported: s.displayedUser!.id }),
-        () => (s.hasDisplayedUserBeenReported = true),
+        () => buddiesOf.reportUser({ text, idUserReported: host().displayedUser!.id }),
+        () => (host().hasDisplayedUserBeenReported = true),
         (e) => {
           if ((e as { body?: { error?: unknown } }).body?.error === 'text_too_long') {
-            s.reportError = 'Your report is too long: 1000 characters at most.';
+            host().reportError = 'Your report is too long: 1000 characters at most.';
           }
         },
       );
     },
-    likePost: (post) => posts.likePost(post),
+    likePost: (post: Post) => posts.likePost(post),
     // No delete control on someone else's cards.
     deletePost: () => undefined,
     goToConversationWithUser() {
-      if (s.displayedUser) ns.goToConversationWithUser(s.displayedUser.id);
+      const shown = host().displayedUser;
+      if (shown) ns.goToConversationWithUser(shown.id);
     },
     goToRequests: () => ns.goToRequests(),
-  });
+  };
 
   function act(call: () => Promise<void>, done: () => void, failed?: (e: unknown) => void) {
-    if (!s.displayedUser || busy) return;
+    if (!host().displayedUser || busy) return;
     busy = true;
     call().then(
       () => {
@@ -270,54 +272,70 @@ export function createUserScreen(ctx: ScreenContext, way: UserScreenWay = {}): U
   }
 
   function prepareForm() {
-    if (!me || !s.displayedUser) return;
-    const lists = formLanguages(me, s.displayedUser);
+    const shown = host().displayedUser;
+    if (!me || !shown) return;
+    const lists = formLanguages(me, shown);
     practise = lists.practise;
     teach = lists.teach;
-    s.vm.allLanguagesThatUserCanPratice = lists.choices;
-    s.vm.languagesUserCanTeachInNative = lists.teach;
-    s.vm.hasMatchForNativeExchange = lists.practise.length > 0;
-    s.vm.hasMatchForNonNativeExchange = lists.shared.length > 0;
-    s.vm.receivedLanguage = lists.practise[0] ?? null;
-    s.vm.offeredLanguage = lists.teach[0] ?? null;
-    s.checkLanguagesThatMatch();
+    host().vm.allLanguagesThatUserCanPratice = lists.choices;
+    host().vm.languagesUserCanTeachInNative = lists.teach;
+    host().vm.hasMatchForNativeExchange = lists.practise.length > 0;
+    host().vm.hasMatchForNonNativeExchange = lists.shared.length > 0;
+    host().vm.receivedLanguage = lists.practise[0] ?? null;
+    host().vm.offeredLanguage = lists.teach[0] ?? null;
+    host().checkLanguagesThatMatch();
   }
 
-  const signedIn = way.signedIn ?? (() => users.getUser().then((user) => users.user ?? user));
-  void signedIn().then((user) => {
-    me = user;
-    // One's own page is the own profile.
-    if (id !== undefined && me && Number(me.id) === id) {
-      void ctx.get('router').replace('/profile/');
+  /** Opening: the view, the chrome, the signed-in member, then the shown member and his lists. */
+  function startUser() {
+    // One view per visit, named by the member shown, as the counts of the older pages are.
+    deps.sendPage(id === undefined ? 'user' : `user_${id}`, "Someone's profile");
+    deps.showChrome();
+    void deps.signedIn().then((user) => {
+      me = user;
+      if (id !== undefined && me && Number(me.id) === id) {
+        deps.goToOwnProfile();
+        return;
+      }
+      prepareForm();
+    });
+
+    // An id that cannot be a member asks the server nothing: the page stays empty.
+    if (id === undefined) {
+      host().displayFullLoader = false;
       return;
     }
-    prepareForm();
-  });
-
-  // An id that cannot be a member asks the server nothing: the page stays empty.
-  if (id !== undefined) {
     // His lists are asked for at once, without waiting for the signed-in member.
-    if (!way.awards) awards.load();
-    http.get<ShownMember>(`/api/user/${id}/`).then(
+    deps.loadAwards();
+    deps.getMember(id).then(
       (record) => {
         if (!record || typeof record !== 'object' || typeof record.id !== 'number') return;
-        s.displayedUser = record;
-        Object.assign(s, relationFlags(record.relation_state));
-        s.readyToDisplayContact = true;
+        host().displayedUser = record;
+        const flags = relationFlags(record.relation_state);
+        host().isRequestPending = flags.isRequestPending;
+        host().areFriends = flags.areFriends;
+        host().isRequestSentByMe = flags.isRequestSentByMe;
+        host().readyToDisplayContact = true;
         prepareForm();
       },
       (e: unknown) => console.error('profile', e),
     );
-    buddyLists.getBuddies(id).then(
-      (list) => (s.buddies = list),
+    deps.buddies.getBuddies(id).then(
+      (list) => (host().buddies = list),
       () => undefined,
     );
     posts.getPosts(id).then(
-      (list) => (s.posts = Array.isArray(list) ? list : []),
+      (list) => (host().posts = Array.isArray(list) ? list : []),
       () => undefined,
     );
-  } else {
-    s.displayFullLoader = false;
   }
+
+  return { ...fields, startUser };
+}
+
+/** Someone's profile of the newer pages. */
+export function createUserScreen(deps: UserDeps) {
+  const user = userFields(deps, () => s);
+  const s: UserScope & { start(): void } = reactive({ ...user, start: user.startUser });
   return s;
 }
