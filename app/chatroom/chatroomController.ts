@@ -171,6 +171,6 @@ function chatroomScreen(ctx: ScreenContext) {
   return scope;
 }
 
-export const chatroomController: ControllerFn = (ctx) => chatroomScreen(ctx);
+export const chatroomController = ((ctx) => chatroomScreen(ctx)) satisfies ControllerFn;
 
 export type ChatroomScope = ReturnType<typeof chatroomScreen>;

@@ -111,4 +111,4 @@ export function chatroomOlder(ctx: ScreenContext) {
 
 export type ChatroomOlderScope = ReturnType<typeof chatroomOlder>;
 
-export const chatroomOlderController: ControllerFn = (ctx) => chatroomOlder(ctx);
+export const chatroomOlderController = ((ctx) => chatroomOlder(ctx)) satisfies ControllerFn;

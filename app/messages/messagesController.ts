@@ -9,7 +9,7 @@ function listElement(): HTMLElement | null {
 }
 
 /** "/messages/" of both builds: the member's conversations and the open one with its box. */
-export const messagesController: ControllerFn = (ctx) => {
+export const messagesController = ((ctx) => {
   const navbar = ctx.get('navbarService');
   const ga = ctx.get('gaService');
   const windowService = ctx.get('windowService');
@@ -62,4 +62,4 @@ export const messagesController: ControllerFn = (ctx) => {
   );
   void screen.start(ctx.route.hash);
   return screen;
-};
+}) satisfies ControllerFn;

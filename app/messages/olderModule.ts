@@ -19,8 +19,8 @@ function started<T extends { start(hash: string): Promise<void>; openByHash(hash
   return scope;
 }
 
-export const messages: ControllerFn = (ctx) => started(ctx, olderDesktopMessages(ctx));
-export const messages_mobile: ControllerFn = (ctx) => started(ctx, olderPhoneMessages(ctx));
+export const messages = ((ctx) => started(ctx, olderDesktopMessages(ctx))) satisfies ControllerFn;
+export const messages_mobile = ((ctx) => started(ctx, olderPhoneMessages(ctx))) satisfies ControllerFn;
 
 /** The older messages pages: `messages` on the desktop, `messages_mobile` on the phone. */
 export const olderMessagesModule: Module = defineModule('myApp.messages_older', (m) => {

@@ -10,7 +10,7 @@ export interface SidebarScope {
 }
 
 /** The desktop side bar beside a screen: which of its blocks show, and whether it is dimmed. */
-export const sidebarController: ControllerFn = (ctx): SidebarScope => ({
+export const sidebarController: ControllerFn<SidebarScope> = (ctx) => ({
   cs: completionViewOf(ctx.injector),
   stateService: ctx.get('stateService'),
   navbarService: ctx.get('navbarService'),
