@@ -65,3 +65,19 @@ test.describe('the older completion checklist', () => {
     }
   });
 });
+
+test('the older desktop search draws the older side bar and asks for its two suggestions', async ({
+  page,
+  context,
+}) => {
+  await signInNewMember(context, { firstname: 'Sami' });
+  await page.setViewportSize({ width: 1366, height: 768 });
+  const suggestions = page.waitForRequest((r) => r.url().endsWith('/sam/users/getRandoms/2/'));
+  await page.goto(`${OLDER}/search/`);
+  await suggestions;
+  const side = page.locator('aside.sidebar');
+  await expect(side.getByRole('heading', { name: /^Your profile is \d+% complete$/ })).toBeVisible();
+  await expect(side.getByRole('heading', { name: 'Suggested for you' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/older-completion/search-1366.png' });
+  expect(await seriousViolations(page)).toEqual([]);
+});
