@@ -1,4 +1,5 @@
 import { postsHost, type PostsHost } from '@/app/announces/cards/host';
+import { awardsHost, type AwardsHost } from '@/app/static/profile_shared/awards/host';
 import type { ControllerFn } from '@/platform/screen/context';
 import { followAwardNews } from '@/app/static/profile_shared/awards/holders';
 import { createProfileScreen } from './screen/profileScreen';
@@ -36,6 +37,7 @@ export const profileController = ((ctx) => {
     now: () => new Date(),
   });
   ctx.provide(postsHost, screen satisfies PostsHost);
+  ctx.provide(awardsHost, screen satisfies AwardsHost);
   screen.start();
   return screen;
 }) satisfies ControllerFn;
