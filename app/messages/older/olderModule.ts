@@ -2,7 +2,7 @@ import { watch } from 'vue';
 import { defineModule, type Module } from '@/platform/injector';
 import type { ControllerFn, ScreenContext } from '@/platform/screen/context';
 import { olderDesktopMessages, olderPhoneMessages } from './olderMessages';
-import { olderMessagesControllerName, olderPhoneMessagesControllerName } from './screens';
+import { olderMessagesControllerName, olderPhoneMessagesControllerName } from '../screens';
 
 /** Starts a messages page; a new hash on the open page ("/messages/#42") opens that member's conversation. */
 function started<T extends { start(hash: string): Promise<void>; openByHash(hash: string): Promise<boolean> }>(
