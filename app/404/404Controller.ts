@@ -6,7 +6,7 @@ export interface NotFoundScope {
 }
 
 /** The not-found screen: the way back to the member's own screens. A visitor sees no top bar. */
-export const notFoundController: ControllerFn = (ctx): NotFoundScope => {
+export const notFoundController: ControllerFn<NotFoundScope> = (ctx) => {
   const navbar = ctx.get('navbarService');
   if (navbar.connected) navbar.showNavbar();
   const scope = { ns: ctx.get('navigationService') };

@@ -6,7 +6,7 @@ export interface AboutusScope {
 }
 
 /** "/aboutus/" and "/:language/aboutus/": the page view, and the frame for a visitor or a member. */
-export const aboutusController: ControllerFn = (ctx): AboutusScope => {
+export const aboutusController: ControllerFn<AboutusScope> = (ctx) => {
   ctx.get('gaService').sendPage('aboutus', 'About us');
   return { isConnected: ctx.get('navbarService').connected };
 };

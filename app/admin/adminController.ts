@@ -87,7 +87,7 @@ const MODE_PATHS: Record<UserSearchMode, string> = {
 };
 
 /** The six staff screens' one controller: the five lists, the member modes and search, the actions. */
-export const adminController: ControllerFn = (ctx): AdminScope => {
+export const adminController: ControllerFn<AdminScope> = (ctx) => {
   const http = ctx.get('http');
   const admin = ctx.get('admin_service');
   const router = ctx.get('router');

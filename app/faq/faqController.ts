@@ -1,7 +1,7 @@
 import type { ControllerFn } from '@/platform/screen/context';
 
 /** "/faq/" of both builds: the page view, the "faq" tab and the signed-in chrome, whatever the visitor. */
-export const faqController: ControllerFn = (ctx) => {
+export const faqController = ((ctx) => {
   const navbar = ctx.get('navbarService');
   ctx.get('gaService').sendPage('faq', 'FAQ');
   navbar.setActiveNavbar('faq');
@@ -9,4 +9,4 @@ export const faqController: ControllerFn = (ctx) => {
   navbar.showNavbar();
   navbar.showConnectedState();
   return {};
-};
+}) satisfies ControllerFn;

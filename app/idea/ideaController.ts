@@ -202,7 +202,7 @@ export function createIdeaScreen(ctx: ScreenContext, deps: IdeaScreenDeps): Idea
 }
 
 /** "/idea/" of the desktop build. */
-export const ideaController: ControllerFn = (ctx): IdeaScope => {
+export const ideaController: ControllerFn<IdeaScope> = (ctx) => {
   const navbar = ctx.get('navbarService');
   return createIdeaScreen(ctx, {
     getUser: () => ctx.get('userService').getUser(),

@@ -3,7 +3,7 @@ import type { ControllerFn } from '@/platform/screen/context';
 import { createIdeaScreen } from './ideaController';
 
 /** "/idea/" of the older builds: the same idea box, with the older session, flags and page views. */
-export const idea: ControllerFn = (ctx) => {
+export const idea = ((ctx) => {
   const { root } = ctx;
   const users = ctx.get('user_service');
   return createIdeaScreen(ctx, {
@@ -32,4 +32,4 @@ export const idea: ControllerFn = (ctx) => {
         .catch(() => undefined);
     },
   });
-};
+}) satisfies ControllerFn;

@@ -13,7 +13,7 @@ export interface LandingScope {
 export const INFORMATION_ANCHOR = 'anchor-landing';
 
 /** The desktop landing: a visitor's way to the log-in and sign-up dialogs. */
-export const landingController: ControllerFn = (ctx) => {
+export const landingController = ((ctx) => {
   // The newer builds have no interface-language service: the landing's own prefix names it.
   const language = ctx.route.params.language;
   const suffix = `/${language || 'en'}`;
@@ -40,4 +40,4 @@ export const landingController: ControllerFn = (ctx) => {
     open_modal_subscription: () => dialogs.openSubscription(),
   });
   return scope;
-};
+}) satisfies ControllerFn;

@@ -1,6 +1,7 @@
 import { nextTick, watch } from 'vue';
 import type { ControllerFn } from '@/platform/screen/context';
 import { createMessagesScreen } from './messagesScreen';
+import { messageListHost, type HostedMessageListScope } from './templates/messageListScope';
 
 const LIST = '.message-list';
 
@@ -9,7 +10,7 @@ function listElement(): HTMLElement | null {
 }
 
 /** "/messages/" of both builds: the member's conversations and the open one with its box. */
-export const messagesController: ControllerFn = (ctx) => {
+export const messagesController = ((ctx) => {
   const navbar = ctx.get('navbarService');
   const ga = ctx.get('gaService');
   const windowService = ctx.get('windowService');
@@ -60,6 +61,7 @@ export const messagesController: ControllerFn = (ctx) => {
       (hash) => void screen.openByHash(hash),
     ),
   );
+  ctx.provide(messageListHost, screen satisfies HostedMessageListScope);
   void screen.start(ctx.route.hash);
   return screen;
-};
+}) satisfies ControllerFn;

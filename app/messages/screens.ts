@@ -1,6 +1,6 @@
 import { controllerNamed, defineScreen } from '@/platform/screen/definition';
 import type { messagesController } from './messagesController';
-import type { messages, messages_mobile } from './olderModule';
+import type { messages, messages_mobile } from './older/olderModule';
 
 export const messagesControllerName = controllerNamed<typeof messagesController>('messagesController');
 export const olderMessagesControllerName = controllerNamed<typeof messages>('messages');

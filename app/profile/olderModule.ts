@@ -1,5 +1,17 @@
 import { defineModule, type Module } from '@/platform/injector';
 import { postsHost, type PostsHost } from '@/app/announces/cards/host';
+import {
+  buddiesHost,
+  phoneBuddiesHost,
+  type BuddiesHost,
+  type PhoneBuddiesHost,
+} from '@/app/static/profile_shared/buddies/host';
+import {
+  awardsHost,
+  olderTabsHost,
+  type AwardsHost,
+  type OlderTabsHost,
+} from '@/app/static/profile_shared/awards/host';
 import type { ControllerFn, ScreenContext } from '@/platform/screen/context';
 import { createOlderProfileScreen } from './older/olderProfileScreen';
 import { profileController } from './profileController';
@@ -41,6 +53,10 @@ function olderProfile(ctx: ScreenContext, phone: boolean) {
     now: () => new Date(),
   });
   ctx.provide(postsHost, screen satisfies PostsHost);
+  ctx.provide(awardsHost, screen satisfies AwardsHost);
+  ctx.provide(buddiesHost, screen satisfies BuddiesHost);
+  ctx.provide(phoneBuddiesHost, screen satisfies PhoneBuddiesHost);
+  ctx.provide(olderTabsHost, screen satisfies OlderTabsHost);
   screen.start();
   return screen;
 }

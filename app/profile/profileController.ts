@@ -1,4 +1,6 @@
 import { postsHost, type PostsHost } from '@/app/announces/cards/host';
+import { buddiesHost, type BuddiesHost } from '@/app/static/profile_shared/buddies/host';
+import { awardsHost, type AwardsHost } from '@/app/static/profile_shared/awards/host';
 import type { ControllerFn } from '@/platform/screen/context';
 import { followAwardNews } from '@/app/static/profile_shared/awards/holders';
 import { createProfileScreen } from './screen/profileScreen';
@@ -36,6 +38,8 @@ export const profileController = ((ctx) => {
     now: () => new Date(),
   });
   ctx.provide(postsHost, screen satisfies PostsHost);
+  ctx.provide(awardsHost, screen satisfies AwardsHost);
+  ctx.provide(buddiesHost, screen satisfies BuddiesHost);
   screen.start();
   return screen;
 }) satisfies ControllerFn;

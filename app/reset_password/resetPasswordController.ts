@@ -22,7 +22,7 @@ export interface ResetPasswordScope {
 }
 
 /** The page a reset link opens: a new password against the link's one-time code, then the log-in. */
-export const resetPasswordController: ControllerFn = (ctx) => {
+export const resetPasswordController = ((ctx) => {
   const http = ctx.get('http');
   const base = ctx.get('appConfig').apiVersion;
 
@@ -67,4 +67,4 @@ export const resetPasswordController: ControllerFn = (ctx) => {
     },
   });
   return scope;
-};
+}) satisfies ControllerFn;

@@ -4,7 +4,7 @@ import type { ControllerFn } from '@/platform/screen/context';
 import { createSearchScreen } from './searchScreen';
 
 /** "/search/" of both builds: the newer partner search. */
-export const searchController: ControllerFn = (ctx) => {
+export const searchController = ((ctx) => {
   const navbar = ctx.get('navbarService');
   const navigation = ctx.get('navigationService');
   const isOnPhone = ctx.get('appConfig').isOnPhone;
@@ -28,4 +28,4 @@ export const searchController: ControllerFn = (ctx) => {
   });
   void screen.start();
   return screen;
-};
+}) satisfies ControllerFn;

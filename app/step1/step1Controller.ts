@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { PluginLanguage } from '@/modules/services/memberLanguages';
-import type { ControllerFn } from '@/platform/screen/context';
+import type { ScreenContext } from '@/platform/screen/context';
 import { NEWER_STEP1, type Step1Way } from './step1Way';
 import { oneAtATime, showRefusal, type Step1Errors } from './step1Outcome';
 
@@ -19,47 +19,45 @@ export interface Step1Scope {
 }
 
 /** Desktop onboarding step 1: any number of practised and native languages. */
-export const step1ControllerWith =
-  (way: Step1Way): ControllerFn =>
-  (ctx) => {
-    const us = ctx.get('userService');
-    const CONST = ctx.get('constants');
-    const navbar = ctx.get('navbarService');
+export const step1ControllerWith = (way: Step1Way) => (ctx: ScreenContext) => {
+  const us = ctx.get('userService');
+  const CONST = ctx.get('constants');
+  const navbar = ctx.get('navbarService');
 
-    const vm: Step1View = reactive({
-      languagesInterested: [],
-      languagesSpoken: [],
-      error: { needToSelectLanguages: false, sameLanguages: false },
-      user: undefined,
-      pluginInterestedLanguages: [],
-      pluginSpokenLanguages: [],
-      completeMyProfile: oneAtATime(async () => {
-        vm.error.needToSelectLanguages = false;
-        vm.error.sameLanguages = false;
-        try {
-          await us.saveLanguages(vm.languagesInterested, vm.languagesSpoken);
-        } catch (reason) {
-          showRefusal(vm.error, CONST, reason);
-          return;
-        }
-        way.afterSave(ctx);
-      }),
-    });
+  const vm: Step1View = reactive({
+    languagesInterested: [],
+    languagesSpoken: [],
+    error: { needToSelectLanguages: false, sameLanguages: false },
+    user: undefined,
+    pluginInterestedLanguages: [],
+    pluginSpokenLanguages: [],
+    completeMyProfile: oneAtATime(async () => {
+      vm.error.needToSelectLanguages = false;
+      vm.error.sameLanguages = false;
+      try {
+        await us.saveLanguages(vm.languagesInterested, vm.languagesSpoken);
+      } catch (reason) {
+        showRefusal(vm.error, CONST, reason);
+        return;
+      }
+      way.afterSave(ctx);
+    }),
+  });
 
-    void us.getUser().then((user) => {
-      vm.user = user;
-      us.sendVerificationEmail().catch(() => undefined);
-      us.initLanguagesForPlugin();
-      vm.pluginInterestedLanguages = us.pluginInterestedLanguages;
-      vm.pluginSpokenLanguages = us.pluginSpokenLanguages;
-    });
+  void us.getUser().then((user) => {
+    vm.user = user;
+    us.sendVerificationEmail().catch(() => undefined);
+    us.initLanguagesForPlugin();
+    vm.pluginInterestedLanguages = us.pluginInterestedLanguages;
+    vm.pluginSpokenLanguages = us.pluginSpokenLanguages;
+  });
 
-    navbar.hideNavbar();
-    navbar.hideFooter();
-    way.reportOpening(ctx, 'desktop');
-    ctx.get('stateService').checkIfHasJustRegistered();
+  navbar.hideNavbar();
+  navbar.hideFooter();
+  way.reportOpening(ctx, 'desktop');
+  ctx.get('stateService').checkIfHasJustRegistered();
 
-    return { vm };
-  };
+  return { vm };
+};
 
-export const step1Controller: ControllerFn = step1ControllerWith(NEWER_STEP1);
+export const step1Controller = step1ControllerWith(NEWER_STEP1);

@@ -1,4 +1,4 @@
-import type { ControllerFn, ScreenContext } from '@/platform/screen/context';
+import type { ScreenContext } from '@/platform/screen/context';
 import { createStep2State, type Step2Deps, type Step2State } from './step2Finish';
 
 export interface Step2Scope {
@@ -33,13 +33,11 @@ export function step2Deps(ctx: ScreenContext, way: Step2Way = { opensTutorial: t
 }
 
 /** Desktop onboarding step 2: picture and description on one page. */
-export const step2ControllerWith =
-  (way: Step2Way): ControllerFn =>
-  (ctx) => {
-    const vm = createStep2State(step2Deps(ctx, way));
-    vm.startStep2();
-    ctx.get('gaService').sendPage('step2', 'Step2 - Photo & Description');
-    return { vm };
-  };
+export const step2ControllerWith = (way: Step2Way) => (ctx: ScreenContext) => {
+  const vm = createStep2State(step2Deps(ctx, way));
+  vm.startStep2();
+  ctx.get('gaService').sendPage('step2', 'Step2 - Photo & Description');
+  return { vm };
+};
 
-export const step2Controller: ControllerFn = step2ControllerWith({ opensTutorial: true });
+export const step2Controller = step2ControllerWith({ opensTutorial: true });

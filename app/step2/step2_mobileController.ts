@@ -26,7 +26,7 @@ export interface Step2OlderPhoneScope {
 export const WELCOME_AFTER_MS = 1500;
 
 /** The older phone app's step 2: the picture, then the description; the welcome starts the tour. */
-export const step2_mobile: ControllerFn = (ctx) => {
+export const step2_mobile = ((ctx) => {
   const root = ctx.get('root');
   const router = ctx.get('router');
   const userService = ctx.get('user_service');
@@ -89,4 +89,4 @@ export const step2_mobile: ControllerFn = (ctx) => {
   };
   ctx.on('image_up', cropped);
   return scope;
-};
+}) satisfies ControllerFn;

@@ -2,8 +2,8 @@
 import { vi } from 'vitest';
 import { appConfig } from '@/assets/appConfig';
 import { adminModule } from '@/app/admin/module';
-import { olderChatroomModule } from '@/app/chatroom/olderModule';
-import { olderMessagesModule } from '@/app/messages/olderModule';
+import { olderChatroomModule } from '@/app/chatroom/older/olderModule';
+import { olderMessagesModule } from '@/app/messages/older/olderModule';
 import { olderConversationsModule } from '@/modules/services/conversations/module';
 import { i18nModule } from '@/modules/services/i18n/module';
 import { installTranslation } from '@/modules/services/i18n/plugin';

@@ -11,7 +11,7 @@ export interface UpdateAppScope {
 }
 
 /** The update screen: a newer version exists; the store badge leads to the app's page. */
-export const updateAppController: ControllerFn = (ctx): UpdateAppScope => {
+export const updateAppController: ControllerFn<UpdateAppScope> = (ctx) => {
   const { updateNeeded, forceUpdate } = ctx.get('stateService');
   const scope: UpdateAppScope = {
     updateNeeded,

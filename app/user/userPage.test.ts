@@ -92,6 +92,24 @@ describe("someone's profile", () => {
     for (const other of others) expect(button(other)).toBeUndefined();
   });
 
+  it('shows the description with emoji pictures and links, and each language with its big flag, name and bar', async () => {
+    await page(bea({ state: 0 }, { description: 'Hi :smile: see www.example.org <b>bold</b>' }));
+    const description = document.querySelector('.info-user-text')!;
+    expect(description.querySelector('.emoji')?.textContent).toBe('😄');
+    expect(description.querySelector('a')?.getAttribute('href')).toBe('http://www.example.org');
+    expect(description.querySelector('b')).toBeNull();
+    expect(description.textContent).toContain('<b>bold</b>');
+    const lines = [...document.querySelectorAll('.info-user .info-language')];
+    expect(lines.map((l) => l.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
+      'Dutch Native speaker',
+      'English',
+      'Spanish',
+    ]);
+    expect(lines.every((l) => l.querySelector('.flag40'))).toBe(true);
+    expect(lines[0].querySelector('.level-bar.native')).not.toBeNull();
+    expect(document.querySelector('.info-user')?.textContent).not.toMatch(/Speaks|Learns/);
+  });
+
   it('preselects the native exchange, refuses a short text with the copy, then sends type 2', async () => {
     const { fake } = await page(bea({ state: 0 }));
     button('Add as a language buddy')!.click();

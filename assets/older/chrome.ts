@@ -33,5 +33,8 @@ export const olderDialogs: readonly string[] = [
 export const OLDER_WEB_PICKER = 'modules/services/resizer/add_image';
 export const OLDER_PHONE_PICKER = 'modules/services/resizer/add_image_mobile';
 
-export const olderDesktopDialogs: readonly string[] = [...olderDialogs, OLDER_WEB_PICKER];
-export const olderPhoneDialogs: readonly string[] = [...olderDialogs, OLDER_PHONE_PICKER];
+/** The older side bar's checklist, which the side bar's older controller names. */
+const OLDER_CHECKLIST = 'app/static/sidebar/checklist_profile';
+
+export const olderDesktopDialogs: readonly string[] = [...olderDialogs, OLDER_WEB_PICKER, OLDER_CHECKLIST];
+export const olderPhoneDialogs: readonly string[] = [...olderDialogs, OLDER_PHONE_PICKER, OLDER_CHECKLIST];

@@ -9,6 +9,7 @@ import { defineModule, type Module } from '@/platform/injector';
 import type { RouteTable } from '@/platform/router/routes';
 import { createShell, type ChromePiece } from '@/platform/shell';
 import { newerModules } from '../modules/newer';
+import { olderSidebarModule } from '@/app/static/sidebar/older/olderSidebar';
 import { olderChromeModule } from './chromeModule';
 import { olderFirstRun } from './firstRun';
 import { installOlderGlobals } from './globals';
@@ -57,6 +58,7 @@ export function olderModules(side: Pick<OlderSide, 'phone' | 'modules'>, areas: 
     ...olderUserModules,
     olderFrame,
     olderChromeModule,
+    olderSidebarModule,
     ...side.modules,
     ...areaModules(areas, side.phone),
   ];

@@ -17,13 +17,3 @@ export function buttonText(options: readonly MultiSelectOption[], label: string)
   const names = options.filter((option) => option.ticked).map((option) => option.name);
   return names.length ? names.join(', ') : label;
 }
-
-/** Calls `fn` on a press anywhere outside the element; the returned function stops listening. */
-export function onPressOutside(element: () => Element | null | undefined, fn: () => void): () => void {
-  const listener = (event: PointerEvent) => {
-    const el = element();
-    if (el && !el.contains(event.target as Node)) fn();
-  };
-  document.addEventListener('pointerdown', listener);
-  return () => document.removeEventListener('pointerdown', listener);
-}

@@ -24,13 +24,3 @@ export function highlightParts(label: string, typed: string): { before: string; 
     after: label.slice(at + wanted.length),
   };
 }
-
-/** Calls `close` on a press anywhere outside `inside()`; returns the function that stops listening. */
-export function closeOnPressOutside(inside: () => HTMLElement | null | undefined, close: () => void): () => void {
-  const onPointer = (event: Event) => {
-    const root = inside();
-    if (root && !root.contains(event.target as Node)) close();
-  };
-  document.addEventListener('pointerdown', onPointer);
-  return () => document.removeEventListener('pointerdown', onPointer);
-}

@@ -35,7 +35,7 @@ test('the older desktop site in French: top bar, side bar, cards and dates; the 
     await expect(side.getByRole('heading', { name: /^Votre profil est \d+% complet$/ })).toBeVisible();
     await expect(side.getByText('Ajoutez une photo de profil')).toBeVisible();
     await expect(side.getByRole('link', { name: 'Modifier mon profil' })).toBeVisible();
-    await expect(side.getByText('Adresse e-mail non vérifiée')).toBeVisible();
+    await expect(side.getByRole('link', { name: 'Vérifiez votre adresse e-mail' })).toBeVisible();
     await expect(side.getByRole('heading', { name: 'Nos suggestions' })).toBeVisible();
     await expect(side.getByRole('button', { name: 'Autres suggestions' })).toBeVisible();
     await expect(side.getByRole('link', { name: 'Conditions' })).toBeVisible();

@@ -9,7 +9,7 @@ import {
   type SignupForm,
 } from '@/app/landing/service/signupRules';
 import type { SocialProvider } from '@/platform/device/socialSignIn';
-import type { ControllerFn, ScreenContext } from '@/platform/screen/context';
+import type { ScreenContext } from '@/platform/screen/context';
 
 export interface LandingMobileScope {
   // Panels: the start panel shows while neither `signing_mail` nor `login` is set.
@@ -85,108 +85,106 @@ const AFTER_LOG_IN = '/messages/';
 const AFTER_SIGN_UP = '/step1/';
 
 /** The phone landing: one screen whose panels replace each other. */
-export const landingMobileControllerWith =
-  (way: LandingMobileWay): ControllerFn =>
-  (ctx) => {
-    const requests = way.requests(ctx);
-    const router = ctx.get('router');
-    const device = ctx.get('device');
-    ctx.get('gaService').sendPage(way.pageView(ctx), 'Landing page');
+export const landingMobileControllerWith = (way: LandingMobileWay) => (ctx: ScreenContext) => {
+  const requests = way.requests(ctx);
+  const router = ctx.get('router');
+  const device = ctx.get('device');
+  ctx.get('gaService').sendPage(way.pageView(ctx), 'Landing page');
 
-    const check = (field: SignupField, rule: (text: string) => boolean) => () => {
-      const ok = rule(scope.subscriptionModel[field]);
-      scope.subscriptionCompletion[field] = !ok;
-      return ok;
-    };
+  const check = (field: SignupField, rule: (text: string) => boolean) => () => {
+    const ok = rule(scope.subscriptionModel[field]);
+    scope.subscriptionCompletion[field] = !ok;
+    return ok;
+  };
 
-    const social = (provider: SocialProvider) => async () => {
+  const social = (provider: SocialProvider) => async () => {
+    try {
+      await device.socialSignIn.open(provider);
+    } catch {
+      // Closed by the member or refused by the service: the landing stays as it was.
+      return;
+    }
+    await router.push(AFTER_LOG_IN);
+  };
+
+  const scope: LandingMobileScope = reactive({
+    login: false,
+    loginin_mail: false,
+    signing_mail: false,
+    signup: false,
+    showStep1: false,
+    showStep2: false,
+    subscriptionModel: { firstname: '', lastname: '', email: '', password: '' },
+    logInModel: { email: '', password: '' },
+    subscriptionCompletion: { firstname: false, lastname: false, email: false, password: false },
+    loaderState: false,
+    error: false,
+    logInError: '',
+    limits: way.limits,
+    greets: way.greets,
+    first_opening: way.openingMs !== undefined,
+
+    toggle_signing_mail() {
+      // Opening starts at part 1; the back arrow of either part returns to the start panel.
+      scope.signing_mail = !scope.signing_mail;
+      scope.showStep1 = scope.signing_mail;
+      scope.showStep2 = false;
+    },
+    toggle_login() {
+      scope.login = !scope.login;
+      scope.loginin_mail = false;
+    },
+    toggle_loginin_mail: () => void (scope.loginin_mail = !scope.loginin_mail),
+    toggle_signup: () => void (scope.signup = !scope.signup),
+
+    verifyFirstname: check('firstname', isFirstnameCorrect),
+    verifyLastname: check('lastname', isLastnameCorrect),
+    verifyEmail: check('email', isEmailCorrect),
+    verifyPassword: check('password', isPasswordCorrect),
+
+    verifyStep1() {
+      const first = scope.verifyFirstname();
+      const last = scope.verifyLastname();
+      if (!first || !last) return;
+      scope.showStep1 = false;
+      scope.showStep2 = true;
+    },
+
+    async subscribe() {
+      const email = scope.verifyEmail();
+      const password = scope.verifyPassword();
+      if (!email || !password || scope.loaderState) return;
+      scope.loaderState = true;
+      scope.error = false;
       try {
-        await device.socialSignIn.open(provider);
+        await requests.subscription({ ...scope.subscriptionModel });
       } catch {
-        // Closed by the member or refused by the service: the landing stays as it was.
+        scope.loaderState = false;
+        scope.error = true;
+        return;
+      }
+      await router.push(AFTER_SIGN_UP);
+    },
+
+    async logIn() {
+      if (scope.loaderState) return;
+      scope.loaderState = true;
+      scope.logInError = '';
+      try {
+        await requests.logIn({ email: scope.logInModel.email, password: scope.logInModel.password });
+      } catch {
+        scope.loaderState = false;
+        scope.logInError = PHONE_LOGIN_FAILED;
         return;
       }
       await router.push(AFTER_LOG_IN);
-    };
+    },
 
-    const scope: LandingMobileScope = reactive({
-      login: false,
-      loginin_mail: false,
-      signing_mail: false,
-      signup: false,
-      showStep1: false,
-      showStep2: false,
-      subscriptionModel: { firstname: '', lastname: '', email: '', password: '' },
-      logInModel: { email: '', password: '' },
-      subscriptionCompletion: { firstname: false, lastname: false, email: false, password: false },
-      loaderState: false,
-      error: false,
-      logInError: '',
-      limits: way.limits,
-      greets: way.greets,
-      first_opening: way.openingMs !== undefined,
+    openFacebookConnectionDialog: social('facebook'),
+    openGoogleConnectionDialog: social('google'),
+  });
+  if (way.openingMs !== undefined) ctx.timeout(() => (scope.first_opening = false), way.openingMs);
+  return scope;
+};
 
-      toggle_signing_mail() {
-        // Opening starts at part 1; the back arrow of either part returns to the start panel.
-        scope.signing_mail = !scope.signing_mail;
-        scope.showStep1 = scope.signing_mail;
-        scope.showStep2 = false;
-      },
-      toggle_login() {
-        scope.login = !scope.login;
-        scope.loginin_mail = false;
-      },
-      toggle_loginin_mail: () => void (scope.loginin_mail = !scope.loginin_mail),
-      toggle_signup: () => void (scope.signup = !scope.signup),
-
-      verifyFirstname: check('firstname', isFirstnameCorrect),
-      verifyLastname: check('lastname', isLastnameCorrect),
-      verifyEmail: check('email', isEmailCorrect),
-      verifyPassword: check('password', isPasswordCorrect),
-
-      verifyStep1() {
-        const first = scope.verifyFirstname();
-        const last = scope.verifyLastname();
-        if (!first || !last) return;
-        scope.showStep1 = false;
-        scope.showStep2 = true;
-      },
-
-      async subscribe() {
-        const email = scope.verifyEmail();
-        const password = scope.verifyPassword();
-        if (!email || !password || scope.loaderState) return;
-        scope.loaderState = true;
-        scope.error = false;
-        try {
-          await requests.subscription({ ...scope.subscriptionModel });
-        } catch {
-          scope.loaderState = false;
-          scope.error = true;
-          return;
-        }
-        await router.push(AFTER_SIGN_UP);
-      },
-
-      async logIn() {
-        if (scope.loaderState) return;
-        scope.loaderState = true;
-        scope.logInError = '';
-        try {
-          await requests.logIn({ email: scope.logInModel.email, password: scope.logInModel.password });
-        } catch {
-          scope.loaderState = false;
-          scope.logInError = PHONE_LOGIN_FAILED;
-          return;
-        }
-        await router.push(AFTER_LOG_IN);
-      },
-
-      openFacebookConnectionDialog: social('facebook'),
-      openGoogleConnectionDialog: social('google'),
-    });
-    if (way.openingMs !== undefined) ctx.timeout(() => (scope.first_opening = false), way.openingMs);
-    return scope;
-  };
-
-export const landingMobileController: ControllerFn = landingMobileControllerWith(SHIPPED_LANDING);
+export const landingMobileController = landingMobileControllerWith(SHIPPED_LANDING);

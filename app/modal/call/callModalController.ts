@@ -12,7 +12,7 @@ export interface CallModalScope {
  * The incoming-call dialog: it shows who calls and how, and hands every answer to the call
  * service, which sends it, stops the ring and runs the dialog's time-out.
  */
-export const callModalController: ControllerFn = (ctx): CallModalScope => {
+export const callModalController: ControllerFn<CallModalScope> = (ctx) => {
   const calls = ctx.get('callService');
   // Read once: the record of this ring, even if a later event changes the service's.
   const call = calls.call;

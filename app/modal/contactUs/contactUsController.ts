@@ -8,7 +8,7 @@ export interface ContactUsScope {
 }
 
 /** "Contact us": a message to the staff, type 2. */
-export const contactUsController: ControllerFn = (ctx): ContactUsScope => {
+export const contactUsController: ControllerFn<ContactUsScope> = (ctx) => {
   const form = createFeedbackForm(ctx, 2);
   return {
     form,

@@ -13,7 +13,7 @@ export interface HelpDialogScope {
 }
 
 /** One opening of the help dialog: from the kept page, to any page, closed by its own control. */
-export const helpDialogController: ControllerFn = (ctx): HelpDialogScope => {
+export const helpDialogController: ControllerFn<HelpDialogScope> = (ctx) => {
   const help = ctx.get('help_service');
   const s: HelpDialogScope = reactive({
     selected: help.keptIndex,

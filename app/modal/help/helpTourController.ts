@@ -16,7 +16,7 @@ export interface HelpTourScope {
 }
 
 /** The older help tour: five pages with next and back, closed from the last one. */
-export const helpTourController: ControllerFn = (ctx): HelpTourScope => {
+export const helpTourController: ControllerFn<HelpTourScope> = (ctx) => {
   const root = ctx.root;
   const last = TOUR_STEPS - 1;
   const show = (step: number) => {

@@ -18,7 +18,7 @@ export interface LoginModalScope {
 export const LOGIN_FAILED = 'Logs incorrect';
 
 /** The desktop log-in dialog: e-mail log-in, or the server's social log-in pages. */
-export const loginModalController: ControllerFn = (ctx) => {
+export const loginModalController = ((ctx) => {
   const http = ctx.get('http');
   const router = ctx.get('router');
   const { dialogs } = ctx.locals as LandingDialogLocals;
@@ -47,4 +47,4 @@ export const loginModalController: ControllerFn = (ctx) => {
     open_modal_subscription: () => dialogs.openSubscription(),
   });
   return scope;
-};
+}) satisfies ControllerFn;

@@ -7,7 +7,7 @@ export interface PopupLeaveScope {
 }
 
 /** The visitor pop-up of the desktop landing. */
-export const popupLeaveController: ControllerFn = (ctx): PopupLeaveScope => {
+export const popupLeaveController: ControllerFn<PopupLeaveScope> = (ctx) => {
   const { dialogs } = ctx.locals as LandingDialogLocals;
   return {
     close_modal: () => ctx.close(),

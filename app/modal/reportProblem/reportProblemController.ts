@@ -8,7 +8,7 @@ export interface ReportProblemScope {
 }
 
 /** "Report a problem": a problem report to the staff, type 1. */
-export const reportProblemController: ControllerFn = (ctx): ReportProblemScope => {
+export const reportProblemController: ControllerFn<ReportProblemScope> = (ctx) => {
   const form = createFeedbackForm(ctx, 1);
   return {
     form,

@@ -31,7 +31,7 @@ function failureText(reason: unknown): string {
 }
 
 /** The forgot-password dialog of the desktop landing: asks the server to mail a reset link. */
-export const resetPasswordModalController: ControllerFn = (ctx) => {
+export const resetPasswordModalController = ((ctx) => {
   const http = ctx.get('http');
   const scope: ResetPasswordModalScope = reactive({
     email_to_reset_password: { text: '' },
@@ -64,4 +64,4 @@ export const resetPasswordModalController: ControllerFn = (ctx) => {
     },
   });
   return scope;
-};
+}) satisfies ControllerFn;

@@ -32,7 +32,7 @@ export interface SubscriptionModalScope {
 export const SIGNUP_FAILED = 'Email already used';
 
 /** The desktop sign-up dialog. */
-export const subscriptionModalController: ControllerFn = (ctx) => {
+export const subscriptionModalController = ((ctx) => {
   const http = ctx.get('http');
   const router = ctx.get('router');
   const { dialogs } = ctx.locals as LandingDialogLocals;
@@ -83,4 +83,4 @@ export const subscriptionModalController: ControllerFn = (ctx) => {
     open_modal_login: () => dialogs.openLogin(),
   });
   return scope;
-};
+}) satisfies ControllerFn;

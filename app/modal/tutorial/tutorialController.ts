@@ -23,7 +23,7 @@ export interface TutorialScope {
 }
 
 /** The tutorial dialog: five pages with next and back, closed from the last one. */
-export const tutorialController: ControllerFn = (ctx) => {
+export const tutorialController = ((ctx) => {
   const last = TUTORIAL_PAGES.length - 1;
   const show = (step: number) => {
     scope.step = step;
@@ -57,7 +57,7 @@ export const tutorialController: ControllerFn = (ctx) => {
       scope.user = user;
     });
   return scope;
-};
+}) satisfies ControllerFn;
 
 /**
  * Pages only ever opened alone, by name (`openStepTutorial`); named here so that every build

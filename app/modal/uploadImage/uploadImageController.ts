@@ -10,7 +10,7 @@ export const INPUT_LABEL = 'Upload a new photo';
 export const UPLOAD_FAILED = 'Your picture could not be saved. Please try again.';
 
 /** The photo picker's dialog: one per opening; the pictures themselves stay with `resizerService`. */
-export const uploadImageController: ControllerFn = (ctx): UploadImageScope => {
+export const uploadImageController: ControllerFn<UploadImageScope> = (ctx) => {
   const resizer = ctx.get('resizerService');
   let area: HTMLElement | undefined;
   let cropper: Cropper | undefined;

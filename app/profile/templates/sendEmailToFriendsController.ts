@@ -18,7 +18,7 @@ export interface InviteScope {
 }
 
 /** The invitation dialog: every contact checked at first, the checked ones invited in list order. */
-export const sendEmailToFriendsController: ControllerFn = (ctx): InviteScope => {
+export const sendEmailToFriendsController: ControllerFn<InviteScope> = (ctx) => {
   const given = ctx.locals as { contacts?: InviteContact[]; api?: string };
   const s: InviteScope = reactive({
     contacts: Array.isArray(given.contacts) ? given.contacts : [],

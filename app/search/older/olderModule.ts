@@ -2,7 +2,7 @@ import { createStatesService } from '@/app/announces/service/states_service';
 import { createRequestService } from '@/app/requests/service/requestService';
 import { defineModule, type Module } from '@/platform/injector';
 import { search, search_mobile } from './olderSearchController';
-import { createOlderSearchService } from './search_service';
+import { createOlderSearchService } from './olderSearchService';
 import { olderPhoneSearchControllerName, olderSearchControllerName } from '../screens';
 
 /** The older search screens of the desktop and the phone, their service, and what they send through. */

@@ -7,7 +7,7 @@ import type { User } from '@/modules/services/user/types';
 import { createLatestGuard } from '@/modules/factories/latestAnswer';
 import type { Root } from '@/platform/root';
 import { ANY_NATIONALITY, NO_MAX_AGE, appendAnswer, type SearchChoices, type SearchMember } from '../searchQuery';
-import type { OlderSearchService, SearchedAnnounce } from './search_service';
+import type { OlderSearchService, SearchedAnnounce } from './olderSearchService';
 import { memberCardRequest, sendCardRequest } from '../screen/cardRequests';
 import { asCards, FIRST_LIMIT, LIMIT_STEP, type SearchCard } from '../screen/types';
 

@@ -31,23 +31,23 @@ export function openOlderInformationPage(ctx: ScreenContext, page: InformationPa
   users.send_page(page.page);
 }
 
-export const faq: ControllerFn = (ctx) => {
+export const faq = ((ctx) => {
   openOlderInformationPage(ctx, { page: 'faq', tab: { faq: true }, member: 'redirecting' });
   return {};
-};
+}) satisfies ControllerFn;
 
-export const aboutus: ControllerFn = (ctx) => {
+export const aboutus = ((ctx) => {
   openOlderInformationPage(ctx, { page: 'aboutus', member: 'promise' });
   // The about page's frame follows the session as the page opens.
   return { isConnected: ctx.root.connected === true };
-};
+}) satisfies ControllerFn;
 
-export const privacy: ControllerFn = (ctx) => {
+export const privacy = ((ctx) => {
   openOlderInformationPage(ctx, { page: 'privacy', tab: { privacy: true }, member: 'visitorsWelcome' });
   return {};
-};
+}) satisfies ControllerFn;
 
-export const terms: ControllerFn = (ctx) => {
+export const terms = ((ctx) => {
   openOlderInformationPage(ctx, { page: 'terms', tab: { terms: true }, member: 'visitorsWelcome' });
   return {};
-};
+}) satisfies ControllerFn;

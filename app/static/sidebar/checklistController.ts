@@ -18,7 +18,7 @@ export interface ChecklistScope {
 }
 
 /** The side bar's checklist: what the profile still lacks, and the e-mail verification in place. */
-export const checklistController: ControllerFn = (ctx) => {
+export const checklistController = ((ctx) => {
   const us = ctx.get('userService');
   const cs = ctx.get('completionService');
 
@@ -45,4 +45,4 @@ export const checklistController: ControllerFn = (ctx) => {
     scope.emailToVerify = typeof user.email === 'string' ? user.email : '';
   });
   return scope;
-};
+}) satisfies ControllerFn;

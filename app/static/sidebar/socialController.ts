@@ -26,7 +26,7 @@ export interface ShareBoxScope {
 }
 
 /** The side bar's share box: the networks' buttons, and invitations from an address book. */
-export const socialController: ControllerFn = (ctx): ShareBoxScope => {
+export const socialController: ControllerFn<ShareBoxScope> = (ctx) => {
   const social = ctx.get('socialNetworkService');
   const s: ShareBoxScope = reactive({
     contacts: [],

@@ -15,7 +15,7 @@ export const SUGGESTED = 2;
  * The side bar's "Suggested for you": two members drawn by the server when the box opens, and two
  * others on each refresh. Whichever answer comes last is shown; a failed one keeps the members shown.
  */
-export const suggestionsController: ControllerFn = (ctx): SuggestionsScope => {
+export const suggestionsController: ControllerFn<SuggestionsScope> = (ctx) => {
   const search = ctx.get('searchService');
   const scope: SuggestionsScope = reactive({
     random_users: [],

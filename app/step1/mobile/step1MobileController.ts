@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ControllerFn } from '@/platform/screen/context';
+import type { ScreenContext } from '@/platform/screen/context';
 import { oneAtATime, showRefusal, type Step1Errors } from '../step1Outcome';
 import { NEWER_STEP1, type Step1Way } from '../step1Way';
 
@@ -25,44 +25,42 @@ export interface Step1MobileScope {
 const idList = (language: CatalogueLanguage | undefined) => (language ? [language.id] : []);
 
 /** Phone onboarding step 1: one practised and one native language. */
-export const step1MobileControllerWith =
-  (way: Step1Way): ControllerFn =>
-  (ctx) => {
-    const us = ctx.get('userService');
-    const CONST = ctx.get('constants');
-    const navbar = ctx.get('navbarService');
+export const step1MobileControllerWith = (way: Step1Way) => (ctx: ScreenContext) => {
+  const us = ctx.get('userService');
+  const CONST = ctx.get('constants');
+  const navbar = ctx.get('navbarService');
 
-    const vm: Step1MobileView = reactive({
-      languageInterested: undefined,
-      languageSpoken: undefined,
-      error: { needToSelectLanguages: false, sameLanguages: false },
-      user: undefined,
-      languages: [],
-      completeMyProfile: oneAtATime(async () => {
-        vm.error.needToSelectLanguages = false;
-        vm.error.sameLanguages = false;
-        try {
-          await us.saveLanguagesFromIds(idList(vm.languageInterested), idList(vm.languageSpoken));
-        } catch (reason) {
-          showRefusal(vm.error, CONST, reason);
-          return;
-        }
-        way.afterSave(ctx);
-      }),
-    });
+  const vm: Step1MobileView = reactive({
+    languageInterested: undefined,
+    languageSpoken: undefined,
+    error: { needToSelectLanguages: false, sameLanguages: false },
+    user: undefined,
+    languages: [],
+    completeMyProfile: oneAtATime(async () => {
+      vm.error.needToSelectLanguages = false;
+      vm.error.sameLanguages = false;
+      try {
+        await us.saveLanguagesFromIds(idList(vm.languageInterested), idList(vm.languageSpoken));
+      } catch (reason) {
+        showRefusal(vm.error, CONST, reason);
+        return;
+      }
+      way.afterSave(ctx);
+    }),
+  });
 
-    void us.getUser().then(async (user) => {
-      vm.user = user;
-      us.sendVerificationEmail().catch(() => undefined);
-      vm.languages = await ctx.get('languagesService').getLanguages();
-    });
+  void us.getUser().then(async (user) => {
+    vm.user = user;
+    us.sendVerificationEmail().catch(() => undefined);
+    vm.languages = await ctx.get('languagesService').getLanguages();
+  });
 
-    navbar.hideNavbar();
-    navbar.hideFooter();
-    way.reportOpening(ctx, 'phone');
-    ctx.get('stateService').checkIfHasJustRegistered();
+  navbar.hideNavbar();
+  navbar.hideFooter();
+  way.reportOpening(ctx, 'phone');
+  ctx.get('stateService').checkIfHasJustRegistered();
 
-    return { vm };
-  };
+  return { vm };
+};
 
-export const step1MobileController: ControllerFn = step1MobileControllerWith(NEWER_STEP1);
+export const step1MobileController = step1MobileControllerWith(NEWER_STEP1);

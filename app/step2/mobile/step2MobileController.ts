@@ -13,9 +13,9 @@ export interface Step2MobileScope {
 }
 
 /** Phone onboarding step 2: the picture, then the description. */
-export const step2MobileController: ControllerFn = (ctx) => {
+export const step2MobileController = ((ctx) => {
   const shared = step2Fields(step2Deps(ctx), () => vm);
   const vm: Step2MobileView = reactive({ ...shared, isChangingProfilePicture: true });
   shared.startStep2();
   return { vm };
-};
+}) satisfies ControllerFn;

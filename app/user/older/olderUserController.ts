@@ -1,4 +1,16 @@
 import { postsHost, type PostsHost } from '@/app/announces/cards/host';
+import {
+  buddiesHost,
+  phoneBuddiesHost,
+  type BuddiesHost,
+  type PhoneBuddiesHost,
+} from '@/app/static/profile_shared/buddies/host';
+import {
+  awardsHost,
+  olderTabsHost,
+  type AwardsHost,
+  type OlderTabsHost,
+} from '@/app/static/profile_shared/awards/host';
 import type { User } from '@/modules/services/user/types';
 import { createMemberAwards } from '@/app/static/profile_shared/awards/holders';
 import type { ControllerFn } from '@/platform/screen/context';
@@ -39,6 +51,10 @@ export const user = ((ctx) => {
     onDispose: (fn) => ctx.onDispose(fn),
   });
   ctx.provide(postsHost, screen satisfies PostsHost);
+  ctx.provide(awardsHost, screen satisfies AwardsHost);
+  ctx.provide(buddiesHost, screen satisfies BuddiesHost);
+  ctx.provide(phoneBuddiesHost, screen satisfies PhoneBuddiesHost);
+  ctx.provide(olderTabsHost, screen satisfies OlderTabsHost);
   screen.start();
   return screen;
 }) satisfies ControllerFn;

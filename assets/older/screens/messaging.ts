@@ -1,5 +1,5 @@
-import { olderChatroomModule } from '@/app/chatroom/olderModule';
-import { olderMessagesModule } from '@/app/messages/olderModule';
+import { olderChatroomModule } from '@/app/chatroom/older/olderModule';
+import { olderMessagesModule } from '@/app/messages/older/olderModule';
 import { olderConversationsModule } from '@/modules/services/conversations/module';
 import { olderNotificationsModule } from '@/modules/services/notifications/notifications_service';
 import { olderSocketModule } from '@/modules/services/socket/module';

@@ -23,7 +23,7 @@ export interface ConfirmDialogScope {
   no(): void;
 }
 
-export const confirmDialogController: ControllerFn = (ctx): ConfirmDialogScope => {
+export const confirmDialogController: ControllerFn<ConfirmDialogScope> = (ctx) => {
   const locals = ctx.locals as ConfirmLocals;
   return {
     attrs: locals.attrs,

@@ -21,7 +21,7 @@ export interface FeedbackScope extends FeedbackWording {
 }
 
 /** The older feedback dialog: one text, sent as it is with type 0; thanks only once the server has it. */
-export const feedbackController: ControllerFn = (ctx): FeedbackScope => {
+export const feedbackController: ControllerFn<FeedbackScope> = (ctx) => {
   const wording = (ctx.locals as { wording?: FeedbackWording }).wording ?? PROBLEM_WORDING;
   const s: FeedbackScope = reactive({
     ...wording,

@@ -89,7 +89,7 @@ function editableFrom(user: User | undefined): CompletionEditable {
  * server took it), so the chain moves on only for what was really stored; a refused save keeps
  * the step and what was chosen, with an error.
  */
-export const completionController: ControllerFn = (ctx) => {
+export const completionController = ((ctx) => {
   const us = ctx.get('userService');
   const cs = ctx.get('completionService');
   const geocoder = ctx.get('geocoder');
@@ -210,4 +210,4 @@ export const completionController: ControllerFn = (ctx) => {
     scope.addresses = scope.vm.userEditable.addressPlugin ? [scope.vm.userEditable.addressPlugin] : [];
   });
   return scope;
-};
+}) satisfies ControllerFn;

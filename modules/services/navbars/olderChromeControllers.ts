@@ -45,7 +45,7 @@ const olderLogout = (ctx: ScreenContext) => () => void ctx.get('user_service').l
 const loadMember = (ctx: ScreenContext) => ctx.get('user_service').load_user(() => undefined, true);
 
 /** The older desktop top bar: the desktop bar's earlier revision over the root state. */
-export const olderNavbarController: ControllerFn = (ctx): DesktopBarScope => {
+export const olderNavbarController: ControllerFn<DesktopBarScope> = (ctx) => {
   ctx.get('navbar_service');
   loadMember(ctx);
   const root = ctx.get('root');
@@ -73,7 +73,7 @@ export interface OlderPhoneChromeScope {
 }
 
 /** The phone layout's side drawer (`snapController`) and the phone top bar beside it. */
-export const snapController: ControllerFn = (ctx): OlderPhoneChromeScope => {
+export const snapController: ControllerFn<OlderPhoneChromeScope> = (ctx) => {
   const nav = ctx.get('navbar_service');
   const router = ctx.get('router');
   loadMember(ctx);

@@ -14,7 +14,7 @@ export type ViewsScope = Omit<StaticScope, 'ls' | 'connectionStateService'>;
 
 const reportProblem = (ctx: ScreenContext) => () => ctx.get('modalService').reportProblem();
 
-export const staticController: ControllerFn = (ctx): StaticScope => ({
+export const staticController: ControllerFn<StaticScope> = (ctx) => ({
   ns: ctx.get('navbarService'),
   us: ctx.get('userService'),
   cs: completionViewOf(ctx.injector),
@@ -23,7 +23,7 @@ export const staticController: ControllerFn = (ctx): StaticScope => ({
   reportProblem: reportProblem(ctx),
 });
 
-export const viewsController: ControllerFn = (ctx): ViewsScope => ({
+export const viewsController: ControllerFn<ViewsScope> = (ctx) => ({
   ns: ctx.get('navbarService'),
   us: ctx.get('userService'),
   cs: completionViewOf(ctx.injector),

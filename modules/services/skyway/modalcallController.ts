@@ -1,7 +1,7 @@
 import type { ControllerFn } from '@/platform/screen/context';
 
 /** The older incoming-call dialog: who calls, "Accept" or "Decline", and its own ring timer. */
-export const modalcallController: ControllerFn = (ctx) => {
+export const modalcallController = ((ctx) => {
   const calls = ctx.get('callService');
   const record = calls.call;
   // The dialog's answers and its timer are one ending: whichever comes first ends the others.
@@ -18,4 +18,4 @@ export const modalcallController: ControllerFn = (ctx) => {
       calls.declineCall();
     },
   };
-};
+}) satisfies ControllerFn;

@@ -4,6 +4,7 @@ import { DEFAULT_PAGE_TITLE } from '@/platform/root';
 import { shareNoLanguage, pluginListsFor, type PluginLanguage } from '../memberLanguages';
 import { OLDER_REFUSAL_CODES, withUserLanguages, type UserLanguages } from '../userLanguages';
 import { readCookie } from './cookies';
+import { createOlderCompletion, type OlderCompletion, type OlderSteps } from './olderCompletion';
 import { createSession } from './session';
 import type { InviteContact, User } from './types';
 
@@ -79,6 +80,10 @@ export interface OlderUserService extends UserLanguages {
   convert_tags_to_string(tags: Tag[] | undefined, record: User): void;
   convert_strings_to_tags(strings: string[] | undefined, tags: Tag[], state: { tags?: Tag[] }): void;
   logout(): Promise<void>;
+  /** Recomputes the completion score and its chain from the member record now. */
+  update_score_this(): void;
+  return_completion(): OlderCompletion;
+  get_step(): OlderSteps;
   /** Fresh picker options over the older catalogue, ticked for the member's languages. */
   init_languages(holder: OlderPickerHolder): void;
 }
@@ -106,7 +111,7 @@ export function createOlderUserService(injector: Injector): OlderUserService {
     http,
     router: injector.get('router'),
     mark: injector.get('sessionMark'),
-    recompute: (u) => injector.get('completionRecompute')(u),
+    recompute: (u) => completion.update(u),
     cookie: (name) => readCookie(name),
     wrap: (u) => reactive(u),
     targets: {
@@ -121,6 +126,21 @@ export function createOlderUserService(injector: Injector): OlderUserService {
       sessionEnded: () => {
         injector.optional('socket_service')?.close();
       },
+    },
+  });
+
+  const completion = createOlderCompletion({
+    root,
+    user: () => session.user,
+    save: () => session.save().catch(() => undefined),
+    requestVerification: () => void session.requestVerification().catch(() => undefined),
+    placeholderEmail: () => session.placeholderEmail,
+    saveSpoken: (u) => service.update_user_spoken(u.languagesSpoken ?? []),
+    saveInterested: (u) => service.update_user_interested(u.languagesInterested ?? []),
+    saveLevels: (u) => service.update_languages_level_interested(u.languagesInterested ?? []),
+    geocode: (text) => {
+      const geocoder = injector.optional('geocoder');
+      return geocoder ? geocoder.geocode(text).then((answer) => answer.results) : Promise.resolve([]);
     },
   });
 
@@ -185,6 +205,11 @@ export function createOlderUserService(injector: Injector): OlderUserService {
       state.tags = strings ? strings.map((text) => ({ text })) : tags;
     },
     logout: () => session.logout(),
+    update_score_this() {
+      if (session.user) completion.update(session.user);
+    },
+    return_completion: () => completion.completion,
+    get_step: () => completion.step,
     init_languages(holder) {
       const lists = pluginListsFor(catalogue(), session.user);
       holder.languages = lists.spoken;

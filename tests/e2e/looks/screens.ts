@@ -102,6 +102,8 @@ export const SCREENS: LookScreen[] = [
   { name: 'tutorial', build: 'desktop', path: '/step2/', as: 'liam', then: leaveStep2, dialog: true },
   { name: 'search', build: 'desktop', path: '/search/', as: 'mia' },
   { name: 'search-advanced', build: 'desktop', path: '/search/', as: 'mia', then: click('button', 'Advanced search') },
+  // The name field in use greys the filter block, which must still read.
+  { name: 'search-by-name', build: 'desktop', path: '/search/', as: 'mia', then: (page) => page.getByLabel('Looking for someone?').focus() },
   { name: 'requests', build: 'desktop', path: '/requests/', as: 'mia' },
   { name: 'completion-prompt-email', build: 'desktop', path: '/requests/', as: 'liam', then: click('button', 'Skip') },
   { name: 'requests-replied', build: 'desktop', path: '/requests/', as: 'mia', then: click('tab', 'Replied requests 1') },

@@ -1,3 +1,4 @@
+import { hostKey } from '@/platform/screen/definition';
 import type { ActivityService, GamificationService } from './holders';
 import type { Activity, Medal, MedalDefinition } from './awardRules';
 
@@ -20,6 +21,18 @@ export interface AwardsHost {
   is_me?: boolean;
   launchHelpBadges(): void;
 }
+
+/** Each profile screen hands the activity list, the badges grid and the badge strip its `AwardsHost` under this key. */
+export const awardsHost = hostKey<AwardsHost>('the activity list, badges and badge strip');
+
+/** What the older profile pages' tab bar reads beside the awards: the open tab and the buddy count. */
+export interface OlderTabsHost extends AwardsHost {
+  selected_bar: string;
+  change_template(key: 'profile' | 'buddies' | 'badges'): void;
+  buddies: readonly unknown[];
+}
+
+export const olderTabsHost = hostKey<OlderTabsHost>('the older profile tab bar');
 
 export const activitiesOf = (s: AwardsHost) => s.activities ?? s.acs?.myActivities;
 export const definitionsOf = (s: AwardsHost) => s.gs?.allBadges ?? s.badges ?? [];

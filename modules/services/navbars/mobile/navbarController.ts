@@ -12,7 +12,7 @@ export interface PhoneBarScope {
 }
 
 /** The early phone build's own bar controller: the static chrome's, without completion or banner. */
-export const navbarController: ControllerFn = (ctx): PhoneBarScope => ({
+export const navbarController: ControllerFn<PhoneBarScope> = (ctx) => ({
   ns: ctx.get('navbarService'),
   us: ctx.get('userService'),
   ls: ctx.get('navigationService'),

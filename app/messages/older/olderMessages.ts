@@ -3,7 +3,7 @@ import { createWindowService } from '@/modules/services/window/windowService';
 import type { Conversation, Message } from '@/modules/services/conversation/records';
 import type { User } from '@/modules/services/user/types';
 import type { ScreenContext } from '@/platform/screen/context';
-import { createMessagesScreen } from './messagesScreen';
+import { createMessagesScreen } from '../messagesScreen';
 
 const LIST = '.message-list';
 
