@@ -4,7 +4,7 @@ import fastifyCookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerClients, type ClientDirs } from './clients.ts';
 import type { StandInContext } from './context.ts';
-import { BODY_LIMIT, registerBodies } from './bodies.ts';
+import { BODY_LIMIT, clientErrorHandler, frameworkErrors, registerBodies } from './bodies.ts';
 import { demoLoginsIn, keepDemoPassword, keptDemoPassword, seedDemo } from './demo.ts';
 import { Faults } from './faults.ts';
 import { OriginPolicy, registerCors } from './origins.ts';
@@ -14,6 +14,7 @@ import { routeModules } from './routes/index.ts';
 import { Sessions } from './sessions.ts';
 import { IN_MEMORY, Store, type DemoLogin, type Member } from './store.ts';
 import { RequestLog } from './requestLog.ts';
+import { createThrottles } from './throttle.ts';
 import { registerTestControl, TEST_PREFIX, testMemberFields } from './testControl.ts';
 
 /** The stand-in always listens on the loopback address only. */
@@ -50,6 +51,8 @@ export interface StandInOptions extends ClientDirs {
   random?: () => number;
   /** The platform name "/server/platform/" answers (default "development"). */
   serverPlatform?: string;
+  /** How long a session lives unused, and at most (default SESSION_LIFETIMES). */
+  sessionLifetimes?: { idleMs: number; absoluteMs: number };
   /** What one realtime connection may send (default REALTIME_LIMITS); tests of the logs widen it. */
   realtimeLimits?: Partial<RealtimeLimits>;
 }
@@ -87,9 +90,13 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
     // A stop does not wait for calls still in flight (a stalled or held one).
     forceCloseConnections: true,
+    // The framework's own refusals answer in the stand-in's form too.
+    frameworkErrors,
+    clientErrorHandler,
   });
   const dataFile = options.data ?? IN_MEMORY;
-  const store = new Store({ file: dataFile, clock: options.clock });
+  const store = new Store({ file: dataFile, clock: options.clock, sessionLifetimes: options.sessionLifetimes });
+  const throttles = createThrottles();
   const sessions = new Sessions(store);
   const faults = new Faults();
   const givenPassword = options.demoPassword || process.env.ORLAVI_DEMO_PASSWORD || undefined;
@@ -114,6 +121,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     random: options.random,
     serverPlatform: options.serverPlatform,
     originAllowed: (origin) => policy.allows(origin),
+    throttles,
   };
 
   const requests = new RequestLog();
@@ -145,6 +153,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     store,
     sessions,
     realtime,
+    throttles,
     faults,
     requests,
     get url() {
@@ -171,6 +180,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       realtime.clear();
       faults.clear();
       requests.clear();
+      for (const throttle of Object.values(throttles)) throttle.reset();
       store.clear();
       await seed();
     },

@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FieldError } from './store.ts';
 
 /** The largest body the stand-in reads; a larger one is a 413. */
@@ -72,4 +74,38 @@ export function registerBodies(app: FastifyInstance): void {
     console.error('[STAND-IN] 500:', error);
     return reply.code(500).send({ error: 'internal' });
   });
+}
+
+/** A path that cannot be decoded ("/api/user/%E0%A4%A/"), answered in our form before any route. */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  void reply
+    .code(400)
+    .header('cache-control', 'no-store')
+    .header('x-content-type-options', 'nosniff')
+    .send({ error: FRAMEWORK_ERRORS[error.code] ?? 'bad_request' });
+}
+
+// What Node reports of a request it could not read, by its codes.
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'request_timeout'],
+  HPE_HEADER_OVERFLOW: [431, 'headers_too_large'],
+};
+
+/**
+ * A request the HTTP parser gave up on: a body that stalled, headers too large, or bytes after a
+ * body that a too short Content-Length left over. Answered in the `{"error": code}` form, then the
+ * connection closes (nothing more on it can be read).
+ */
+export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, code] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'bad_request'];
+  const body = JSON.stringify({ error: code });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\n` +
+        `Connection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }

@@ -17,6 +17,11 @@ export interface OlderClient {
   dir: string;
 }
 
+/** Route option of a page the phone app shows in a frame of its own page. */
+export interface FramingConfig {
+  framedByPhone?: boolean;
+}
+
 /**
  * First path segments that belong to the server. A path under them that no route serves is a
  * 404, exactly as on the real server, never the desktop page: "/api/me" is not "/api/me/".
@@ -71,14 +76,14 @@ export function registerClients(app: FastifyInstance, dirs: ClientDirs): void {
     });
   }
 
-  // The clients' pages are never shown inside another site's frame (clickjacking); a page's meta
-  // policy cannot say so, only a header can. The server's own pages (the in-app social sign-in,
-  // framed by the phone page) are not the clients' and keep their framing.
+  // No page of the stand-in is shown inside another site's frame (clickjacking); a page's meta
+  // policy cannot say so, only a header can. The in-app social sign-in pages, framed by the phone
+  // page, say so in their route options (or carry a policy of their own).
   app.addHook('onSend', async (request, reply) => {
     const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('text/html') && !SERVER_FAMILIES.has(familyOf(request))) {
-      reply.header('content-security-policy', "frame-ancestors 'none'");
-    }
+    if (!type.startsWith('text/html') || reply.hasHeader('content-security-policy')) return;
+    if ((request.routeOptions.config as FramingConfig | undefined)?.framedByPhone) return;
+    reply.header('content-security-policy', "frame-ancestors 'none'");
   });
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Realtime } from './realtime.ts';
 import type { Sessions } from './sessions.ts';
+import type { Throttle, ThrottleKind } from './throttle.ts';
 import type { Member, Store } from './store.ts';
 
 /** What every route file gets: the data, the sessions and the realtime channel. */
@@ -16,6 +17,8 @@ export interface StandInContext {
   originAllowed?: (origin: string) => boolean;
   /** What "/server/platform/" answers: the name the older clients pick their call keys by. */
   serverPlatform?: string;
+  /** The slow-down of guesses and bulk mail, per address and per client. */
+  throttles: Record<ThrottleKind, Throttle>;
 }
 
 /** One feature's paths and realtime events; listed in `routes/index.ts`. */

@@ -86,8 +86,10 @@ describe('the log of calls of the test API', () => {
     const standIn = await startTestStandIn();
     try {
       const who = await signedInMember(standIn);
-      const description = 'd'.repeat(200_000);
-      const body = JSON.stringify({ user: { description }, update_type: 'profile', page: '/profile/' });
+      // The client sends its whole record back; a field the server does not keep makes it large.
+      const description = 'Short';
+      const filler = 'd'.repeat(200_000);
+      const body = JSON.stringify({ user: { description, filler }, update_type: 'profile', page: '/profile/' });
       const saved = await who.fetch(`${standIn.url}/api/user/`, { method: 'PUT', headers: json, body });
       expect(saved.status).toBe(200);
       const [logged] = standIn.requests.query({ path: '/api/user/' });

@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { StandIn } from './app.ts';
 import { REALTIME_LIMITS } from './realtime.ts';
@@ -431,5 +432,307 @@ describe('a member acting on himself', () => {
     page.emit('typing', { id_user: ana.member.id });
     await page.settle();
     expect(page.names()).toEqual([]);
+  });
+});
+
+describe('guesses, and the old ways in after a reset', () => {
+  const post = (who: SignedIn | undefined, path: string, body: unknown, headers: Record<string, string> = {}) =>
+    (who?.fetch ?? fetch)(`${standIn.url}${path}`, {
+      method: 'POST',
+      headers: { ...json, ...headers },
+      body: JSON.stringify(body),
+    });
+  const resetCode = async (email: string) => {
+    expect((await post(undefined, '/auth/resetPassword/', { email })).status).toBe(200);
+    return /\/reset_password\/([^/]+)\/$/.exec(standIn.store.outbox.list({ to: email }).at(-1)!.link!)![1];
+  };
+
+  it('slows down wrong passwords for one address with 429, and lets the right one in after the wait', async () => {
+    const ana = await signedInMember(standIn);
+    const bystander = await signedInMember(standIn);
+    const wrong = { email: ana.member.email, password: 'guess' };
+    const statuses: number[] = [];
+    for (let i = 0; i < 8; i++) statuses.push((await post(undefined, '/auth/login/', wrong)).status);
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 429, 429, 429]);
+    const refused = await post(undefined, '/auth/login/', { email: ana.member.email, password: ana.password });
+    expect([refused.status, await refused.json()]).toEqual([429, { error: 'too_many_attempts' }]);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    // Another member's log-in and his session are not held up.
+    expect(
+      (await post(undefined, '/auth/login/', { email: bystander.member.email, password: bystander.password })).status,
+    ).toBe(200);
+    await bystanderServed(bystander);
+    // Never for good: once the wait is over, the right password goes in.
+    standIn.throttles.loginAddress.reset();
+    expect((await post(undefined, '/auth/login/', { email: ana.member.email, password: ana.password })).status).toBe(
+      200,
+    );
+  });
+
+  it('slows down guessed codes from one client', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 25; i++) {
+      statuses.push(
+        (await post(undefined, '/api/v1/newPassword/', { code: `guess-${i}`, password: 'new-pass' })).status,
+      );
+    }
+    expect(statuses.slice(0, 20).every((s) => s === 400)).toBe(true);
+    expect(statuses.slice(21)).toEqual([429, 429, 429, 429]);
+    const link = await fetch(`${standIn.url}/verifyMail/confirm/guess/`);
+    expect(link.status).toBe(429);
+  });
+
+  it('rate-limits the mails to one address, whether it has an account or not', async () => {
+    const ana = await signedInMember(standIn);
+    for (const email of [ana.member.email, 'nobody@example.org']) {
+      const statuses: number[] = [];
+      for (let i = 0; i < 8; i++) statuses.push((await post(undefined, '/auth/resetPassword/', { email })).status);
+      expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429, 429]);
+    }
+    expect(standIn.store.outbox.list({ to: ana.member.email })).toHaveLength(5);
+    const verification = await ana.fetch(`${standIn.url}/verifyMailInscription/createToken/`);
+    expect([verification.status, await verification.json()]).toEqual([429, { error: 'too_many_attempts' }]);
+  });
+
+  it('ends every other session and spends every other code of the member', async () => {
+    const ana = await signedInMember(standIn);
+    const elsewhere = await signedInMember(standIn, {}); // a session of someone else stays
+    const page = await channel(ana);
+    const [older, newer] = [await resetCode(ana.member.email), await resetCode(ana.member.email)];
+    const reset = await post(undefined, '/api/v1/newPassword/', { code: newer, password: 'brand-new' });
+    expect(reset.status).toBe(200);
+    expect(await (await ana.fetch(`${standIn.url}/api/me/`)).json()).toEqual({ error: 'not_connected' });
+    await page.closed;
+    const again = await post(undefined, '/api/v1/newPassword/', { code: older, password: 'other-one' });
+    expect([again.status, await again.json()]).toEqual([400, { error: 'invalid_code' }]);
+    expect((await post(undefined, '/auth/login/', { email: ana.member.email, password: 'brand-new' })).status).toBe(
+      200,
+    );
+    await bystanderServed(elsewhere);
+  });
+
+  it('keeps the session of the page that made the reset', async () => {
+    const ana = await signedInMember(standIn);
+    const other = await signedInMember(standIn);
+    const code = await resetCode(ana.member.email);
+    expect((await post(ana, '/api/v1/newPassword/', { code, password: 'brand-new' })).status).toBe(200);
+    await bystanderServed(ana);
+    await bystanderServed(other);
+  });
+});
+
+describe('session lifetimes', () => {
+  const DAY = 24 * 3600_000;
+  let now = Date.parse('2026-03-01T10:00:00Z');
+  let aged: StandIn;
+  beforeAll(async () => {
+    aged = await startTestStandIn({
+      clock: () => new Date(now),
+      sessionLifetimes: { idleMs: 2 * DAY, absoluteMs: 5 * DAY },
+    });
+  });
+  afterAll(() => aged.stop());
+
+  it.each([
+    ['unused for longer than the idle lifetime', [2 * DAY + 1000]],
+    ['older than the absolute lifetime, however often used', [DAY, DAY, DAY, DAY, DAY + 1000]],
+  ])('ends a session %s: it answers as a missing one', async (_name, steps) => {
+    const who = await signedInMember(aged);
+    for (const [i, step] of steps.entries()) {
+      now += step;
+      const me = await who.fetch(`${aged.url}/api/me/`);
+      const last = i === steps.length - 1;
+      expect(await me.json()).toEqual(
+        last ? { error: 'not_connected' } : expect.objectContaining({ id: who.member.id }),
+      );
+    }
+    const mine = await who.fetch(`${aged.url}/api/conversations/`);
+    expect([mine.status, await mine.json()]).toEqual([401, { error: 'not_connected' }]);
+  });
+});
+
+describe('bounded storage and field lengths', () => {
+  let eve: SignedIn;
+  let bystander: SignedIn;
+  beforeEach(async () => {
+    eve = await signedInMember(standIn);
+    bystander = await signedInMember(standIn);
+  });
+  const call = (method: string, path: string, body: unknown) =>
+    eve.fetch(`${standIn.url}${path}`, { method, headers: json, body: JSON.stringify(body) });
+  const profile = (user: Record<string, unknown>) =>
+    call('PUT', '/api/user/', { user, update_type: 'profile', page: '/profile/' });
+  const request = (fields: Record<string, unknown>) =>
+    call('POST', '/api/friend_request/', {
+      friend_request: {
+        id_user2: bystander.member.id,
+        type: 2,
+        text: 'Hi',
+        id_language_offered: [3],
+        id_language_received: 2,
+        level: 0,
+        ...fields,
+      },
+    });
+
+  it.each([
+    ['a first name of 900,000 characters', () => profile({ firstname: 'n'.repeat(900_000) }), 400, 'invalid_fields'],
+    ['a first name of 51 characters', () => profile({ firstname: 'n'.repeat(51) }), 400, 'invalid_fields'],
+    ['a description of 256 characters', () => profile({ description: 'd'.repeat(256) }), 400, 'invalid_fields'],
+    ['an address of 256 characters', () => profile({ address: 'a'.repeat(256) }), 400, 'invalid_fields'],
+    ['a country of 101 characters', () => profile({ country: 'c'.repeat(101) }), 400, 'invalid_fields'],
+    ['51 interests', () => profile({ tags: Array(51).fill('tag') }), 400, 'invalid_fields'],
+    ['any text as the birth date', () => profile({ born_date: 'next tuesday' }), 400, 'invalid_fields'],
+    ['a birth date in another form', () => profile({ born_date: '1990-03-07' }), 400, 'invalid_fields'],
+    ['a request text of 500,000 characters', () => request({ text: 't'.repeat(500_000) }), 400, 'bad text'],
+    ['60,000 offered languages', () => request({ id_language_offered: Array(60_000).fill(3) }), 400, 'bad languages'],
+    ['a language offered twice', () => request({ id_language_offered: [3, 3] }), 400, 'bad languages'],
+    ['language id 999999', () => request({ id_language_offered: [999_999] }), 400, 'bad languages'],
+    ['language id 1e15', () => request({ id_language_received: 1e15 }), 400, 'bad languages'],
+    [
+      'a feedback of 900 kB',
+      () => call('POST', '/api/feedback/', { text: 'f'.repeat(900_000), type: 1 }),
+      400,
+      'text_too_long',
+    ],
+    [
+      '5,000 invitations at once',
+      () =>
+        call('POST', '/mailer/emailFriends/', {
+          api: 'gmail',
+          friends: Array.from({ length: 5000 }, (_, i) => ({ name: 'spam', email: `victim${i}@example.org` })),
+        }),
+      400,
+      'too_many_friends',
+    ],
+  ])('refuses %s', async (_name, send, status, error) => {
+    const before = standIn.store.member(eve.member.id);
+    const [response] = await Promise.all([send(), bystanderServed(bystander)]);
+    expect([response.status, await response.json()]).toEqual([status, { error }]);
+    expect(standIn.store.member(eve.member.id)).toEqual(before);
+    expect(standIn.store.problems()).toEqual([]);
+    expect(standIn.store.outbox.list({ fromMember: eve.member.id })).toEqual([]);
+    expect(standIn.store.friendRequests.pendingSent(eve.member.id)).toEqual([]);
+  });
+
+  it.each([
+    ['the date library’s form', '1990-03-07T00:00:00+01:00'],
+    ['an incomplete older date', 'Invalid date'],
+    ['no date', null],
+  ])('takes %s as the birth date', async (_name, born_date) => {
+    expect((await profile({ born_date })).status).toBe(200);
+    expect(standIn.store.member(eve.member.id)!.born_date).toBe(born_date);
+  });
+
+  it('takes the longest fields the screens allow', async () => {
+    const longest = {
+      firstname: 'f'.repeat(50),
+      lastname: 'l'.repeat(50),
+      description: 'd'.repeat(255),
+      address: 'a'.repeat(255),
+    };
+    expect((await profile(longest)).status).toBe(200);
+    expect(standIn.store.member(eve.member.id)).toMatchObject(longest);
+    expect((await request({ text: 't'.repeat(1000), id_language_offered: [3, 4, 114] })).status).toBe(200);
+  });
+
+  it('caps the invitations of a day', async () => {
+    const friends = (from: number) =>
+      Array.from({ length: 100 }, (_, i) => ({ name: 'Friend', email: `friend${from + i}@example.org` }));
+    for (const from of [0, 100]) {
+      const sent = await call('POST', '/mailer/emailFriends/', { api: 'gmail', friends: friends(from) });
+      expect(await sent.json()).toEqual({ success: true, sent: 100 });
+    }
+    const third = await call('POST', '/mailer/emailFriends/', { api: 'gmail', friends: friends(200).slice(0, 1) });
+    expect([third.status, await third.json()]).toEqual([429, { error: 'too_many_invitations' }]);
+  });
+
+  it('deletes a replaced picture', async () => {
+    const jpeg = (fill: number) => {
+      const bytes = Buffer.alloc(2000, fill);
+      bytes.set([0xff, 0xd8, 0xff, 0xe0], 0);
+      bytes.set([0xff, 0xd9], bytes.length - 2);
+      return `data:image/jpeg;base64,${bytes.toString('base64')}`;
+    };
+    const upload = async (fill: number) => {
+      const answer = await call('POST', '/api/profilPicture/', {
+        page: '/profile/',
+        image64: jpeg(fill),
+        image64_pp: jpeg(fill + 1),
+      });
+      return ((await answer.json()) as { image: string }).image;
+    };
+    const first = await upload(1);
+    const second = await upload(3);
+    expect((await fetch(first)).status).toBe(404);
+    expect((await fetch(`${first}_pp`)).status).toBe(404);
+    expect((await fetch(second)).status).toBe(200);
+  });
+});
+
+describe('odd requests still answer in the stand-in’s form', () => {
+  let quick: StandIn;
+  beforeAll(async () => {
+    quick = await startTestStandIn({ requestTimeout: 500 });
+  });
+  afterAll(() => quick.stop());
+
+  /** Sends bytes as they stand and reads what comes back until the server closes. */
+  const raw = (bytes: string) =>
+    new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(new URL(quick.url).port), '127.0.0.1', () => socket.write(bytes));
+      let answer = '';
+      socket.on('data', (data) => (answer += String(data)));
+      socket.on('close', () => resolve(answer));
+      socket.on('error', reject);
+    });
+  const head = (path: string) => `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`;
+
+  it.each([
+    ['a path that cannot be decoded', head('/api/user/%E0%A4%A/'), 400, 'bad_url'],
+    ['a doubled slash', head('/api//me/'), 404, 'not_found'],
+    [
+      'a body longer than its Content-Length',
+      'POST /api/feedback/ HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}garbage\r\n\r\n',
+      400,
+      'bad_request',
+    ],
+    [
+      'a body that stalls',
+      'POST /api/feedback/ HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 20\r\n\r\n{',
+      408,
+      'request_timeout',
+    ],
+  ])('%s', async (_name, bytes, status, error) => {
+    const answer = await raw(bytes);
+    // The leftover bytes are read as a request of their own, refused; it may come before the answer.
+    const replies = answer
+      .split(/(?=HTTP\/1\.1 )/)
+      .sort((a, b) => Number(a.startsWith('HTTP/1.1 401')) - Number(b.startsWith('HTTP/1.1 401')));
+    expect(replies[0]).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    // Every answer, and whatever the leftover bytes brought, is in the {"error": code} form.
+    for (const reply of replies) {
+      const body = reply.slice(reply.indexOf('\r\n\r\n') + 4);
+      expect(Object.keys(JSON.parse(body) as object)).toEqual(['error']);
+      expect(reply.toLowerCase()).toContain('x-content-type-options: nosniff');
+    }
+    expect(JSON.parse(replies[0].slice(replies[0].indexOf('\r\n\r\n') + 4))).toEqual({ error });
+  });
+
+  it.each(['/auth/facebook/', '/auth/google/', '/verifyMail/confirm/nothing/', '/google/importContact/', '/__mail/'])(
+    'sends the page %s with frame-ancestors and nosniff',
+    async (path) => {
+      const response = await fetch(`${quick.url}${path}`);
+      expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
+
+  it('leaves the in-app sign-in pages to the phone’s frame', async () => {
+    for (const path of ['/auth/facebook/app/', '/auth/app/done/']) {
+      const policy = (await fetch(`${quick.url}${path}`)).headers.get('content-security-policy');
+      expect(policy ?? '').not.toContain('frame-ancestors');
+    }
   });
 });

@@ -230,6 +230,11 @@ export class Realtime {
     for (const socket of this.socketsOf(memberId)) socket.disconnect(true);
   }
 
+  /** Closes every connection of the member but those of one session (the one that stays open). */
+  endMemberBut(memberId: number, keptSession: string | undefined): void {
+    for (const socket of this.socketsOf(memberId)) if (socket.data.sessionId !== keptSession) socket.disconnect(true);
+  }
+
   /** Closes the connections that rode on a session that has just ended. */
   endSession(sessionId: string): void {
     for (const set of this.socketsByMember.values()) {

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn } from './app.ts';
 import { demoPasswordFile } from './demo.ts';
 import { removeData } from './main.ts';
-import { EmailTakenError, FieldError, Store } from './store.ts';
+import { EmailTakenError, FieldError, sessionKey, Store } from './store.ts';
 import { SchemaError } from './store/database.ts';
 import { MIGRATIONS } from './store/migrations.ts';
 import { cookieJarFetch } from './testing/cookieJar.ts';
@@ -84,8 +84,13 @@ describe('the store on a file', () => {
   it('upgrades a file of the previous schema version without losing its rows', async () => {
     const older = storeAt({ migrations: MIGRATIONS.slice(0, -1) });
     const kept = await older.createMember(ana, 'secret');
-    older.openSession('kept-session', kept.id);
     older.close();
+    // A session as the previous schema kept it (the store's own writes are those of the last one).
+    const raw = new Database(file);
+    raw
+      .prepare('INSERT INTO sessions (id_hash, member_id, created_at) VALUES (?, ?, ?)')
+      .run(sessionKey('kept-session'), kept.id, new Date().toISOString());
+    raw.close();
     expect(new Database(file).pragma('user_version', { simple: true })).toBe(MIGRATIONS.length - 1);
 
     const upgraded = storeAt();

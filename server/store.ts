@@ -75,12 +75,21 @@ export const UPLOADED_PICTURE_PREFIX = '/pictures/member/';
 /** The default data file of `npm start`, relative to the project. */
 export const DEFAULT_DATA_FILE = '.orlavi/standin.sqlite';
 
+/**
+ * How long a session lives: ended after 30 days without use, and 180 days after the log-in
+ * whatever its use. Both are kept in the data file, so a restart changes neither.
+ */
+export const SESSION_LIFETIMES = { idleMs: 30 * 24 * 3600_000, absoluteMs: 180 * 24 * 3600_000 } as const;
+/** A session's use is written down at most this often. */
+const SESSION_USE_STAMP_MS = 60_000;
+
 export interface StoreOptions {
   /** The database file, or `:memory:` (the default). */
   file?: string;
   /** The schema steps; tests give fewer to make an older file. */
   migrations?: readonly Migration[];
   clock?: () => Date;
+  sessionLifetimes?: { idleMs: number; absoluteMs: number };
 }
 
 /** Sessions are kept by a hash of their id: the file alone opens none. */
@@ -113,8 +122,16 @@ export class Store {
   /** The server's own origin, for the picture addresses; set when the server listens. */
   origin = '';
 
-  constructor({ file = IN_MEMORY, migrations = MIGRATIONS, clock = () => new Date() }: StoreOptions = {}) {
+  private readonly sessionLifetimes: { idleMs: number; absoluteMs: number };
+
+  constructor({
+    file = IN_MEMORY,
+    migrations = MIGRATIONS,
+    clock = () => new Date(),
+    sessionLifetimes = SESSION_LIFETIMES,
+  }: StoreOptions = {}) {
     this.file = file;
+    this.sessionLifetimes = sessionLifetimes;
     this.clock = clock;
     this.db = openDatabase(file, migrations);
     this.sql = statements(this.db);
@@ -226,18 +243,40 @@ export class Store {
   }
 
   openSession(sessionId: string, memberId: number): void {
+    const now = this.now();
     this.write(() =>
-      this.sql('INSERT INTO sessions (id_hash, member_id, created_at) VALUES (?, ?, ?)').run(
+      this.sql('INSERT INTO sessions (id_hash, member_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
         sessionKey(sessionId),
         memberId,
-        this.now(),
+        now,
+        now,
       ),
     );
   }
 
+  /**
+   * The member of a live session. A session unused for longer than its idle lifetime, or older
+   * than its absolute one, is over: it is removed and answers as a missing one does. Its use is
+   * stamped at most once a minute, so that reads stay reads.
+   */
   sessionMemberId(sessionId: string): number | undefined {
-    return this.sql('SELECT member_id FROM sessions WHERE id_hash = ?').pluck().get(sessionKey(sessionId)) as
-      number | undefined;
+    const key = sessionKey(sessionId);
+    const row = this.sql('SELECT member_id, created_at, last_used_at FROM sessions WHERE id_hash = ?').get(key) as
+      { member_id: number; created_at: string; last_used_at: string } | undefined;
+    if (!row) return undefined;
+    const now = this.clock().getTime();
+    const { idleMs, absoluteMs } = this.sessionLifetimes;
+    const lastUsed = Date.parse(row.last_used_at || row.created_at);
+    if (now - Date.parse(row.created_at) > absoluteMs || now - lastUsed > idleMs) {
+      this.endSession(sessionId);
+      return undefined;
+    }
+    if (now - lastUsed > SESSION_USE_STAMP_MS) {
+      this.write(() =>
+        this.sql('UPDATE sessions SET last_used_at = ? WHERE id_hash = ?').run(new Date(now).toISOString(), key),
+      );
+    }
+    return row.member_id;
   }
 
   endSession(sessionId: string): void {
@@ -260,9 +299,10 @@ export class Store {
 
   /**
    * Sets the password of the code's member and spends the code, in one write; undefined (and
-   * nothing changed) for a code that is unknown, used or expired.
+   * nothing changed) for a code that is unknown, used or expired. `keptSession`: the session of
+   * the page that made the reset, which stays open.
    */
-  async resetPassword(code: string, password: string): Promise<Member | undefined> {
+  async resetPassword(code: string, password: string, keptSession?: string): Promise<Member | undefined> {
     const passwordHash = await hashPassword(password);
     return this.write(() => {
       const now = this.now();
@@ -272,7 +312,13 @@ export class Store {
         .pluck()
         .get(sessionKey(code), now) as number | undefined;
       if (memberId === undefined) return undefined;
-      this.sql('UPDATE password_resets SET used_at = ? WHERE code_hash = ?').run(now, sessionKey(code));
+      // Whoever held the old password or an older link is out: every code of the member is
+      // spent, and every session ends but the one that made the reset.
+      this.sql('UPDATE password_resets SET used_at = ? WHERE member_id = ? AND used_at IS NULL').run(now, memberId);
+      this.sql('DELETE FROM sessions WHERE member_id = ? AND id_hash IS NOT ?').run(
+        memberId,
+        keptSession === undefined ? null : sessionKey(keptSession),
+      );
       this.sql('UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, memberId);
       return this.members.byId(memberId);
     });

@@ -4,6 +4,8 @@
  * outcomes into answers.
  */
 
+import { isLanguageId, LANGUAGE_COUNT } from './member.ts';
+
 export type LanguageField = number | number[] | null;
 
 export interface StoredRequest {
@@ -33,12 +35,21 @@ function wholeNumber(value: unknown): number | undefined {
   return undefined;
 }
 
-/** A language id as a client may send it: a number or its decimal text. */
-function languageId(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isInteger(value) && value > 0) return value;
-  if (typeof value === 'string' && /^\d+$/.test(value) && Number(value) > 0) return Number(value);
+/** A member id as a client may send it: a positive whole number or its decimal text. */
+function memberId(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
+  if (typeof value === 'string' && /^[1-9]\d{0,14}$/.test(value)) return Number(value);
   return undefined;
 }
+
+/** A catalogue language id (1 to 114) as a client may send it: a number or its decimal text. */
+function languageId(value: unknown): number | undefined {
+  const id = typeof value === 'string' && /^\d{1,3}$/.test(value) ? Number(value) : value;
+  return isLanguageId(id) ? id : undefined;
+}
+
+/** The longest request text and answer, as the request boxes allow. */
+export const REQUEST_TEXT_MAX = 1000;
 
 interface Languages {
   offered: LanguageField;
@@ -55,8 +66,10 @@ function readLanguages(type: number, offered: unknown, received: unknown): Langu
     return same === into ? { offered: same, received: into } : undefined;
   }
   const list = Array.isArray(offered) ? offered : [offered];
+  // Each catalogue language once at most.
+  if (list.length > LANGUAGE_COUNT) return undefined;
   const ids = list.map(languageId);
-  if (ids.some((id) => id === undefined)) return undefined;
+  if (ids.some((id) => id === undefined) || new Set(ids).size !== ids.length) return undefined;
   return { offered: ids as number[], received: into };
 }
 
@@ -102,12 +115,12 @@ export function createFriendRequestBook(
     create(senderId, body, memberExists) {
       const record = (body as { friend_request?: Record<string, unknown> } | null)?.friend_request;
       if (!record || typeof record !== 'object') return fail(400, 'friend_request missing');
-      const receiver = languageId(record.id_user2);
+      const receiver = memberId(record.id_user2);
       if (receiver === undefined || !memberExists(receiver)) return fail(404, 'no such member');
       if (receiver === senderId) return fail(400, 'request to oneself');
       const type = wholeNumber(record.type);
       if (type !== 1 && type !== 2 && type !== 3) return fail(400, 'bad type');
-      if (typeof record.text !== 'string') return fail(400, 'bad text');
+      if (typeof record.text !== 'string' || record.text.length > REQUEST_TEXT_MAX) return fail(400, 'bad text');
       const languages = readLanguages(type, record.id_language_offered, record.id_language_received);
       if (!languages) return fail(400, 'bad languages');
       const level = record.level === undefined || record.level === null ? 0 : wholeNumber(record.level);
@@ -144,7 +157,9 @@ export function createFriendRequestBook(
       if (found.id_user2 !== memberId) return fail(403, 'only the receiver answers');
       if (found.state !== 0) return fail(409, 'already answered');
       const response = (body as { response?: unknown } | null)?.response;
-      if (response !== undefined && typeof response !== 'string') return fail(400, 'bad response');
+      if (response !== undefined && (typeof response !== 'string' || response.length > REQUEST_TEXT_MAX)) {
+        return fail(400, 'bad response');
+      }
       const updated = records.update(requestId, {
         state: accept ? 1 : 2,
         response: response ?? '',

@@ -64,8 +64,9 @@ export class FieldError extends Error {
 }
 
 /** Catalogue ids run from 1 to 114. */
+export const LANGUAGE_COUNT = 114;
 export const isLanguageId = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 114;
+  typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= LANGUAGE_COUNT;
 
 /** A level as the client sends it: 0 (not set) or 1 to 5, as a number or its text. */
 export const levelOf = (value: unknown): number | string | undefined => {
@@ -93,22 +94,53 @@ export function entriesOf(value: unknown): LanguageEntry[] | undefined {
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
-const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v === 'string';
 const isFlag = (v: unknown): v is boolean => typeof v === 'boolean';
 const isTime = (v: unknown): v is string | null =>
   v === null || (typeof v === 'string' && !Number.isNaN(Date.parse(v)));
 
+/**
+ * The longest text of each field a member writes, in UTF-16 units, as the screens allow it: the
+ * names as the phone's sign-up and the profile take them, the description as its box, the address
+ * and country as the pickers fill them, the interests as typed.
+ */
+export const FIELD_LIMITS = {
+  firstname: 50,
+  lastname: 50,
+  email: 254,
+  description: 255,
+  country: 100,
+  address: 255,
+  tag: 100,
+  tags: 50,
+} as const;
+
+/**
+ * A birth date as the client writes it: the date library's text form ("1990-03-07T00:00:00+01:00"),
+ * or "Invalid date", which the older screens store for a date left incomplete.
+ */
+export const BORN_DATE_FORM = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{3})?(?:Z|[+-]\d{2}:\d{2})?$/;
+export const INVALID_BORN_DATE = 'Invalid date';
+
+const within = (limit: number) => (v: unknown) => (isText(v) && v.length <= limit ? v : undefined);
+const withinOrNull = (limit: number) => (v: unknown) =>
+  v === null || (isText(v) && v.length <= limit) ? v : undefined;
+const isBornDate = (v: unknown) =>
+  v === null || v === INVALID_BORN_DATE || (isText(v) && BORN_DATE_FORM.test(v) && !Number.isNaN(Date.parse(v)));
+
 const CHECKS: Record<keyof MemberFields, (value: unknown) => unknown> = {
-  firstname: (v) => (isText(v) ? v : undefined),
-  lastname: (v) => (isText(v) ? v : undefined),
-  email: (v) => (isText(v) && v !== '' ? v : undefined),
+  firstname: within(FIELD_LIMITS.firstname),
+  lastname: within(FIELD_LIMITS.lastname),
+  email: (v) => (isText(v) && v !== '' && v.length <= FIELD_LIMITS.email ? v : undefined),
   email_verified: (v) => (isFlag(v) ? v : undefined),
   image_pp: (v) => (isText(v) && v !== '' ? v : undefined),
-  description: (v) => (isTextOrNull(v) ? v : undefined),
-  tags: (v) => (Array.isArray(v) && v.every(isText) ? [...v] : undefined),
-  country: (v) => (isTextOrNull(v) ? v : undefined),
-  address: (v) => (isTextOrNull(v) ? v : undefined),
-  born_date: (v) => (isTextOrNull(v) ? v : undefined),
+  description: withinOrNull(FIELD_LIMITS.description),
+  tags: (v) =>
+    Array.isArray(v) && v.length <= FIELD_LIMITS.tags && v.every((t) => isText(t) && t.length <= FIELD_LIMITS.tag)
+      ? [...v]
+      : undefined,
+  country: withinOrNull(FIELD_LIMITS.country),
+  address: withinOrNull(FIELD_LIMITS.address),
+  born_date: (v) => (isBornDate(v) ? v : undefined),
   languagesSpoken: entriesOf,
   languagesInterested: entriesOf,
   level: (v) => (typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : undefined),

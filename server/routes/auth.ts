@@ -3,6 +3,7 @@ import { NO_MEMBER_HASH, verifyPassword } from '../passwords.ts';
 import { ownRecord } from '../records.ts';
 import { EmailTakenError } from '../store.ts';
 import { CHANGES_STATE } from '../origins.ts';
+import { addressKey, clientKey, tooMany } from '../throttle.ts';
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -13,15 +14,24 @@ const isText = (value: unknown): value is string => typeof value === 'string' &&
 export const isWellFormed = (text: string) => !/\p{Cs}/u.test(text);
 
 /** Log-in, sign-up, log-out and the signed-in member's record. */
-export const authRoutes: RouteModule = (app, { store, sessions, realtime }) => {
+export const authRoutes: RouteModule = (app, { store, sessions, realtime, throttles }) => {
   app.post('/auth/login/', async (request, reply) => {
     const { email, password } = bodyOf(request);
     if (!isText(email) || !isText(password)) return reply.code(400).send({ error: 'missing_fields' });
     if (!isWellFormed(password)) return reply.code(400).send({ error: 'invalid_password' });
+    const address = addressKey(email);
+    const client = clientKey(request);
+    const wait = Math.max(throttles.loginAddress.waitMs(address), throttles.loginClient.waitMs(client));
+    if (wait > 0) return tooMany(reply, wait);
     const member = store.memberByEmail(email);
     // An unknown address costs the same check as a wrong password.
     const matches = await verifyPassword(password, member?.passwordHash ?? NO_MEMBER_HASH);
-    if (!member || !matches) return reply.code(401).send({ error: 'wrong_credentials' });
+    if (!member || !matches) {
+      throttles.loginAddress.note(address);
+      throttles.loginClient.note(client);
+      return reply.code(401).send({ error: 'wrong_credentials' });
+    }
+    throttles.loginAddress.clear(address);
     sessions.open(request, reply, member.id);
     return { success: true };
   });

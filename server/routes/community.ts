@@ -3,6 +3,7 @@ import { isValidEmail } from '../../shared/email.ts';
 import { bodyOf, sendJson, signedIn, type RouteModule } from '../context.ts';
 import type { StoredMail } from '../outbox.ts';
 import type { Store } from '../store.ts';
+import { addressKey } from '../throttle.ts';
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -35,6 +36,14 @@ export const DEMO_CONTACTS = [
 
 export const OUTBOX_PAGE = '/__mail/';
 
+/** The longest feedback, problem report or contact message (the boxes have no limit of their own). */
+export const FEEDBACK_MAX = 5000;
+/** Invitations a member may send at once, and in a day. */
+export const INVITATIONS = { perSend: 100, perDay: 200 } as const;
+/** A contact's name longer than this is left out of the greeting. */
+const CONTACT_NAME_MAX = 100;
+const INVITATION_SUBJECT = ' invites you to Orlavi';
+
 /** The outbox as a page: newest first, every text escaped, links only when they are web addresses. */
 export function outboxPage(mails: readonly StoredMail[]): string {
   const rows = [...mails].reverse().map((m) => {
@@ -50,7 +59,7 @@ export function outboxPage(mails: readonly StoredMail[]): string {
  * of the social networks, and the outbox page.
  */
 export const communityRoutes: RouteModule = (app, ctx) => {
-  const { store, realtime } = ctx;
+  const { store, realtime, throttles } = ctx;
 
   app.post(
     '/api/feedback/',
@@ -58,6 +67,7 @@ export const communityRoutes: RouteModule = (app, ctx) => {
       const { text, type } = bodyOf(request);
       if (typeof text !== 'string' || (type !== 0 && type !== 1 && type !== 2))
         return reply.code(400).send({ error: 'missing_fields' });
+      if (text.length > FEEDBACK_MAX) return reply.code(400).send({ error: 'text_too_long' });
       store.addProblem(member.id, text, type);
       return sendJson(reply, { success: true });
     }),
@@ -70,14 +80,29 @@ export const communityRoutes: RouteModule = (app, ctx) => {
       if (!Array.isArray(friends) || typeof api !== 'string') return reply.code(400).send({ error: 'missing_fields' });
       const sender = `${member.firstname} ${member.lastname}`;
       const link = `${store.origin}/`;
-      let sent = 0;
+      // Each address once, and only those that pass the client's rule.
+      const invited = new Map<string, { name?: unknown; email: string }>();
       for (const friend of friends as unknown[]) {
         const { name, email } = (friend ?? {}) as { name?: unknown; email?: unknown };
-        if (!isValidEmail(email)) continue;
-        const greeting = typeof name === 'string' && name.trim() ? `Hello ${name.trim()},` : 'Hello,';
+        if (isValidEmail(email)) invited.set((email as string).toLowerCase(), { name, email: email as string });
+      }
+      if (invited.size > INVITATIONS.perSend) return reply.code(400).send({ error: 'too_many_friends' });
+      const dayAgo = Date.now() - 24 * 3600_000;
+      const today = store.outbox
+        .list({ fromMember: member.id })
+        .filter((m) => m.subject.endsWith(INVITATION_SUBJECT) && Date.parse(m.sent_at) > dayAgo).length;
+      if (today + invited.size > INVITATIONS.perDay) return reply.code(429).send({ error: 'too_many_invitations' });
+      let sent = 0;
+      for (const { name, email } of invited.values()) {
+        // An address that has had enough mail of late is passed over, as an invalid one is.
+        const address = addressKey(email);
+        if (throttles.mailAddress.waitMs(address) > 0) continue;
+        throttles.mailAddress.note(address);
+        const named = typeof name === 'string' && name.trim() && name.length <= CONTACT_NAME_MAX;
+        const greeting = named ? `Hello ${(name as string).trim()},` : 'Hello,';
         store.outbox.send({
-          to: email as string,
-          subject: `${sender} invites you to Orlavi`,
+          to: email,
+          subject: `${sender}${INVITATION_SUBJECT}`,
           text: `${greeting}\n\n${sender} practises languages with native speakers on Orlavi and would like you to join.\n\n${link}`,
           link,
           fromMember: member.id,

@@ -3,6 +3,7 @@ import { bodyOf, signedIn, type RouteModule, type StandInContext } from '../cont
 import { checkedMemberFields, FieldError, PREFERENCES, type Member, type MemberFields } from '../domain/member.ts';
 import { EmailTakenError } from '../store.ts';
 import { refusalOfLanguageChoice } from './languages.ts';
+import { addressKey, clientKey, tooMany } from '../throttle.ts';
 import { CHANGES_STATE } from '../origins.ts';
 
 /** The client's keep-alive event; answered with "pong". */
@@ -40,8 +41,14 @@ function savedFields(user: Record<string, unknown>): MemberFields | undefined {
 /** A verification link works for a week, once, and only while the address it verifies is the member's. */
 export const VERIFICATION_CODE_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 
-/** Mails the member a link that verifies the address they hold now. */
-function mailVerificationLink(ctx: StandInContext, member: Member): void {
+/**
+ * Mails the member a link that verifies the address they hold now; false, and nothing sent, while
+ * that address has had too many mails of late.
+ */
+function mailVerificationLink(ctx: StandInContext, member: Member): boolean {
+  const address = addressKey(member.email);
+  if (ctx.throttles.mailAddress.waitMs(address) > 0) return false;
+  ctx.throttles.mailAddress.note(address);
   const code = ctx.store.issueVerificationCode(member.id, member.email, VERIFICATION_CODE_LIFETIME_MS);
   const link = `${ctx.store.origin}/verifyMail/confirm/${code}/`;
   ctx.store.outbox.send({
@@ -51,6 +58,7 @@ function mailVerificationLink(ctx: StandInContext, member: Member): void {
     link,
     fromMember: member.id,
   });
+  return true;
 }
 
 // The link's answer is a page of its own, fixed texts only.
@@ -87,6 +95,11 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
       if (!rest.endsWith('/')) return reply.code(404).send({ error: 'not_found' });
       const { new_email } = bodyOf(request);
       if (new_email !== undefined && !isValidEmail(new_email)) return reply.code(400).send({ error: 'invalid_email' });
+      // Refused before anything changes while the address the mail would go to has had enough.
+      const wait = ctx.throttles.mailAddress.waitMs(
+        addressKey(typeof new_email === 'string' ? new_email : member.email),
+      );
+      if (wait > 0) return tooMany(reply, wait);
       let holder = member;
       if (typeof new_email === 'string' && new_email.toLowerCase() !== member.email.toLowerCase()) {
         try {
@@ -105,8 +118,9 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
   app.get(
     '/verifyMailInscription/createToken/',
     CHANGES_STATE,
-    signedIn(ctx, (member) => {
-      mailVerificationLink(ctx, member);
+    signedIn(ctx, (member, _request, reply) => {
+      if (!mailVerificationLink(ctx, member))
+        return tooMany(reply, ctx.throttles.mailAddress.waitMs(addressKey(member.email)));
       return { success: true };
     }),
   );
@@ -114,9 +128,14 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
   // Opened from a mailbox, another site: its one-time code is what protects it.
   app.get('/verifyMail/confirm/:code/', { config: { openFromAnywhere: true } }, (request, reply) => {
     const { code } = request.params as { code: string };
-    const member = ctx.store.verifyEmail(code);
+    const client = clientKey(request);
     reply.type('text/html; charset=utf-8');
+    if (ctx.throttles.codeClient.waitMs(client) > 0) {
+      return reply.code(429).send(linkPage('Too many tries', 'Wait a few minutes, then open the link again.'));
+    }
+    const member = ctx.store.verifyEmail(code);
     if (!member) {
+      ctx.throttles.codeClient.note(client);
       return reply
         .code(400)
         .send(

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import type { RouteModule, StandInContext } from '../context.ts';
 import type { CrossSiteConfig } from '../origins.ts';
+import type { FramingConfig } from '../clients.ts';
 import type { Member } from '../store.ts';
 
 type Provider = 'facebook' | 'google';
@@ -66,7 +67,7 @@ async function socialMember({ store }: StandInContext, provider: Provider): Prom
 }
 
 // The phone's in-app pages are framed by a file page: every load of theirs is cross-site.
-const ANYWHERE = { config: { openFromAnywhere: true } satisfies CrossSiteConfig };
+const ANYWHERE = { config: { openFromAnywhere: true, framedByPhone: true } satisfies CrossSiteConfig & FramingConfig };
 
 const html = (reply: FastifyReply, body: string) => reply.type('text/html; charset=utf-8').send(body);
 

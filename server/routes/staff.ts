@@ -135,7 +135,11 @@ export const staffRoutes: RouteModule = (app, ctx) => {
   app.get(
     '/cms/users/reset_profile_picture/:id/',
     CHANGES_STATE,
-    onMember((id) => store.updateMember(id, { image_pp: DEFAULT_PICTURE_PATH }) !== undefined),
+    onMember((id) => {
+      const member = store.updateMember(id, { image_pp: DEFAULT_PICTURE_PATH });
+      if (member) store.pictures.removeOf(id);
+      return member !== undefined;
+    }),
   );
   app.get(
     '/cms/users/reset_description/:id/',

@@ -298,4 +298,13 @@ export const MIGRATIONS: readonly Migration[] = [
       ALTER TABLE members ADD COLUMN newsletter INTEGER NOT NULL DEFAULT 0;
     `,
   },
+  {
+    version: 12,
+    name: 'the last use of a session',
+    up: `
+      -- a session unused for too long ends; those of an older file count as used at their start
+      ALTER TABLE sessions ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+      UPDATE sessions SET last_used_at = created_at;
+    `,
+  },
 ];

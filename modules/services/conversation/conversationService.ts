@@ -66,7 +66,10 @@ export interface ConversationService {
   loadMoreMessages(conversation: Conversation): Promise<number>;
   /** Sends a box text (emoticons replaced); the copy shows at once. Nothing for an empty text. */
   send(conversation: Conversation, text: string, options?: RequestOptions): Message | undefined;
-  /** Sends a copy the server refused again. */
+  /**
+   * Sends a copy the server refused again; when the server turns out to have stored the first
+   * try (only its answer was lost), the copy becomes that message instead.
+   */
   resend(conversation: Conversation, message: Message): void;
   reportTyping(conversation: Conversation): void;
   /** A new text for an own message. */
@@ -251,7 +254,10 @@ export function createConversationService(injector: Injector): ConversationServi
 
   // A copy sent again goes where it went the first time.
   const sendOptions = new WeakMap<Message, RequestOptions>();
+  // The newest stored message when a copy was first sent: anything of ours stored after it may be that copy.
+  const sentAfter = new WeakMap<Message, number | undefined>();
   const post = (conversation: Conversation, copy: Message) => {
+    if (!sentAfter.has(toRaw(copy))) sentAfter.set(toRaw(copy), newestStoredId(conversation));
     copy.sendState = 'sending';
     api.send(contactIdOf(conversation), copy.message, sendOptions.get(toRaw(copy))).then(
       (stored) => {
@@ -522,7 +528,31 @@ export function createConversationService(injector: Injector): ConversationServi
 
     resend(conversation: Conversation, message: Message) {
       if (message.id !== undefined || message.sendState !== 'failed') return;
-      post(conversation, message);
+      const memberId = me();
+      if (memberId === undefined) return;
+      // A try whose answer (and echo) was lost may still have been stored: the newest page says
+      // so before a second copy is made. Ours: same author, same text, stored after the first try,
+      // and not a message we hold already.
+      message.sendState = 'sending';
+      const after = sentAfter.get(toRaw(message)) ?? 0;
+      api.withContact(contactIdOf(conversation)).then(
+        (record) => {
+          if (message.id !== undefined) return;
+          if (!isConversation(record)) return post(conversation, message);
+          const held = new Set(conversation.messages.map((m) => m.id));
+          const stored = (record.messages ?? [])
+            .filter(isMessage)
+            .find((m) => m.id > after && m.id_sender === memberId && m.message === message.message && !held.has(m.id));
+          if (!stored) return post(conversation, message);
+          fileOwnMessage(conversation, stored, message);
+          if (conversation.id === undefined) adoptId(conversation, record.id);
+          conversation.seenContact = false;
+        },
+        // No page (no conversation on the server yet, or no answer): the copy goes as asked.
+        () => {
+          if (message.id === undefined) post(conversation, message);
+        },
+      );
     },
 
     reportTyping(conversation: Conversation) {
