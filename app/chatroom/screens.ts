@@ -1,6 +1,6 @@
 import { controllerNamed, defineScreen } from '@/platform/screen/definition';
 import type { chatroomController } from './chatroomController';
-import type { chatroomOlderController } from './chatroomOlder';
+import type { chatroomOlderController } from './older/olderChatroom';
 
 export const chatroomControllerName = controllerNamed<typeof chatroomController>('chatroomController');
 export const olderChatroomControllerName = controllerNamed<typeof chatroomOlderController>('chatroom');

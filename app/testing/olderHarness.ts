@@ -2,7 +2,7 @@
 import { vi } from 'vitest';
 import { appConfig } from '@/assets/appConfig';
 import { adminModule } from '@/app/admin/module';
-import { olderChatroomModule } from '@/app/chatroom/olderModule';
+import { olderChatroomModule } from '@/app/chatroom/older/olderModule';
 import { olderMessagesModule } from '@/app/messages/older/olderModule';
 import { olderConversationsModule } from '@/modules/services/conversations/module';
 import { i18nModule } from '@/modules/services/i18n/module';

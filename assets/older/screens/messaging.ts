@@ -1,4 +1,4 @@
-import { olderChatroomModule } from '@/app/chatroom/olderModule';
+import { olderChatroomModule } from '@/app/chatroom/older/olderModule';
 import { olderMessagesModule } from '@/app/messages/older/olderModule';
 import { olderConversationsModule } from '@/modules/services/conversations/module';
 import { olderNotificationsModule } from '@/modules/services/notifications/notifications_service';
