@@ -1,4 +1,5 @@
 import { nextTick } from 'vue';
+import { messageListHost, type HostedMessageListScope } from '@/app/messages/templates/messageListScope';
 import type { ControllerFn } from '@/platform/screen/context';
 import { CALL_HELP_TEMPLATE } from './callDialog';
 import { createChatroomScreen, type ChatroomBuddy } from './chatroomScreen';
@@ -57,6 +58,7 @@ export const chatroomController = ((ctx) => {
       },
     }),
   );
+  ctx.provide(messageListHost, screen satisfies HostedMessageListScope);
   void screen.start();
   return screen;
 }) satisfies ControllerFn;

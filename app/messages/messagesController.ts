@@ -1,6 +1,7 @@
 import { nextTick, watch } from 'vue';
 import type { ControllerFn } from '@/platform/screen/context';
 import { createMessagesScreen } from './messagesScreen';
+import { messageListHost, type HostedMessageListScope } from './templates/messageListScope';
 
 const LIST = '.message-list';
 
@@ -60,6 +61,7 @@ export const messagesController = ((ctx) => {
       (hash) => void screen.openByHash(hash),
     ),
   );
+  ctx.provide(messageListHost, screen satisfies HostedMessageListScope);
   void screen.start(ctx.route.hash);
   return screen;
 }) satisfies ControllerFn;

@@ -1,6 +1,12 @@
 import { defineModule, type Module } from '@/platform/injector';
 import { postsHost, type PostsHost } from '@/app/announces/cards/host';
 import {
+  buddiesHost,
+  phoneBuddiesHost,
+  type BuddiesHost,
+  type PhoneBuddiesHost,
+} from '@/app/static/profile_shared/buddies/host';
+import {
   awardsHost,
   olderTabsHost,
   type AwardsHost,
@@ -48,6 +54,8 @@ function olderProfile(ctx: ScreenContext, phone: boolean) {
   });
   ctx.provide(postsHost, screen satisfies PostsHost);
   ctx.provide(awardsHost, screen satisfies AwardsHost);
+  ctx.provide(buddiesHost, screen satisfies BuddiesHost);
+  ctx.provide(phoneBuddiesHost, screen satisfies PhoneBuddiesHost);
   ctx.provide(olderTabsHost, screen satisfies OlderTabsHost);
   screen.start();
   return screen;

@@ -1,4 +1,5 @@
 import { postsHost, type PostsHost } from '@/app/announces/cards/host';
+import { buddiesHost, type BuddiesHost } from '@/app/static/profile_shared/buddies/host';
 import { awardsHost, type AwardsHost } from '@/app/static/profile_shared/awards/host';
 import type { ControllerFn } from '@/platform/screen/context';
 import { followAwardNews } from '@/app/static/profile_shared/awards/holders';
@@ -38,6 +39,7 @@ export const profileController = ((ctx) => {
   });
   ctx.provide(postsHost, screen satisfies PostsHost);
   ctx.provide(awardsHost, screen satisfies AwardsHost);
+  ctx.provide(buddiesHost, screen satisfies BuddiesHost);
   screen.start();
   return screen;
 }) satisfies ControllerFn;

@@ -1,4 +1,5 @@
 import { postsHost, type PostsHost } from '@/app/announces/cards/host';
+import { buddiesHost, type BuddiesHost } from '@/app/static/profile_shared/buddies/host';
 import { awardsHost, type AwardsHost } from '@/app/static/profile_shared/awards/host';
 import { createMemberAwards } from '@/app/static/profile_shared/awards/holders';
 import type { ControllerFn, ScreenContext } from '@/platform/screen/context';
@@ -44,6 +45,7 @@ export const userController = ((ctx) => {
   });
   ctx.provide(postsHost, screen satisfies PostsHost);
   ctx.provide(awardsHost, screen satisfies AwardsHost);
+  ctx.provide(buddiesHost, screen satisfies BuddiesHost);
   screen.start();
   return screen;
 }) satisfies ControllerFn;

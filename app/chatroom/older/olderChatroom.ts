@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue';
+import { olderMessageListHost, type OlderMessageListScope } from '@/app/messages/templates/messageListScope';
 import {
   MAX_MESSAGE_LENGTH,
   sentLength,
@@ -155,5 +156,6 @@ export const chatroomOlderController = ((ctx) => {
   });
   ctx.onDispose(cs.attachView({ scrollToEnd }));
   screen.start();
+  ctx.provide(olderMessageListHost, screen satisfies OlderMessageListScope);
   return screen;
 }) satisfies ControllerFn;

@@ -1,5 +1,11 @@
 import { postsHost, type PostsHost } from '@/app/announces/cards/host';
 import {
+  buddiesHost,
+  phoneBuddiesHost,
+  type BuddiesHost,
+  type PhoneBuddiesHost,
+} from '@/app/static/profile_shared/buddies/host';
+import {
   awardsHost,
   olderTabsHost,
   type AwardsHost,
@@ -46,6 +52,8 @@ export const user = ((ctx) => {
   });
   ctx.provide(postsHost, screen satisfies PostsHost);
   ctx.provide(awardsHost, screen satisfies AwardsHost);
+  ctx.provide(buddiesHost, screen satisfies BuddiesHost);
+  ctx.provide(phoneBuddiesHost, screen satisfies PhoneBuddiesHost);
   ctx.provide(olderTabsHost, screen satisfies OlderTabsHost);
   screen.start();
   return screen;
