@@ -2,13 +2,13 @@ import { renameSync } from 'node:fs';
 import { basename } from 'node:path';
 import { build } from 'vite';
 import { ENVIRONMENTS, type Environment } from './plugins/appConfig.ts';
-import { outDirOf, VARIANTS, variantNamed, type Variant } from './variants.ts';
-import { projectRoot, viteConfigFor } from './viteConfig';
+import { VARIANTS, variantNamed, type Variant } from './variants.ts';
+import { buildDirOf, viteConfigFor } from './viteConfig';
 
 /** Builds one variant into dist/<variant>-<ENV>/ with its page as index.html. */
 export async function buildVariant(variant: Variant, env: Environment = variant.defaultEnv): Promise<string> {
   await build(viteConfigFor(variant, env));
-  const outDir = `${projectRoot}${outDirOf(variant, env)}`;
+  const outDir = buildDirOf(variant, env);
   renameSync(`${outDir}/${basename(variant.page)}`, `${outDir}/index.html`);
   return outDir;
 }

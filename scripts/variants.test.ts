@@ -5,7 +5,7 @@ import * as olderChrome from '../assets/older/chrome';
 import * as tables from '../assets/routes/tables';
 import { applyPhoneFlag, cutForTarget } from './plugins/olderMarkers';
 import { VARIANTS, type Variant } from './variants';
-import { olderBuildOf } from './viteConfig';
+import { buildDirOf, olderBuildOf, projectRoot } from './viteConfig';
 
 const nameOf = (values: Record<string, unknown>, value: unknown) =>
   Object.entries(values).find(([, v]) => v === value)?.[0];
@@ -29,5 +29,22 @@ describe('build variants', () => {
     const code = startingCode(v);
     expect(code).toContain(nameOf(tables, v.routes));
     expect(code).toContain(nameOf({ ...chrome, ...olderChrome }, v.chrome));
+  });
+});
+
+describe('where a build goes', () => {
+  const desktop = VARIANTS.find((v) => v.name === 'desktop') as Variant;
+  it.each([
+    ['an absolute folder, as given', '/tmp/orlavi-builds', '/tmp/orlavi-builds/desktop-PROD'],
+    ['a relative folder, under the project', 'dist/e2e', `${projectRoot}dist/e2e/desktop-PROD`],
+  ])('ORLAVI_DIST: %s', (_case, folder, dir) => {
+    const before = process.env.ORLAVI_DIST;
+    process.env.ORLAVI_DIST = folder;
+    try {
+      expect(buildDirOf(desktop, 'PROD')).toBe(dir);
+    } finally {
+      if (before === undefined) delete process.env.ORLAVI_DIST;
+      else process.env.ORLAVI_DIST = before;
+    }
   });
 });

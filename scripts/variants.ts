@@ -1,4 +1,4 @@
-import { desktopChrome, earlyPhoneChrome, phoneChrome } from '../assets/chrome.ts';
+import { desktopChrome, desktopKeptTemplates, earlyPhoneChrome, phoneChrome } from '../assets/chrome.ts';
 import {
   olderDesktopChrome,
   olderDesktopDialogs,
@@ -36,8 +36,8 @@ const SCREENS: Record<BuildName, Screens> = {
   phone: { routes: phoneRoutes, chrome: phoneChrome },
   'phone-dev': { routes: phoneRoutes, chrome: phoneChrome },
   'phone-early': { routes: earlyPhoneRoutes, chrome: earlyPhoneChrome },
-  desktop: { routes: desktopRoutes, chrome: desktopChrome },
-  'desktop-dev': { routes: desktopRoutes, chrome: desktopChrome },
+  desktop: { routes: desktopRoutes, chrome: desktopChrome, dialogs: desktopKeptTemplates },
+  'desktop-dev': { routes: desktopRoutes, chrome: desktopChrome, dialogs: desktopKeptTemplates },
   desktop_dev: { routes: olderDesktopRoutes, chrome: olderDesktopChrome, dialogs: olderDesktopDialogs },
   desktop_prod: { routes: olderDesktopRoutes, chrome: olderDesktopChrome, dialogs: olderDesktopDialogs },
   desktop_app: { routes: olderPhoneRoutes, chrome: olderPhoneChrome, dialogs: olderPhoneDialogs },

@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import type { InlineConfig } from 'vite';
@@ -19,6 +20,9 @@ import type { OlderCut, Variant } from './variants.ts';
 import type { OlderBuild } from './plugins/olderMarkers.ts';
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+
+/** The folder a build goes to: ORLAVI_DIST as given when absolute, else under the project. */
+export const buildDirOf = (variant: Variant, env: Environment): string => resolve(projectRoot, outDirOf(variant, env));
 
 export function sharedDefines(dev: boolean, bench = false): Record<string, string> {
   return {
@@ -92,7 +96,7 @@ export function viteConfigFor(
     define: sharedDefines(variant.dev),
     plugins,
     build: {
-      outDir: `${projectRoot}${outDirOf(variant, env)}`,
+      outDir: buildDirOf(variant, env),
       emptyOutDir: true,
       modulePreload: variant.classicScript ? false : { polyfill: false },
       minify: !variant.dev,

@@ -170,11 +170,20 @@ describe('serving the built clients', () => {
     ['/older/fr/', 'older'],
     ['/older/admin/users', 'older'],
     ['/older-app/messages/', 'older-app'],
-    ['/older-dev/', 'desktop'],
   ])('%s opens the %s page', async (path, title) => {
     const response = await page(path);
     expect(response.status).toBe(200);
     expect(await response.text()).toBe(`<title>${title}</title>`);
+  });
+
+  it("answers a page of a build missing at start with what to build, never another build's page", async () => {
+    for (const path of ['/older-dev/', '/older-dev/messages/']) {
+      const response = await page(path);
+      expect(response.status).toBe(404);
+      expect(await response.text()).toMatch(
+        /^The build served at \/older-dev\/ is missing \(.*not-built\): run "npm run build", then start the stand-in again\.$/,
+      );
+    }
   });
 
   it.each([

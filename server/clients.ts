@@ -15,6 +15,14 @@ export interface ClientDirs {
 export interface OlderClient {
   segment: string;
   dir: string;
+  /** The build that fills `dir`, for the note on a page asked of it before it was built. */
+  name?: string;
+}
+
+/** What a page under a build that was missing at start answers: which build, and how to get it. */
+export function missingBuildNote(client: OlderClient): string {
+  const build = client.name ? `npm run build -- ${client.name}` : 'npm run build';
+  return `The build served at /${client.segment}/ is missing (${client.dir}): run "${build}", then start the stand-in again.`;
 }
 
 /** Route option of a page the phone app shows in a frame of its own page. */
@@ -65,8 +73,12 @@ export function registerClients(app: FastifyInstance, dirs: ClientDirs): void {
   if (desktop) app.register(fastifyStatic, { root: desktop, prefix: '/' });
   if (phone) app.register(fastifyStatic, { root: phone, prefix: '/phone/', decorateReply: !desktop });
   const older = new Map<string, string>();
+  const missing = new Map<string, OlderClient>();
   for (const client of dirs.older ?? []) {
-    if (!existsSync(client.dir)) continue;
+    if (!existsSync(client.dir)) {
+      missing.set(client.segment, client);
+      continue;
+    }
     const root = resolve(client.dir);
     older.set(client.segment, root);
     app.register(fastifyStatic, {
@@ -94,8 +106,10 @@ export function registerClients(app: FastifyInstance, dirs: ClientDirs): void {
     // The older sites keep browser-history paths too ("/older/fr/" is the French landing).
     const olderRoot = older.get(family);
     if (olderRoot) return reply.sendFile('index.html', olderRoot);
-    if (desktop && !SERVER_FAMILIES.has(family) && family !== 'phone' && !older.has(family))
-      return reply.sendFile('index.html', desktop);
+    // Never another build's page in its place: the page says which build to make.
+    const absent = missing.get(family);
+    if (absent) return reply.code(404).type('text/plain; charset=utf-8').send(missingBuildNote(absent));
+    if (desktop && !SERVER_FAMILIES.has(family) && family !== 'phone') return reply.sendFile('index.html', desktop);
     return reply.code(404).send({ error: 'not_found' });
   });
 }

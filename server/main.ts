@@ -1,8 +1,9 @@
-import { rmSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildNamed, outDirOf } from '../shared/builds.ts';
 import { createStandIn, type StandIn, type StandInOptions } from './app.ts';
+import { missingBuildNote } from './clients.ts';
 import { demoPasswordFile } from './demo.ts';
 import { DEFAULT_DATA_FILE, IN_MEMORY } from './store.ts';
 
@@ -24,7 +25,11 @@ export const OLDER_SERVED = ['desktop_prod', 'desktop_dev', 'desktop_app'] as co
 
 export function olderClient(name: (typeof OLDER_SERVED)[number], distRoot = process.env.ORLAVI_DIST ?? 'dist') {
   const variant = buildNamed(name);
-  return { segment: variant.base.replace(/^\/|\/$/g, ''), dir: outDirOf(variant, variant.defaultEnv, distRoot) };
+  return {
+    segment: variant.base.replace(/^\/|\/$/g, ''),
+    dir: outDirOf(variant, variant.defaultEnv, distRoot),
+    name,
+  };
 }
 
 export function portFromEnv(env = process.env): number {
@@ -67,6 +72,8 @@ export async function runServer(port: number, { reset, ...options }: RunOptions)
       ? '  data:              in memory (ORLAVI_DATA=:memory:), gone when the server stops'
       : `  data:              ${data}${reset ? ' (reset)' : ''}; npm start -- --reset starts afresh`,
   ];
+  // A build made after this start is not served until the next one: say so now.
+  for (const client of options.older ?? []) if (!existsSync(client.dir)) lines.push(`  ${missingBuildNote(client)}`);
   if (options.testControl) lines.push('  test control API:  on, under /__test/');
   if (options.testControl || options.outboxPage) lines.push(`  mail outbox:       ${url}/__mail/`);
   if (standIn.demoLogins.length) {

@@ -1,5 +1,5 @@
 import { controllerNamed, defineScreen } from '@/platform/screen/definition';
-import type { aboutus } from '@/app/static/information/olderInformation';
+import type { aboutus } from '@/app/static/information/older/olderInformation';
 import type { aboutusController } from './aboutusController';
 
 export const aboutusControllerName = controllerNamed<typeof aboutusController>('aboutusController');

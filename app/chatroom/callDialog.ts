@@ -3,7 +3,7 @@ import type { DialogHandle, DialogService } from '@/platform/screen/dialogs';
 
 export const CALL_DIALOG_TEMPLATE = 'app/modal/call/modalcall.tpl';
 /** The help on a browser or plug-in that makes calls, opened from the no-call box. */
-export const CALL_HELP_TEMPLATE = 'app/modal/call/callHelp.tpl';
+export const CALL_HELP_TEMPLATE = 'app/modal/call/callHelp';
 
 /**
  * The ring over any desktop screen. Only its buttons answer: a click beside it or Escape would

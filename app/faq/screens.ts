@@ -1,5 +1,5 @@
 import { controllerNamed, defineScreen } from '@/platform/screen/definition';
-import type { faq } from '@/app/static/information/olderInformation';
+import type { faq } from '@/app/static/information/older/olderInformation';
 import type { faqController } from './faqController';
 
 export const faqControllerName = controllerNamed<typeof faqController>('faqController');

@@ -1,6 +1,6 @@
 import { controllerNamed, defineScreen } from '@/platform/screen/definition';
 import type { ideaController } from './ideaController';
-import type { idea } from './olderIdeaController';
+import type { idea } from './older/olderIdeaController';
 
 export const ideaControllerName = controllerNamed<typeof ideaController>('ideaController');
 export const olderIdeaControllerName = controllerNamed<typeof idea>('idea');

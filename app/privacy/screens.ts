@@ -1,5 +1,5 @@
 import { controllerNamed, defineScreen } from '@/platform/screen/definition';
-import type { privacy } from '@/app/static/information/olderInformation';
+import type { privacy } from '@/app/static/information/older/olderInformation';
 import type { privacyController } from './privacyController';
 
 export const privacyControllerName = controllerNamed<typeof privacyController>('privacyController');

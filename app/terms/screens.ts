@@ -1,5 +1,5 @@
 import { controllerNamed, defineScreen } from '@/platform/screen/definition';
-import type { terms } from '@/app/static/information/olderInformation';
+import type { terms } from '@/app/static/information/older/olderInformation';
 import type { termsController } from './termsController';
 
 export const termsControllerName = controllerNamed<typeof termsController>('termsController');

@@ -6,14 +6,14 @@ import { createHashbangHistory, historyOrHashbang } from './hashbangHistory';
 import { toRouteRecords } from './routes';
 
 /** A page without `history.pushState`: only the hash, its change event and `history.go`. */
-function oldPage(hash = '') {
+function oldPage(hash = '', pathname = '/phone/') {
   const listeners = new Set<() => void>();
   const entries = [hash];
   let at = 0;
   const fire = () => listeners.forEach((fn) => fn());
   const page = {
     location: {
-      pathname: '/phone/',
+      pathname,
       search: '',
       get hash() {
         return entries[at];
@@ -73,6 +73,23 @@ describe('the "#!" addresses of a page without the history interface', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/'));
     page.location.hash = '!/user/5/';
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/user/5/'));
+  });
+
+  it('opens the screen a path address names under the base, until a move writes the hash', async () => {
+    const page = oldPage('', '/phone/faq/');
+    const router = await routerOn(createHashbangHistory(page, '/phone/'));
+    expect(router.currentRoute.value.path).toBe('/faq/');
+    await router.push('/search/');
+    await settle();
+    // The first navigation writes where the page stands in the "#!" form.
+    expect(page.entries).toEqual(['#!/faq/', '#!/search/']);
+    router.back();
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/faq/'));
+    // The base itself, or a path outside it, is the landing.
+    for (const path of ['/phone/', '/elsewhere/faq/']) {
+      const other = await routerOn(createHashbangHistory(oldPage('', path), '/phone/'));
+      expect(other.currentRoute.value.path).toBe('/');
+    }
   });
 
   it('is chosen only where history.pushState is missing', () => {

@@ -15,10 +15,11 @@ interface HashWindow {
  * (vue-router's own hash history needs it too). Only hash changes we did not make ourselves
  * reach the router as a move of the browser (Back, an edited address).
  */
-export function createHashbangHistory(win: HashWindow = window as unknown as HashWindow): RouterHistory {
+export function createHashbangHistory(win: HashWindow = window as unknown as HashWindow, base?: string): RouterHistory {
   const read = () => {
     const hash = win.location.hash;
-    return hash.startsWith(HASHBANG) && hash.length > HASHBANG.length ? hash.slice(HASHBANG.length) : '/';
+    if (hash.startsWith(HASHBANG) && hash.length > HASHBANG.length) return hash.slice(HASHBANG.length);
+    return base === undefined ? '/' : underBase(win.location.pathname, base);
   };
   let current = read();
   const listeners: Parameters<RouterHistory['listen']>[0][] = [];
@@ -64,5 +65,17 @@ export function historyOrHashbang(
   webHistory: (base: string) => RouterHistory,
   win: { history?: { pushState?: unknown } } = window,
 ): RouterHistory {
-  return typeof win.history?.pushState === 'function' ? webHistory(base) : createHashbangHistory();
+  return typeof win.history?.pushState === 'function'
+    ? webHistory(base)
+    : createHashbangHistory(win as unknown as HashWindow, base);
+}
+
+/**
+ * The route a path address names under the page's base ("/phone/faq/" under "/phone/" is
+ * "/faq/"): a link or a bookmark made where the history interface exists opens its screen here
+ * too, until the first move writes the route after "#!".
+ */
+function underBase(pathname: string, base: string): string {
+  const root = base.endsWith('/') ? base : `${base}/`;
+  return pathname.startsWith(root) && pathname.length > root.length ? `/${pathname.slice(root.length)}` : '/';
 }

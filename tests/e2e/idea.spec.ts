@@ -147,17 +147,6 @@ test.describe('the idea box', () => {
 });
 
 test.describe('the older idea box', () => {
-  /** Two ideas posted, so that the older box has two comment boxes to choose between. */
-  async function twoIdeas(context: import('@playwright/test').BrowserContext, tag: string) {
-    const ids: number[] = [];
-    for (const title of [`First ${tag}`, `Second ${tag}`]) {
-      const posted = await context.request.post(`${E2E_ORIGIN}/api/ideabox/`, { data: { title, text: '' } });
-      expect(posted.ok()).toBe(true);
-      ids.push(((await posted.json()) as { id_idea: number }).id_idea);
-    }
-    return ids;
-  }
-
   test('six coming features, one comment field kept on a failure, one idea open at a time', async ({
     page,
     context,
@@ -165,8 +154,6 @@ test.describe('the older idea box', () => {
     const tag = randomBytes(4).toString('hex');
     const faults = await faultScope(context);
     await signInNewMember(context, { firstname: 'Olga', lastname: `Old${tag}` });
-    const [, secondId] = await twoIdeas(context, tag);
-    const commentPath = `/api/ideabox/comment/${secondId}/`;
     await page.setViewportSize({ width: 1366, height: 768 });
     const events = page.waitForRequest((r) => r.url().endsWith('/api/ideabox/get_comment_event/'));
     await page.goto(`${E2E_ORIGIN}/older/idea/`);
@@ -182,24 +169,26 @@ test.describe('the older idea box', () => {
     ]);
     await expect(page.locator('aside.sidebar')).toBeVisible();
 
-    const first = page.locator('article.idea-card', { hasText: `First ${tag}` });
-    const second = page.locator('article.idea-card', { hasText: `Second ${tag}` });
+    // Two of the demo ideas (posting new ones would mark other members' top bars meanwhile).
+    const first = page.locator('article.idea-card', { hasText: 'A dark theme for evening practice' });
+    const second = page.locator('article.idea-card', { hasText: 'Search by the level a partner practises at' });
+    const commentPath = `/api/ideabox/comment/${await second.getAttribute('data-idea')}/`;
     await first.getByRole('button', { name: /^Comments/ }).click();
     const field = page.getByPlaceholder('What do you think about that?');
-    await field.fill('Yes please');
+    await field.fill(`Yes please ${tag}`);
     // Opening the second idea's comments closes the first's; the field goes with what was written.
     await second.getByRole('button', { name: /^Comments/ }).click();
     await expect(field).toHaveCount(1);
     await expect(page.locator(`[data-comments-of]`)).toHaveCount(1);
-    await expect(field).toHaveValue('Yes please');
+    await expect(field).toHaveValue(`Yes please ${tag}`);
 
     // A refused comment keeps the text; an accepted one empties the field.
     await faults.fail({ path: commentPath, method: 'POST', kind: 'status', status: 500 });
     await page.getByRole('button', { name: 'Send the comment' }).click();
     await expect.poll(async () => (await faults.requests({ path: commentPath })).length).toBe(1);
-    await expect(field).toHaveValue('Yes please');
+    await expect(field).toHaveValue(`Yes please ${tag}`);
     await page.getByRole('button', { name: 'Send the comment' }).click();
-    await expect(page.locator('.idea-comment').getByText('Yes please')).toBeVisible();
+    await expect(page.locator('.idea-comment').getByText(`Yes please ${tag}`)).toBeVisible();
     await expect(field).toHaveValue('');
     await page.screenshot({ path: 'test-results/older-idea/idea-desktop.png', fullPage: true });
   });

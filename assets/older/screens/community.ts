@@ -1,4 +1,4 @@
-import { olderCommunityModule } from '@/app/static/information/module';
+import { olderCommunityModule } from '@/app/static/information/older/olderModule';
 import { helpServiceModule, olderModalServiceModule } from '@/app/modal/help/module';
 import { feedbackModule } from '@/modules/services/feedback/module';
 import { olderUserServiceModule } from '@/modules/services/user/module';

@@ -1,4 +1,4 @@
-import { idea } from '@/app/idea/olderIdeaController';
+import { idea } from '@/app/idea/older/olderIdeaController';
 import { createIdeaService } from '@/app/idea/service/ideaService';
 import { createAdminService } from '@/modules/services/admin/adminService';
 import { defineModule, type Module } from '@/platform/injector';

@@ -1,6 +1,6 @@
 import type { User } from '@/modules/services/user/types';
 import type { ControllerFn } from '@/platform/screen/context';
-import { createIdeaScreen } from './ideaController';
+import { createIdeaScreen } from '../ideaController';
 
 /** "/idea/" of the older builds: the same idea box, with the older session, flags and page views. */
 export const idea = ((ctx) => {

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { projectRoot } from '../viteConfig.ts';
+import { variantNamed } from '../variants.ts';
+import { selectTemplates } from './templateCache.ts';
+
+/** The desktop production cache: the page pieces and dialogs by path, then the screen views by path. */
+const DESKTOP_CACHE = [
+  'app/home/templates/filter_feed.tpl',
+  'app/home/templates/first_connection.tpl',
+  'app/home/templates/first_connectionMobile.tpl',
+  'app/home/templates/sticky_communication.tpl',
+  'app/modal/call/modalcall.tpl',
+  'app/modal/contactUs/contactUs.tpl',
+  'app/modal/help/templates/help0.tpl',
+  'app/modal/login/login.tpl',
+  'app/modal/popup_leave/popupLeave.tpl',
+  'app/modal/reportProblem/reportProblem.tpl',
+  'app/modal/resetPassword/resetPassword.tpl',
+  'app/modal/subscription/subscription.tpl',
+  'app/modal/tutorial/badges.tpl',
+  'app/modal/tutorial/endtutorial.tpl',
+  'app/modal/tutorial/interaction.tpl',
+  'app/modal/tutorial/justregistered.tpl',
+  'app/modal/tutorial/languageBuddies.tpl',
+  'app/modal/tutorial/languageExchangeRequests.tpl',
+  'app/modal/tutorial/tutorial.tpl',
+  'app/modal/tutorial/videochat.tpl',
+  'app/modal/uploadImage/add_image.tpl',
+  'app/modal/uploadImage/mobile/add_image_mobile.tpl',
+  'app/profile/templates/add_post.tpl',
+  'app/profile/templates/invite_friend.tpl',
+  'app/profile/templates/personnal_settings.tpl',
+  'app/profile/templates/profile.tpl',
+  'app/profile/templates/sticky_profile.tpl',
+  'app/requests/templates/pending.tpl',
+  'app/requests/templates/replied.tpl',
+  'app/search/templates/searchByName.tpl',
+  'app/search/templates/sticky_search.tpl',
+  'app/search/templates/users.tpl',
+  'app/static/profile_shared/activities.tpl',
+  'app/static/profile_shared/badges.tpl',
+  'app/static/profile_shared/block_add_as_buddy.tpl',
+  'app/static/profile_shared/buddies.tpl',
+  'app/static/profile_shared/buttons_add_as_buddy.tpl',
+  'app/static/profile_shared/buttons_add_as_buddyMobile.tpl',
+  'app/static/profile_shared/info_profile.tpl',
+  'app/static/profile_shared/info_user.tpl',
+  'app/static/profile_shared/posts.tpl',
+  'app/static/sidebar/checklist_profile.tpl',
+  'app/static/sidebar/footer.tpl',
+  'app/static/sidebar/share_box.tpl',
+  'app/static/sidebar/sidebar.tpl',
+  'app/static/sidebar/suggestions.tpl',
+  'app/static/sidebar/verify_email.tpl',
+  'app/user/templates/profile.tpl',
+  'modules/services/navbars/completion_profile.tpl',
+  'modules/services/navbars/lost_connection.tpl',
+  'modules/services/navbars/navbar.tpl',
+  'app/404/404.view',
+  'app/aboutus/aboutus.view',
+  'app/chatroom/chatroom.view',
+  'app/faq/faq.view',
+  'app/home/home.view',
+  'app/idea/idea.view',
+  'app/landing/landing.view',
+  'app/messages/messages.view',
+  'app/privacy/privacy.view',
+  'app/profile/profile.view',
+  'app/profile/settings.view',
+  'app/requests/requests.view',
+  'app/reset_password/reset_password.view',
+  'app/search/search.view',
+  'app/step1/step1.view',
+  'app/step2/step2.view',
+  'app/terms/terms.view',
+  'app/user/user.view',
+];
+
+describe('the desktop production cache', () => {
+  it('holds exactly its 69 page pieces, dialogs and views, in its order', () => {
+    const carried = [...selectTemplates(projectRoot, variantNamed('desktop')).keys()];
+    expect(carried.filter((path) => /\.(tpl|view)$/.test(path))).toEqual(DESKTOP_CACHE);
+    expect(DESKTOP_CACHE).toHaveLength(69);
+  });
+});
