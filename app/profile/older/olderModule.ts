@@ -13,9 +13,9 @@ import {
   type OlderTabsHost,
 } from '@/app/static/profile_shared/awards/host';
 import type { ControllerFn, ScreenContext } from '@/platform/screen/context';
-import { createOlderProfileScreen } from './older/olderProfileScreen';
-import { profileController } from './profileController';
-import { olderProfileControllerName, SETTINGS_VIEW } from './screens';
+import { createOlderProfileScreen } from './olderProfileScreen';
+import { profileController } from '../profileController';
+import { olderProfileControllerName, SETTINGS_VIEW } from '../screens';
 
 /** The older own profile, desktop or phone. */
 function olderProfile(ctx: ScreenContext, phone: boolean) {
