@@ -1,63 +1,44 @@
-import { reactive } from 'vue';
-import type { PluginLanguage } from '@/modules/services/memberLanguages';
 import type { ScreenContext } from '@/platform/screen/context';
 import { NEWER_STEP1, type Step1Way } from './step1Way';
-import { oneAtATime, showRefusal, type Step1Errors } from './step1Outcome';
+import { createStep1Screen, type Step1Deps, type Step1View } from './step1Screen';
 
-export interface Step1View {
-  languagesInterested: PluginLanguage[];
-  languagesSpoken: PluginLanguage[];
-  error: Step1Errors;
-  user: unknown;
-  pluginInterestedLanguages: PluginLanguage[];
-  pluginSpokenLanguages: PluginLanguage[];
-  completeMyProfile(): Promise<void>;
-}
+export type { Step1View } from './step1Screen';
 
 export interface Step1Scope {
   vm: Step1View;
 }
 
+/** What both step-1 screens take from the app, with a generation's way. */
+export function step1Deps(ctx: ScreenContext, way: Step1Way, form: 'desktop' | 'phone'): Step1Deps {
+  const us = ctx.get('userService');
+  const navbar = ctx.get('navbarService');
+  return {
+    getUser: () => us.getUser(),
+    sendVerificationEmail: () => us.sendVerificationEmail(),
+    refusals: ctx.get('constants'),
+    hideChrome() {
+      navbar.hideNavbar();
+      navbar.hideFooter();
+    },
+    reportOpening: () => way.reportOpening(ctx, form),
+    checkIfHasJustRegistered: () => ctx.get('stateService').checkIfHasJustRegistered(),
+    afterSave: () => way.afterSave(ctx),
+  };
+}
+
 /** Desktop onboarding step 1: any number of practised and native languages. */
 export const step1ControllerWith = (way: Step1Way) => (ctx: ScreenContext) => {
   const us = ctx.get('userService');
-  const CONST = ctx.get('constants');
-  const navbar = ctx.get('navbarService');
-
-  const vm: Step1View = reactive({
-    languagesInterested: [],
-    languagesSpoken: [],
-    error: { needToSelectLanguages: false, sameLanguages: false },
-    user: undefined,
-    pluginInterestedLanguages: [],
-    pluginSpokenLanguages: [],
-    completeMyProfile: oneAtATime(async () => {
-      vm.error.needToSelectLanguages = false;
-      vm.error.sameLanguages = false;
-      try {
-        await us.saveLanguages(vm.languagesInterested, vm.languagesSpoken);
-      } catch (reason) {
-        showRefusal(vm.error, CONST, reason);
-        return;
-      }
-      way.afterSave(ctx);
-    }),
+  const screen = createStep1Screen({
+    ...step1Deps(ctx, way, 'desktop'),
+    saveLanguages: (interested, spoken) => us.saveLanguages(interested, spoken),
+    pickerLanguages() {
+      us.initLanguagesForPlugin();
+      return { interested: us.pluginInterestedLanguages, spoken: us.pluginSpokenLanguages };
+    },
   });
-
-  void us.getUser().then((user) => {
-    vm.user = user;
-    us.sendVerificationEmail().catch(() => undefined);
-    us.initLanguagesForPlugin();
-    vm.pluginInterestedLanguages = us.pluginInterestedLanguages;
-    vm.pluginSpokenLanguages = us.pluginSpokenLanguages;
-  });
-
-  navbar.hideNavbar();
-  navbar.hideFooter();
-  way.reportOpening(ctx, 'desktop');
-  ctx.get('stateService').checkIfHasJustRegistered();
-
-  return { vm };
+  screen.start();
+  return { vm: screen.vm };
 };
 
 export const step1Controller = step1ControllerWith(NEWER_STEP1);

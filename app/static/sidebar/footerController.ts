@@ -5,6 +5,10 @@ export interface FooterScope {
 }
 
 export const footerController: ControllerFn<FooterScope> = (ctx) => ({
-  // The older pages write to the staff through their own feedback dialog, where it stands on the root.
-  contactUs: () => (ctx.root.feedbackModal ? ctx.root.feedbackModal(1) : ctx.get('modalService').contactUs()),
+  // The older pages write to the staff through their own feedback dialog, which their builds carry.
+  contactUs() {
+    const feedback = ctx.injector.optional('feedback_service');
+    if (feedback) feedback.feedbackModal(1);
+    else ctx.get('modalService').contactUs();
+  },
 });
