@@ -13,10 +13,10 @@ import {
   type OlderTabsHost,
 } from '@/app/static/profile_shared/awards/host';
 import type { ControllerFn, ScreenContext } from '@/platform/screen/context';
-import { olderInvitations, olderInviteController, OLDER_INVITE_CONTROLLER } from './older/olderInvitations';
-import { createOlderProfileScreen } from './older/olderProfileScreen';
-import { profileController } from './profileController';
-import { olderProfileControllerName, SETTINGS_VIEW } from './screens';
+import { olderInvitations, olderInviteController, OLDER_INVITE_CONTROLLER } from './olderInvitations';
+import { createOlderProfileScreen } from './olderProfileScreen';
+import { profileController } from '../profileController';
+import { olderProfileControllerName, SETTINGS_VIEW } from '../screens';
 
 /** The older own profile, desktop or phone. */
 function olderProfile(ctx: ScreenContext, phone: boolean) {

@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import type { User } from '@/modules/services/user/types';
 import type { ScreenContext } from '@/platform/screen/context';
 import { isValidEmail } from '@/shared/email';
-import { preferencePath, type SettingsFlag } from './settingsRules';
-import type { SettingsScope } from './settingsScreen';
+import { preferencePath, type SettingsFlag } from '../settings/settingsRules';
+import type { SettingsScope } from '../settings/settingsScreen';
 
 /** The older settings, on the older session's record (the one the older chrome shows). */
 export interface OlderSettingsScope {
