@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { StandIn } from './app.ts';
 import { REALTIME_LIMITS } from './realtime.ts';
 import { openChannel, type RawChannel } from './testing/rawChannel.ts';
-import { signedInMember, startTestStandIn, type SignedIn } from './testing/standIn.ts';
+import { befriend as makeBuddies, signedInMember, startTestStandIn, type SignedIn } from './testing/standIn.ts';
 
 const json = { 'content-type': 'application/json' };
 let standIn: StandIn;
@@ -23,15 +23,7 @@ afterEach(() => {
 });
 beforeEach(() => standIn.reset());
 
-function befriend(a: SignedIn, b: SignedIn) {
-  const sent = standIn.store.friendRequests.create(
-    a.member.id,
-    { friend_request: { id_user2: b.member.id, type: 3, text: 'Hi' } },
-    () => true,
-  );
-  if (!sent.ok) throw new Error(sent.error);
-  standIn.store.friendRequests.answer(b.member.id, sent.value.id, true, {});
-}
+const befriend = (a: SignedIn, b: SignedIn) => makeBuddies(standIn, a, b);
 
 /** Another member's own call, made while the hostile one is under way: it must get its answer. */
 async function bystanderServed(bystander: SignedIn) {

@@ -1,5 +1,5 @@
 import { controllerNamed, defineScreen } from '@/platform/screen/definition';
-import type { olderProfileController } from './olderModule';
+import type { olderProfileController } from './older/olderModule';
 import type { profileController } from './profileController';
 
 export const profileControllerName = controllerNamed<typeof profileController>('profileController');

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { StandIn } from '../app.ts';
 import { SESSION_COOKIE } from '../sessions.ts';
-import { signedInMember, startTestStandIn, type SignedIn } from '../testing/standIn.ts';
+import { befriend, signedInMember, startTestStandIn, type SignedIn } from '../testing/standIn.ts';
 
 const TIMEOUT_MS = 300;
 /** What the caller hears of the later call of `pastEarlierTimeOuts`. */
@@ -65,13 +65,7 @@ async function settle(peer: Peer) {
 async function buddies() {
   const ana = await signedInMember(standIn, { firstname: 'Ana' });
   const bo = await signedInMember(standIn, { firstname: 'Bo' });
-  const sent = standIn.store.friendRequests.create(
-    ana.member.id,
-    { friend_request: { id_user2: bo.member.id, type: 3, text: 'Hi' } },
-    () => true,
-  );
-  if (!sent.ok) throw new Error(sent.error);
-  standIn.store.friendRequests.answer(bo.member.id, sent.value.id, true, {});
+  befriend(standIn, ana, bo);
   return { ana, bo };
 }
 

@@ -28,3 +28,14 @@ export async function signedInMember(standIn: StandIn, fields: Record<string, un
   if (!response.ok) throw new Error(`log-in of the test member failed: ${response.status}`);
   return { member, password, fetch: jar };
 }
+
+/** Makes two members buddies at once, as an accepted language exchange request does. */
+export function befriend(standIn: StandIn, a: SignedIn, b: SignedIn): void {
+  const sent = standIn.store.friendRequests.create(
+    a.member.id,
+    { friend_request: { id_user2: b.member.id, type: 3, text: 'Hi' } },
+    () => true,
+  );
+  if (!sent.ok) throw new Error(sent.error);
+  standIn.store.friendRequests.answer(b.member.id, sent.value.id, true, {});
+}

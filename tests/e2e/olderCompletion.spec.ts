@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_ORIGIN } from './support/env';
 import { chooseFile, makeJpeg, photoPicker } from './support/pictures';
-import { signInNewMember } from './support/standIn';
+import { faultScope, push, realtimeOf, signInNewMember } from './support/standIn';
 import { seriousViolations } from './support/accessibility';
 
 // The older session's completion score, as the older side bar's checklist shows it.
@@ -80,4 +80,56 @@ test('the older desktop search draws the older side bar and asks for its two sug
   await expect(side.getByRole('heading', { name: 'Suggested for you' })).toBeVisible();
   await page.screenshot({ path: 'test-results/older-completion/search-1366.png' });
   expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the older own profile opens the invitation dialog for imported contacts and counts its clicks', async ({
+  page,
+  context,
+}) => {
+  const faults = await faultScope(context);
+  const { member } = await signInNewMember(context, { firstname: 'Ines' });
+  await page.setViewportSize({ width: 1366, height: 768 });
+  await page.goto(`${OLDER}/profile/`);
+  await expect.poll(async () => (await realtimeOf(member.id)).open).toBeGreaterThan(0);
+  const contacts = [
+    { name: 'Ann Book', email: 'ann@example.org' },
+    { name: 'Bob Book', email: 'bob@example.org' },
+  ];
+  await push(member.id, 'send_contacts', { contacts, api: 'gmail' });
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading', { name: 'Which friends would you like to invite ?' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/older-completion/invite-1366.png' });
+  await dialog.getByRole('button', { name: 'Uncheck all' }).click();
+  await dialog.getByRole('button', { name: 'Check all', exact: true }).click();
+  const mailed = page.waitForRequest((r) => r.url().endsWith('/mailer/emailFriends/'));
+  await dialog.getByRole('button', { name: 'Send them an invite' }).click();
+  expect((await mailed).postDataJSON()).toMatchObject({
+    api: 'gmail',
+    friends: [{ name: 'Ann Book' }, { name: 'Bob Book' }],
+  });
+  await expect(dialog.getByRole('heading', { name: 'Thank you for sharing !' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // A second dialog dismissed on the same visit counts no refusal: the member already sent.
+  await push(member.id, 'send_contacts', { contacts, api: 'gmail' });
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const clicks = async () =>
+    (await faults.requests()).map((r) => r.url).filter((u) => u.startsWith('/vurevova/click/'));
+  await expect
+    .poll(clicks)
+    .toEqual([
+      '/vurevova/click/unselect_all_gmail/',
+      '/vurevova/click/select_all_gmail/',
+      '/vurevova/click/invite_from_gmail/',
+    ]);
+
+  // On a new visit, a dialog dismissed before sending is a refusal.
+  await page.reload();
+  await expect.poll(async () => (await realtimeOf(member.id)).open).toBeGreaterThan(0);
+  await push(member.id, 'send_contacts', { contacts, api: 'yahoo' });
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect.poll(clicks).toContain('/vurevova/click/refuse_send_yahoo/');
 });

@@ -7,7 +7,7 @@ import { languagesTranslationModule } from '@/modules/services';
 import { olderUserModules } from '@/modules/services/user/module';
 import type { StandIn } from '@/server/app';
 import { signedInMember, startTestStandIn, type SignedIn } from '@/server/testing/standIn';
-import { olderDesktopProfileModule, olderPhoneProfileModule } from '../olderModule';
+import { olderDesktopProfileModule, olderPhoneProfileModule } from './olderModule';
 
 let standIn: StandIn;
 let ana: SignedIn;

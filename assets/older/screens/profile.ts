@@ -1,5 +1,5 @@
-import { olderDesktopProfileModule, olderPhoneProfileModule } from '@/app/profile/olderModule';
-import { olderSettingsModule } from '@/app/profile/settings/olderSettingsModule';
+import { olderDesktopProfileModule, olderPhoneProfileModule } from '@/app/profile/older/olderModule';
+import { olderSettingsModule } from '@/app/profile/older/olderSettingsModule';
 import { activitiesServiceModule } from '@/app/static/profile_shared/awards/activities_service';
 import { olderUserModule } from '@/app/user/older/olderModule';
 import type { OlderArea } from './area';

@@ -3,8 +3,8 @@ import type { User } from '@/modules/services/user/types';
 import type { OlderUserService } from '@/modules/services/user/user_service';
 import type { HttpService } from '@/platform/http/types';
 import { isValidEmail } from '@/shared/email';
-import { preferencePath, type SettingsFlag } from './settingsRules';
-import type { SettingsScope } from './settingsScreen';
+import { preferencePath, type SettingsFlag } from '../settings/settingsRules';
+import type { SettingsScope } from '../settings/settingsScreen';
 
 /** The older settings, on the older session's record (the one the older chrome shows). */
 export interface OlderSettingsScope {

@@ -13,9 +13,10 @@ import {
   type OlderTabsHost,
 } from '@/app/static/profile_shared/awards/host';
 import type { ControllerFn, ScreenContext } from '@/platform/screen/context';
-import { createOlderProfileScreen } from './older/olderProfileScreen';
-import { profileController } from './profileController';
-import { olderProfileControllerName, SETTINGS_VIEW } from './screens';
+import { olderInvitations, olderInviteController, OLDER_INVITE_CONTROLLER } from './olderInvitations';
+import { createOlderProfileScreen } from './olderProfileScreen';
+import { profileController } from '../profileController';
+import { olderProfileControllerName, SETTINGS_VIEW } from '../screens';
 
 /** The older own profile, desktop or phone. */
 function olderProfile(ctx: ScreenContext, phone: boolean) {
@@ -58,7 +59,8 @@ function olderProfile(ctx: ScreenContext, phone: boolean) {
   ctx.provide(phoneBuddiesHost, screen satisfies PhoneBuddiesHost);
   ctx.provide(olderTabsHost, screen satisfies OlderTabsHost);
   screen.start();
-  return screen;
+  // Invitations from an address book are the desktop's.
+  return phone ? screen : Object.assign(screen, olderInvitations(ctx));
 }
 
 /**
@@ -72,6 +74,7 @@ export const olderProfileController =
 
 export const olderDesktopProfileModule: Module = defineModule('myApp.profile.older.desktop', (m) => {
   m.controller(olderProfileControllerName, olderProfileController(false));
+  m.controller(OLDER_INVITE_CONTROLLER, olderInviteController);
 });
 
 export const olderPhoneProfileModule: Module = defineModule('myApp.profile.older.phone', (m) => {

@@ -1,0 +1,58 @@
+import { PLAIN_DIALOG } from '@/modules/services/modal/modalService';
+import type { InviteContact } from '@/modules/services/user/types';
+import type { ControllerFn, ScreenContext } from '@/platform/screen/context';
+import { popupPlacement, windowGeometry } from '@/app/static/sidebar/popupPlacement';
+import { inviteControllerWith } from '../templates/sendEmailToFriendsController';
+
+export const OLDER_INVITE_CONTROLLER = 'olderInviteController';
+
+/** What the older own profile keeps of the dialog it opened: whether the member sent from it. */
+interface OlderInviteLocals {
+  contacts: InviteContact[];
+  api: string;
+  sent: { value: boolean };
+}
+
+/** The older dialog: each click counted with the address book's kind, the choice sent as it stands. */
+export const olderInviteController: ControllerFn = (ctx) => {
+  const tracking = ctx.get('trackingService');
+  const { sent } = ctx.locals as unknown as OlderInviteLocals;
+  return inviteControllerWith({
+    click: (name) => tracking.click(name),
+    sent: () => void (sent.value = true),
+    send(c, chosen, api) {
+      // The thanks follow the click whatever the server answers.
+      c.get('user_service').send_invite(chosen, api);
+      return Promise.resolve();
+    },
+  })(ctx);
+};
+
+/**
+ * The older own profile's invitations: the address book's pop-up, and the dialog that the
+ * contacts coming back on the channel open while the page is shown. A dialog dismissed before
+ * the member sent from this page counts as a refusal.
+ */
+export function olderInvitations(ctx: ScreenContext) {
+  const sent = { value: false };
+  ctx.on('send_contacts', (payload) => {
+    const { contacts, api } = (payload ?? {}) as { contacts?: unknown; api?: unknown };
+    const kind = typeof api === 'string' ? api : '';
+    const opened = ctx.get('dialogs').open({
+      template: 'app/profile/templates/invite_friend.tpl',
+      controller: OLDER_INVITE_CONTROLLER,
+      keyboard: true,
+      windowClass: PLAIN_DIALOG,
+      locals: { contacts: Array.isArray(contacts) ? (contacts as InviteContact[]) : [], api: kind, sent },
+    });
+    void opened.result.then(() => {
+      if (!sent.value) ctx.get('trackingService').click(`refuse_send_${kind}`);
+    });
+  });
+  return {
+    popup(url: string, title: string, w: number | string, h: number | string) {
+      const { features } = popupPlacement(windowGeometry(window), w, h);
+      window.open(url, title, features)?.focus?.();
+    },
+  };
+}
