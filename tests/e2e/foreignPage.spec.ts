@@ -46,16 +46,17 @@ test('a page on another port of the same host changes nothing of a signed-in mem
   await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
   try {
     await page.goto(`http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/attack.html`);
-    await expect.poll(async () => (await requests({ path: paths[1] })).length).toBeGreaterThan(0);
-    await expect.poll(async () => (await requests({ path: paths[0] })).length).toBe(2);
+    await expect.poll(async () => (await requests({ path: paths[1], memberId: member.id })).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await requests({ path: paths[0], memberId: member.id })).length).toBe(2);
     await page.evaluate(() => document.querySelector('form')!.submit());
-    await expect.poll(async () => (await requests({ path: paths[2] })).length).toBe(1);
+    await expect.poll(async () => (await requests({ path: paths[2], memberId: member.id })).length).toBe(1);
   } finally {
     elsewhere.close();
   }
 
   for (const path of paths) {
-    for (const call of await requests({ path })) {
+    // The log is shared by every test: this member's calls only.
+    for (const call of await requests({ path, memberId: member.id })) {
       // The browser did carry the member's cookie, as a same-site call: the refusal is what stops it.
       expect(call).toMatchObject({ memberId: member.id, status: 403 });
       expect(call.headers['sec-fetch-site']).toBe('same-site');

@@ -89,7 +89,10 @@ test('the older own profile opens the invitation dialog for imported contacts an
   const faults = await faultScope(context);
   const { member } = await signInNewMember(context, { firstname: 'Ines' });
   await page.setViewportSize({ width: 1366, height: 768 });
+  // The page asks for its two suggestions as it opens.
+  const suggestions = page.waitForRequest((r) => r.url().endsWith('/sam/users/getRandoms/2/'));
   await page.goto(`${OLDER}/profile/`);
+  await suggestions;
   await expect.poll(async () => (await realtimeOf(member.id)).open).toBeGreaterThan(0);
   const contacts = [
     { name: 'Ann Book', email: 'ann@example.org' },

@@ -1,5 +1,6 @@
+import { reactive } from 'vue';
 import { PLAIN_DIALOG } from '@/modules/services/modal/modalService';
-import type { InviteContact } from '@/modules/services/user/types';
+import type { InviteContact, User } from '@/modules/services/user/types';
 import type { ControllerFn, ScreenContext } from '@/platform/screen/context';
 import { popupPlacement, windowGeometry } from '@/app/static/sidebar/popupPlacement';
 import { inviteControllerWith } from '../templates/sendEmailToFriendsController';
@@ -29,9 +30,9 @@ export const olderInviteController: ControllerFn = (ctx) => {
 };
 
 /**
- * The older own profile's invitations: the address book's pop-up, and the dialog that the
- * contacts coming back on the channel open while the page is shown. A dialog dismissed before
- * the member sent from this page counts as a refusal.
+ * The older own profile's side-bar duties: its two suggestions, the share box's buttons, the
+ * address book's pop-up, and the dialog that the contacts coming back on the channel open while
+ * the page is shown. A dialog dismissed before the member sent from this page counts as a refusal.
  */
 export function olderInvitations(ctx: ScreenContext) {
   const sent = { value: false };
@@ -49,10 +50,25 @@ export function olderInvitations(ctx: ScreenContext) {
       if (!sent.value) ctx.get('trackingService').click(`refuse_send_${kind}`);
     });
   });
-  return {
+  const shared = reactive({
+    /** The two members the older side bar suggests. */
+    random_users: [] as User[],
+    get_random() {
+      ctx
+        .get('user_service')
+        .get_random()
+        .then(
+          (list) => void (shared.random_users = list),
+          () => undefined,
+        );
+    },
     popup(url: string, title: string, w: number | string, h: number | string) {
       const { features } = popupPlacement(windowGeometry(window), w, h);
       window.open(url, title, features)?.focus?.();
     },
-  };
+  });
+  // At opening, beside the lists: two suggestions, and the share box's network buttons.
+  shared.get_random();
+  ctx.injector.optional('socialNetworkService')?.renderSocialNetworks();
+  return shared;
 }
