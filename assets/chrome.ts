@@ -1,19 +1,15 @@
+import { chromeScreens } from '@/modules/services/navbars/screens';
+import { chromePiece } from '@/platform/screen/definition';
 import type { ChromePiece } from '@/platform/shell';
 
 /** The shipped and development phone pages: the phone top bar and the lost-connection banner. */
-export const phoneChrome: readonly ChromePiece[] = [
-  { template: 'modules/services/navbars/staticMobile', controller: 'staticController' },
-];
+export const phoneChrome: readonly ChromePiece[] = [chromePiece(chromeScreens.phoneBar)];
 
 /** The early phone page: its own bar page under its own controller, and no banner. */
-export const earlyPhoneChrome: readonly ChromePiece[] = [
-  { template: 'modules/services/navbars/mobile/navbarMobile', controller: 'navbarController' },
-];
+export const earlyPhoneChrome: readonly ChromePiece[] = [chromePiece(chromeScreens.earlyPhoneBar)];
 
 /** Both desktop pages: the top bar, the completion prompt and the lost-connection banner. */
-export const desktopChrome: readonly ChromePiece[] = [
-  { template: 'modules/services/navbars/staticDesktop', controller: 'staticController' },
-];
+export const desktopChrome: readonly ChromePiece[] = [chromePiece(chromeScreens.desktopBar)];
 
 /**
  * Templates the desktop keeps among its own although none of its pages opens them: the phone's

@@ -1,3 +1,5 @@
+import { chromeScreens } from '@/modules/services/navbars/screens';
+import { chromePiece } from '@/platform/screen/definition';
 import type { ChromePiece } from '@/platform/shell';
 
 /**
@@ -5,14 +7,14 @@ import type { ChromePiece } from '@/platform/shell';
  * (it hides itself where the chrome rule or the messages tab say so).
  */
 export const olderDesktopChrome: readonly ChromePiece[] = [
-  { template: 'modules/services/navbars/navbar', controller: 'olderNavbarController' },
-  { template: 'modules/services/navbars/footer', controller: 'olderFooterController', after: true },
+  chromePiece(chromeScreens.olderDesktopBar),
+  chromePiece(chromeScreens.olderFooter, true),
 ];
 
 /** The older phone layout: the side drawer over the screens and the phone top bar. */
 export const olderPhoneChrome: readonly ChromePiece[] = [
-  { template: 'modules/services/navbars/snap', controller: 'snapController' },
-  { template: 'modules/services/navbars/navbar_mobile', controller: 'snapController' },
+  chromePiece(chromeScreens.olderDrawer),
+  chromePiece(chromeScreens.olderPhoneBar),
 ];
 
 const pages = (frame: string, count: number) => Array.from({ length: count }, (_, n) => `${frame}${n}`);

@@ -47,6 +47,16 @@ export function defineScreen<S extends object>(
   return { ...screen, controller: controller.name } as ScreenDefinition<S>;
 }
 
+/** A piece of a page's chrome drawn under its definition's controller; `after` puts it under the screens. */
+export function chromePiece(
+  screen: ScreenDefinition,
+  after = false,
+): { template: string; controller: string; after?: true } {
+  return after
+    ? { template: screen.template, controller: screen.controller, after }
+    : { template: screen.template, controller: screen.controller };
+}
+
 /** What a template drawn under a definition (or a controller name) reads with `useScope`. */
 export type ScopeOf<D> =
   D extends ScreenDefinition<infer S>
