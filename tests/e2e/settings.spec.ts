@@ -56,7 +56,8 @@ test.describe('settings on the desktop', () => {
       // A box whose save fails goes back to what the server holds.
       await page.route('**/api/user/update_preference/**', (r) => r.fulfill({ status: 500, body: '{"error":"x"}' }));
       const native = page.getByLabel('Only native speakers can contact me');
-      await native.check();
+      // A click, not check(): the refusal can untick the box before check() looks at it.
+      await native.click();
       await expect(page.getByRole('alert')).toHaveText('Not saved. Please try again.');
       await expect(native).not.toBeChecked();
       expect((await memberRecord(who.member.id)).only_native).toBe(false);
