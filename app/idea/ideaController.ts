@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { User } from '@/modules/services/user/types';
 import { isStaff } from '@/shared/staff';
 import type { ControllerFn, ScreenContext } from '@/platform/screen/context';
-import type { Idea, IdeaForm } from './service/ideaService';
+import type { Idea, IdeaForm, IdeaService } from './service/ideaService';
 import { applyDislike, applyLike } from './service/ideaVotes';
 
 export const IDEAS_PAGE = 10;
@@ -50,7 +50,12 @@ export interface IdeaScope {
 
 /** Where the two generations' idea boxes differ: the session, the opening calls, the staff delete. */
 export interface IdeaScreenDeps {
+  ideas: IdeaService;
   getUser(): Promise<User | undefined>;
+  /** Holds the title and the text fields to their limits while the screen lives. */
+  limitFields(): void;
+  /** Where a list the server refuses leads. */
+  goHome(): void;
   /** The chrome, the unread flags and the page views of the opening. */
   opened(): void;
   deleteIdea(id: number): Promise<void>;
@@ -61,8 +66,8 @@ export interface IdeaScreenDeps {
 }
 
 /** The idea box: ideas with votes and comments, posting, and the staff delete. */
-export function createIdeaScreen(ctx: ScreenContext, deps: IdeaScreenDeps): IdeaScope {
-  const ideas = ctx.get('ideaService');
+export function createIdeaScreen(deps: IdeaScreenDeps): IdeaScope {
+  const { ideas } = deps;
   let posting = false;
 
   let commenting = false;
@@ -181,9 +186,7 @@ export function createIdeaScreen(ctx: ScreenContext, deps: IdeaScreenDeps): Idea
   });
 
   deps.opened();
-  const utility = ctx.get('utilityService');
-  ctx.onDispose(utility.limitField('#field-max', TITLE_MAX));
-  ctx.onDispose(utility.limitField('#field-max2', TEXT_MAX));
+  deps.limitFields();
 
   void deps.getUser().then((user) => {
     if (!user) return;
@@ -193,7 +196,7 @@ export function createIdeaScreen(ctx: ScreenContext, deps: IdeaScreenDeps): Idea
       (list) => void s.ideas.push(...list),
       (error: unknown) => {
         console.error('[IDEA] list :', error);
-        ctx.get('navigationService').goToPath('/');
+        deps.goHome();
       },
     );
   });
@@ -201,10 +204,24 @@ export function createIdeaScreen(ctx: ScreenContext, deps: IdeaScreenDeps): Idea
   return s;
 }
 
+/** What both generations' idea boxes take alike from the app. */
+export function commonIdeaDeps(ctx: ScreenContext): Pick<IdeaScreenDeps, 'ideas' | 'limitFields' | 'goHome'> {
+  return {
+    ideas: ctx.get('ideaService'),
+    limitFields() {
+      const utility = ctx.get('utilityService');
+      ctx.onDispose(utility.limitField('#field-max', TITLE_MAX));
+      ctx.onDispose(utility.limitField('#field-max2', TEXT_MAX));
+    },
+    goHome: () => ctx.get('navigationService').goToPath('/'),
+  };
+}
+
 /** "/idea/" of the desktop build. */
 export const ideaController: ControllerFn<IdeaScope> = (ctx) => {
   const navbar = ctx.get('navbarService');
-  return createIdeaScreen(ctx, {
+  return createIdeaScreen({
+    ...commonIdeaDeps(ctx),
     getUser: () => ctx.get('userService').getUser(),
     opened() {
       navbar.showFooter();

@@ -1,12 +1,13 @@
 import type { User } from '@/modules/services/user/types';
 import type { ControllerFn } from '@/platform/screen/context';
-import { createIdeaScreen } from '../ideaController';
+import { commonIdeaDeps, createIdeaScreen } from '../ideaController';
 
 /** "/idea/" of the older builds: the same idea box, with the older session, flags and page views. */
 export const idea = ((ctx) => {
   const { root } = ctx;
   const users = ctx.get('user_service');
-  return createIdeaScreen(ctx, {
+  return createIdeaScreen({
+    ...commonIdeaDeps(ctx),
     getUser: () =>
       new Promise<User>((resolve) =>
         users.load_user((user) => {

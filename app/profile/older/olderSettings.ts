@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { User } from '@/modules/services/user/types';
-import type { ScreenContext } from '@/platform/screen/context';
+import type { OlderUserService } from '@/modules/services/user/user_service';
+import type { HttpService } from '@/platform/http/types';
 import { isValidEmail } from '@/shared/email';
 import { preferencePath, type SettingsFlag } from '../settings/settingsRules';
 import type { SettingsScope } from '../settings/settingsScreen';
@@ -23,10 +24,15 @@ export interface OlderSettingsScope {
   setNotification(key: SettingsFlag, checked: boolean): void;
 }
 
-export function createOlderSettings(ctx: ScreenContext): OlderSettingsScope {
-  const users = ctx.get('user_service');
-  const http = ctx.get('http');
+/** What the older settings need from the rest of the app. */
+export interface OlderSettingsDeps {
+  users: Pick<OlderUserService, 'load_user' | 'verify_email'>;
+  http: Pick<HttpService, 'get'>;
+}
 
+/** The older settings; they take the member as soon as the older session has him. */
+export function createOlderSettings(deps: OlderSettingsDeps): OlderSettingsScope {
+  const { users, http } = deps;
   const s: OlderSettingsScope = reactive({
     user: undefined as User | undefined,
     changing_email: false,
@@ -77,8 +83,8 @@ export function createOlderSettings(ctx: ScreenContext): OlderSettingsScope {
  * The older desktop's "/settings/" draws the newer desktop page (without the deletion): the same
  * older record and rules, under the newer handlers' names.
  */
-export function createOlderDesktopSettings(ctx: ScreenContext): SettingsScope {
-  const o = createOlderSettings(ctx);
+export function createOlderDesktopSettings(deps: OlderSettingsDeps): SettingsScope {
+  const o = createOlderSettings(deps);
   const refused = () => undefined;
   return reactive({
     get settingsUser() {
