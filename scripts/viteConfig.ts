@@ -9,6 +9,7 @@ import { sitemapPlugin, webFolderManifestPlugin } from './plugins/siteFiles.ts';
 import { svgComponentPlugin } from './plugins/svgComponent.ts';
 import { emojiTablePlugin } from './plugins/emojiTable.ts';
 import { firstUsePlugin } from './plugins/firstUse.ts';
+import { iconNodesPlugin } from './plugins/iconNodes.ts';
 import { buildBasePath, pagePolicy, pictureOriginsOf } from './plugins/pagePolicy.ts';
 import { templateCachePlugins, type TemplateSelection } from './plugins/templateCache.ts';
 import { vueOptions } from './plugins/whitespace.ts';
@@ -65,6 +66,7 @@ export function viteConfigFor(
     svgComponentPlugin(),
     firstUsePlugin(),
     emojiTablePlugin(),
+    iconNodesPlugin(),
     vue(vueOptions),
     appConfigPlugin({ ENV: env, PLATFORM: variant.platform }),
     pageFramePlugin({ headTags: !variant.older }),
