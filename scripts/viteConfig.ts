@@ -7,7 +7,9 @@ import { olderMarkersPlugin } from './plugins/olderMarkers.ts';
 import { classicScriptPlugin, cspPlugin, OG_IMAGE, pageFramePlugin, SOCIAL_APP_ID } from './plugins/pageTransforms.ts';
 import { sitemapPlugin, webFolderManifestPlugin } from './plugins/siteFiles.ts';
 import { svgComponentPlugin } from './plugins/svgComponent.ts';
+import { emojiTablePlugin } from './plugins/emojiTable.ts';
 import { firstUsePlugin } from './plugins/firstUse.ts';
+import { iconNodesPlugin } from './plugins/iconNodes.ts';
 import { buildBasePath, pagePolicy, pictureOriginsOf } from './plugins/pagePolicy.ts';
 import { templateCachePlugins, type TemplateSelection } from './plugins/templateCache.ts';
 import { vueOptions } from './plugins/whitespace.ts';
@@ -63,6 +65,8 @@ export function viteConfigFor(
   const plugins = [
     svgComponentPlugin(),
     firstUsePlugin(),
+    emojiTablePlugin(),
+    iconNodesPlugin(),
     vue(vueOptions),
     appConfigPlugin({ ENV: env, PLATFORM: variant.platform }),
     pageFramePlugin({ headTags: !variant.older }),

@@ -25,7 +25,7 @@ import { filtersModule } from '@/modules/filters';
 import { servicesModule } from '@/modules/services';
 import { completionModule } from '@/modules/services/completion/completionService';
 import { conversationModule } from '@/modules/services/conversation/module';
-import { notificationModule } from '@/modules/services/notificationService';
+import { notificationModule } from '@/modules/services/notifications/notificationService';
 import { socketModule } from '@/modules/services/socket/module';
 import { userModules } from '@/modules/services/user/module';
 import { webAnalyticsModule } from '@/platform/analytics';

@@ -1,5 +1,5 @@
 import { COMMUNITY_PAGES } from '@/app/landing/service/communityPages';
-import { createNavbarService } from '@/modules/services/navbars/navbar_service';
+import { createNavbarService } from '@/modules/services/navbars/olderNavbarService';
 import { olderNavbarController, snapController } from '@/modules/services/navbars/olderChromeControllers';
 import { FOOTER_CLICK_NAMES, type OlderFooterScope } from '@/modules/services/navbars/olderFooter';
 import {

@@ -3,6 +3,7 @@ import { readFileSync, rmSync } from 'node:fs';
 import DOMPurify from 'dompurify';
 import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { emojiTablePlugin } from './emojiTable';
 import { firstUsePlugin, ON_FIRST_USE, type StandIns } from './firstUse';
 
 // Happy-dom gives modules no file address, so the root comes from where the tests run.
@@ -25,7 +26,8 @@ async function bundle(name: string, source: string, table?: Readonly<Record<stri
     configFile: false,
     logLevel: 'silent',
     root: FIXTURES,
-    plugins: [entry, firstUsePlugin(table)],
+    // The emoji data goes through its compact module, as in the builds.
+    plugins: [entry, firstUsePlugin(table), emojiTablePlugin()],
     build: {
       outDir: `${OUT}/${name}`,
       minify: false,

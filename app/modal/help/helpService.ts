@@ -7,7 +7,7 @@ import {
   type HelpOpener,
 } from '@/modules/services/help/helpRules';
 import type { Injector } from '@/platform/injector';
-import '@/modules/services/user/user_service';
+import '@/modules/services/user/olderUserService';
 
 /** The help dialog's frame; its pages are this path followed by "/help" and the page's digit. */
 export const HELP_FRAME = 'views/modal/help';

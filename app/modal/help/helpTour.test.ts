@@ -8,7 +8,7 @@ import { templateFiles } from '@/modules/cache/templateSource';
 import { templatePathOf } from '@/modules/cache/order';
 import { olderDialogs } from '@/assets/older/chrome';
 import { helpTourController, type HelpTourScope } from './helpTourController';
-import { createOlderModalService, singlePageDialog, TOUR_FRAME, tourPage } from './modal_service';
+import { createOlderModalService, singlePageDialog, TOUR_FRAME, tourPage } from './olderModalService';
 import { HELP_FRAME, helpPage } from './helpService';
 
 function setup() {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { User } from '@/modules/services/user/types';
 import type { ControllerFn } from '@/platform/screen/context';
-import { TOUR_STEPS, tourPage } from './modal_service';
+import { TOUR_STEPS, tourPage } from './olderModalService';
 
 export interface HelpTourScope {
   step: number;

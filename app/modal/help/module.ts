@@ -2,7 +2,7 @@ import { defineModule, type Module } from '@/platform/injector';
 import { helpDialogController } from './helpDialogController';
 import { createHelpService } from './helpService';
 import { helpTourController } from './helpTourController';
-import { createOlderModalService } from './modal_service';
+import { createOlderModalService } from './olderModalService';
 
 /** The older generation's help dialog (`myApp.help_service`). */
 export const helpServiceModule: Module = defineModule('myApp.help_service', (m) => {

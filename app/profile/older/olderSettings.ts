@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { User } from '@/modules/services/user/types';
-import type { OlderUserService } from '@/modules/services/user/user_service';
+import type { OlderUserService } from '@/modules/services/user/olderUserService';
 import type { HttpService } from '@/platform/http/types';
 import { isValidEmail } from '@/shared/email';
 import { preferencePath, type SettingsFlag } from '../settings/settingsRules';

@@ -4,7 +4,7 @@ import type { PluginLanguage } from '@/modules/services/memberLanguages';
 import { idsOfSelection, keepLevels } from '@/modules/services/memberLanguages';
 import { joinBornDate, splitBornDate } from '@/modules/services/user/profileFields';
 import type { User } from '@/modules/services/user/types';
-import { checkLanguagesId, type OlderBornDate, type OlderUserService } from '@/modules/services/user/user_service';
+import { checkLanguagesId, type OlderBornDate, type OlderUserService } from '@/modules/services/user/olderUserService';
 import type { GeocodeResult } from '@/platform/geocoder/types';
 import type { Root } from '@/platform/root';
 

@@ -1,5 +1,5 @@
-import { createStatesService } from '@/app/announces/service/states_service';
-import { createOlderBuddiesService } from '@/app/user/service/buddies_service';
+import { createStatesService } from '@/app/announces/service/olderStatesService';
+import { createOlderBuddiesService } from '@/app/user/service/olderBuddiesService';
 import { createBuddyActions } from '@/app/user/service/buddyService';
 import { defineModule, type Module } from '@/platform/injector';
 import { requests } from './olderRequestsController';

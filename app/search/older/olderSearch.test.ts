@@ -6,7 +6,7 @@ import { olderUserModules } from '@/modules/services/user/module';
 import { createHttp } from '@/platform/http/http';
 import type { HttpService } from '@/platform/http/types';
 import { defineModule } from '@/platform/injector';
-import { createNavbarService } from '@/modules/services/navbars/navbar_service';
+import { createNavbarService } from '@/modules/services/navbars/olderNavbarService';
 import type { RouteEntry } from '@/platform/router/routes';
 import { fakeHttp, type FakeHttp } from '@/app/testing/fakeHttp';
 import {

@@ -1,7 +1,7 @@
 import { defineModule } from '@/platform/injector';
 import { reloadHookModule } from '@/modules/services/navigation/reloadHook';
 import { olderSkywayModule } from '@/modules/services/skyway/module';
-import { createOlderSocketService } from '@/modules/services/socket/socket_service';
+import { createOlderSocketService } from '@/modules/services/socket/olderSocketService';
 import type { OlderArea } from './area';
 
 /** A call rings on every screen from the moment the channel opens: the channel brings the call service with it. */

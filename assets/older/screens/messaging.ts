@@ -1,7 +1,7 @@
 import { olderChatroomModule } from '@/app/chatroom/older/olderModule';
 import { olderMessagesModule } from '@/app/messages/older/olderModule';
-import { olderConversationsModule } from '@/modules/services/conversations/module';
-import { olderNotificationsModule } from '@/modules/services/notifications/notifications_service';
+import { olderConversationsModule } from '@/modules/services/conversation/olderModule';
+import { olderNotificationsModule } from '@/modules/services/notifications/olderNotificationsService';
 import { olderSocketModule } from '@/modules/services/socket/module';
 import { olderUserServiceModule } from '@/modules/services/user/module';
 import { createOlderAdminService } from '@/modules/services/admin/adminService';

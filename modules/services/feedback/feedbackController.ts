@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ControllerFn } from '@/platform/screen/context';
-import { CONTACT_WORDING, PROBLEM_WORDING, type FeedbackWording } from './feedback_service';
+import { CONTACT_WORDING, PROBLEM_WORDING, type FeedbackWording } from './olderFeedbackService';
 
 /** After the server's answer: the thanks line, then the dialog closes. */
 export const THANKS_AFTER_MS = 700;

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { NavbarTab } from './navbarService';
 import type { BarState, DesktopBarScope } from './barState';
-import type { ActiveNavbar, NavbarService } from './navbar_service';
+import type { ActiveNavbar, NavbarService } from './olderNavbarService';
 import type { Root } from '@/platform/root';
 import type { ControllerFn, ScreenContext } from '@/platform/screen/context';
 

@@ -5,7 +5,7 @@ import { createCallService, DEFAULT_TIMINGS, type CallTimings } from '../call/ca
 import { pageCallElements, pageRingTone } from '../call/pageParts';
 import { olderCallDialog, MODAL_CALL_TIMEOUT_MS } from './modalcallDialog';
 import { modalcallController } from './modalcallController';
-import { createOlderSkywayService, currentPlatform, keyForPlatform, type PlatformKeys } from './skyway_service';
+import { createOlderSkywayService, currentPlatform, keyForPlatform, type PlatformKeys } from './olderSkywayService';
 
 declare module '@/platform/injector' {
   interface Services {

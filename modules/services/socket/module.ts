@@ -2,7 +2,7 @@ import { clockOf } from '@/platform/clock';
 import { defineModule, type Module } from '@/platform/injector';
 import { createConnectionStateService } from './connectionStateService';
 import { createSocketService } from './socketService';
-import { createOlderSocketService } from './socket_service';
+import { createOlderSocketService } from './olderSocketService';
 
 /** The newer channel and its connection state. */
 export const socketModule: Module = defineModule('myApp.services.socket', (m) => {

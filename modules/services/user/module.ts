@@ -3,7 +3,7 @@ import { createSessionFlags } from '../session/sessionFlags';
 import { noSessionMark, storageSessionMark } from './sessionMark';
 import { installUserLanguages } from '../userLanguages';
 import { createUserService } from './userService';
-import { createOlderUserService } from './user_service';
+import { createOlderUserService } from './olderUserService';
 
 const sessionDefaults = defineModule('myApp.session', (m) => {
   m.service('sessionMark', () => noSessionMark);

@@ -5,7 +5,7 @@ import { createEventsService } from '@/modules/services/events/eventsService';
 import { createInjector, defineModule } from '@/platform/injector';
 import { createRoot } from '@/platform/root';
 import { olderChromeFor } from './olderChromeRule';
-import { createNavbarService, DRAWER_TAP_GUARD_MS, SHOW_COMPLETION_AFTER_MS } from './navbar_service';
+import { createNavbarService, DRAWER_TAP_GUARD_MS, SHOW_COMPLETION_AFTER_MS } from './olderNavbarService';
 import { activeTab } from './olderChromeControllers';
 
 describe('the older per-route chrome rule', () => {

@@ -9,7 +9,7 @@ import { createFakeRoom } from '@/platform/webrtc/fakeRoom';
 import { NO_KEY_STATUS } from '../call/callService';
 import { MODAL_CALL_TEMPLATE } from './modalcallDialog';
 import { olderSkywayModule } from './module';
-import { keyForPlatform } from './skyway_service';
+import { keyForPlatform } from './olderSkywayService';
 
 const KEYS = { development: 'key-dev', local: 'key-local', production: 'key-prod' };
 const ANA = { id: 1, firstname: 'Ana', lastname: 'Lima', image_pp: '/img/ana.png' };

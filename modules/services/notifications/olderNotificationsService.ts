@@ -1,6 +1,6 @@
 import type { Injector } from '@/platform/injector';
 import { defineModule, type Module } from '@/platform/injector';
-import { createNotificationService, type NotificationService } from '../notificationService';
+import { createNotificationService, type NotificationService } from './notificationService';
 
 declare module '@/platform/root' {
   interface RootFields {

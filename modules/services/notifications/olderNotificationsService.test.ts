@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LocalNotification } from '@/platform/device/types';
 import { createInjector, defineModule } from '@/platform/injector';
 import { createRoot } from '@/platform/root';
-import { olderNotificationsModule } from './notifications_service';
+import { olderNotificationsModule } from './olderNotificationsService';
 
 function olderPage(options: { isOnPhone: boolean; appStarted: boolean }) {
   const root = createRoot({ is_on_phone: options.isOnPhone });

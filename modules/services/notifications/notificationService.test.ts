@@ -3,7 +3,7 @@ import type { LocalNotification } from '@/platform/device/types';
 import { createInjector, defineModule } from '@/platform/injector';
 import { createRoot } from '@/platform/root';
 import { notificationModule } from './notificationService';
-import { createSessionFlags } from './session/sessionFlags';
+import { createSessionFlags } from '../session/sessionFlags';
 
 function setup(options: { isOnPhone?: boolean; appStarted?: boolean; memberId?: number } = {}) {
   const { isOnPhone = false, appStarted = true } = options;

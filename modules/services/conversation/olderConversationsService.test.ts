@@ -5,12 +5,12 @@ import { defineModule } from '@/platform/injector';
 import type { RealtimeClient } from '@/platform/realtime/types';
 import type { StandIn } from '@/server/app';
 import { signedInMember, startTestStandIn, type SignedIn } from '@/server/testing/standIn';
-import { NEW_MESSAGES_TITLE } from '../conversation/conversationService';
-import { olderNotificationsModule } from '../notifications/notifications_service';
+import { NEW_MESSAGES_TITLE } from './conversationService';
+import { olderNotificationsModule } from '../notifications/olderNotificationsService';
 import { olderSocketModule } from '../socket/module';
 import { olderUserModules } from '../user/module';
 import { sessionInjector } from '../user/testing';
-import { olderConversationsModule } from './module';
+import { olderConversationsModule } from './olderModule';
 import { until } from '@/shared/testing/until';
 import { memberRealtime } from '@/server/testing/memberRealtime';
 
@@ -127,7 +127,7 @@ describe('set_contact', () => {
     { memberId: 7, contact: 'Bruno', seen: false, seenContact: true },
     { memberId: 9, contact: 'Ana', seen: true, seenContact: false },
   ])('for member $memberId the contact is $contact', async ({ memberId, contact, seen, seenContact }) => {
-    const { createOlderConversationsService } = await import('./conversations_service');
+    const { createOlderConversationsService } = await import('./olderConversationsService');
     const prepared = createOlderConversationsService({} as never).set_contact(record, memberId);
     expect(prepared.contact.firstname).toBe(contact);
     expect(prepared.displayedUser).toBe(prepared.contact);

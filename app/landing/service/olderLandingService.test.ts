@@ -8,7 +8,7 @@ import { cookieJarFetch } from '@/server/testing/cookieJar';
 import { startTestStandIn } from '@/server/testing/standIn';
 import { createBrowserDevice } from '@/platform/device/browserDevice';
 import { ARRIVED, buttonNamed, mountScreens, present, type Harness } from '@/app/testing/screenHarness';
-import { createLandingService } from './landing_service';
+import { createLandingService } from './olderLandingService';
 
 let standIn: StandIn;
 beforeAll(async () => {

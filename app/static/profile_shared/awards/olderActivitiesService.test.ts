@@ -6,7 +6,7 @@ import { createRoot } from '@/platform/root';
 import { createScreenContext } from '@/platform/screen/context';
 import type { StandIn } from '@/server/app';
 import { signedInMember, startTestStandIn, type SignedIn } from '@/server/testing/standIn';
-import { activitiesServiceModule } from './activities_service';
+import { activitiesServiceModule } from './olderActivitiesService';
 import type { HttpService } from '@/platform/http/types';
 
 const serviceOver = (http: HttpService) => {

@@ -1,6 +1,6 @@
 import type { Injector } from '@/platform/injector';
-import { conversationFor, type Contact, type Conversation, type ConversationRecord } from '../conversation/records';
-import type { ConversationTargets } from '../conversation/conversationService';
+import { conversationFor, type Contact, type Conversation, type ConversationRecord } from './records';
+import type { ConversationTargets } from './conversationService';
 
 /** A conversation of the older chat page: the shared record with the buddy as `contact`. */
 export interface OlderConversation extends Conversation {
