@@ -55,6 +55,8 @@ export interface StandInOptions extends ClientDirs {
   sessionLifetimes?: { idleMs: number; absoluteMs: number };
   /** What one realtime connection may send (default REALTIME_LIMITS); tests of the logs widen it. */
   realtimeLimits?: Partial<RealtimeLimits>;
+  /** The time in ms those limits refill by (default performance.now; tests of the limit hold it still). */
+  realtimeLimitClock?: () => number;
 }
 
 export interface StandIn extends StandInContext {
@@ -112,6 +114,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const realtime = new Realtime(app.server, sessions, store, policy, (header) => app.parseCookie(header), {
     keepReceived: options.testControl,
     limits: options.realtimeLimits,
+    limitClock: options.realtimeLimitClock,
   });
   const ctx: StandInContext = {
     store,

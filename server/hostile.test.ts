@@ -14,8 +14,11 @@ const channel = async (who: SignedIn) => {
   return opened;
 };
 
+// The realtime limit's time stands still unless a test moves it, so that what a connection may send
+// does not depend on how fast a loaded machine delivers the frames.
+let limitTime = 0;
 beforeAll(async () => {
-  standIn = await startTestStandIn({ callTimeoutMs: 60_000 });
+  standIn = await startTestStandIn({ callTimeoutMs: 60_000, realtimeLimitClock: () => limitTime });
 });
 afterAll(() => standIn.stop());
 afterEach(() => {
@@ -77,11 +80,20 @@ describe('hostile realtime frames', () => {
   });
 
   it('closes a connection that sends events faster than any client; a new one is accepted', async () => {
+    const { burst, perSecond } = REALTIME_LIMITS;
+    const pongs = (c: RawChannel) => c.names().filter((n) => n === 'pong').length;
     const hostile = await channel(eve);
-    for (let i = 0; i < REALTIME_LIMITS.burst + 50; i++) hostile.emit('keep_alive');
+    // A whole burst is taken; a second later the bucket holds what it refilled, and no more.
+    for (let i = 0; i < burst; i++) hostile.emit('keep_alive');
+    await hostile.settle();
+    expect([hostile.isOpen(), pongs(hostile)]).toEqual([true, burst]);
+    limitTime += 1000;
+    for (let i = 0; i < perSecond; i++) hostile.emit('keep_alive');
+    await hostile.settle();
+    expect([hostile.isOpen(), pongs(hostile)]).toEqual([true, burst + perSecond]);
+    for (let i = 0; i < 50; i++) hostile.emit('keep_alive');
     await Promise.all([hostile.closed, bystanderServed(ana)]);
-    const pongs = hostile.names().filter((n) => n === 'pong').length;
-    expect(pongs).toBeLessThanOrEqual(REALTIME_LIMITS.burst);
+    expect(pongs(hostile)).toBe(burst + perSecond);
     const again = await channel(eve);
     again.emit('keep_alive');
     await again.settle();

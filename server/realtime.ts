@@ -47,11 +47,11 @@ function sizeOf(payload: unknown): number | undefined {
 }
 
 /** A bucket of events for one connection: true while the connection may still send one. */
-function eventBucket({ burst, perSecond }: RealtimeLimits): () => boolean {
+function eventBucket({ burst, perSecond }: RealtimeLimits, clock: () => number): () => boolean {
   let tokens = burst;
-  let last = performance.now();
+  let last = clock();
   return () => {
-    const now = performance.now();
+    const now = clock();
     tokens = Math.min(burst, tokens + ((now - last) / 1000) * perSecond);
     last = now;
     if (tokens < 1) return false;
@@ -87,7 +87,12 @@ export class Realtime {
     private readonly store: Store,
     policy: OriginPolicy,
     parseCookie: (header: string) => Record<string, string | undefined>,
-    private readonly options: { keepReceived?: boolean; limits?: Partial<RealtimeLimits> } = {},
+    private readonly options: {
+      keepReceived?: boolean;
+      limits?: Partial<RealtimeLimits>;
+      /** The time in ms the event buckets refill by (default performance.now). */
+      limitClock?: () => number;
+    } = {},
   ) {
     const limits = { ...REALTIME_LIMITS, ...options.limits };
     const sessionOf = (cookieHeader: string | undefined) => parseCookie(cookieHeader ?? '')[SESSION_COOKIE];
@@ -120,7 +125,7 @@ export class Realtime {
       if (sessionId !== undefined) this.memberOfSeenSession.set(sessionId, member.id);
       this.track(member.id, socket);
       this.store.setLastPing(member.id);
-      const spend = eventBucket(limits);
+      const spend = eventBucket(limits, options.limitClock ?? (() => performance.now()));
       socket.onAny((event: string, payload: unknown) => {
         if (!spend()) return void socket.disconnect(true);
         this.receive(member.id, socket, event, payload);

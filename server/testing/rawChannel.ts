@@ -9,7 +9,7 @@ export interface RawChannel {
   emit(name: string, payload?: unknown): void;
   /** Sends a frame as it stands (e.g. `42[…]` of any size). */
   sendFrame(frame: string): void;
-  /** Resolves once the server has read every frame sent before (a ping comes back in order). */
+  /** Resolves once the server has handled every frame sent before and its answers have arrived. */
   settle(): Promise<void>;
   /** Resolves when the server has closed the connection. */
   readonly closed: Promise<void>;
@@ -41,11 +41,17 @@ export async function openChannel(url: string, who: SignedIn): Promise<RawChanne
     events,
     emit: (name, payload) => socket.send(`42${JSON.stringify(payload === undefined ? [name] : [name, payload])}`),
     sendFrame: (frame) => socket.send(frame),
-    settle: () =>
-      new Promise<void>((resolve) => {
-        pongWaiters.push(resolve);
-        socket.send('2');
-      }),
+    // The server answers a ping as it reads it, but hands the events read with it to their
+    // handlers a tick later: the second ping is read only after those handlers ran, so its answer
+    // comes after whatever they sent.
+    settle: async () => {
+      for (let round = 0; round < 2; round++) {
+        await new Promise<void>((resolve) => {
+          pongWaiters.push(resolve);
+          socket.send('2');
+        });
+      }
+    },
     closed,
     isOpen: () => socket.readyState === WebSocket.OPEN,
     names: () => events.map(([name]) => name),

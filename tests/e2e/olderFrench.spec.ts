@@ -56,9 +56,11 @@ test('the older desktop site in French: top bar, side bar, cards and dates; the 
     await noWiderThan(page, 1366);
     await page.screenshot({ path: 'test-results/older-french/user-desktop.png', fullPage: true });
 
-    // The search cards.
+    // The search cards. The results' first card, not his: the other tests' Klingon speakers, online
+    // where he is not, come before him and can push him past the first page; and the side bar's
+    // suggestions are cards too and may show him as well.
     await page.goto(`${E2E_ORIGIN}/older/search/`);
-    const card = page.locator('.card', { hasText: him.member.lastname });
+    const card = page.locator('.older-results article.older-card').first();
     await expect(card.getByText('Parle', { exact: true })).toBeVisible();
     await expect(card.getByText('Apprend', { exact: true })).toBeVisible();
     await noWiderThan(page, 1366);
@@ -98,7 +100,8 @@ test('the older phone pages in French: the top bar, member cards and dates', asy
 
     await page.goto(`${E2E_ORIGIN}/older-app/search/`);
     await expect(page.getByRole('navigation', { name: 'Navigation principale' })).toBeVisible();
-    const card = page.locator('.card', { hasText: him.member.lastname });
+    // The results' first card: the other tests' Klingon speakers can push his past the first page.
+    const card = page.locator('.older-results article.older-card').first();
     await expect(card.getByText('Parle', { exact: true })).toBeVisible();
     await expect(card.getByText('Apprend', { exact: true })).toBeVisible();
     await noWiderThan(page, 390);
