@@ -58,9 +58,10 @@ export function olderModules(side: Pick<OlderSide, 'phone' | 'modules'>, areas: 
     ...olderUserModules,
     olderFrame,
     olderChromeModule,
-    olderSidebarModule,
     ...side.modules,
     ...areaModules(areas, side.phone),
+    // Last: the older side bar's controllers replace the newer ones that the areas register.
+    olderSidebarModule,
   ];
 }
 

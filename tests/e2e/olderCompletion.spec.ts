@@ -93,6 +93,16 @@ test('the older own profile opens the invitation dialog for imported contacts an
   const suggestions = page.waitForRequest((r) => r.url().endsWith('/sam/users/getRandoms/2/'));
   await page.goto(`${OLDER}/profile/`);
   await suggestions;
+  // Beside the profile, the older side bar with its suggestions and share box, asked for once.
+  const side = page.locator('aside.sidebar');
+  await expect(side.getByRole('heading', { name: 'Suggested for you' })).toBeVisible();
+  await expect(side.getByRole('heading', { name: /^Your profile is \d+% complete$/ })).toBeVisible();
+  await expect(side.getByRole('heading', { name: 'Orlavi needs you!' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/older-completion/profile-1366.png' });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.screenshot({ path: 'test-results/older-completion/profile-390.png', fullPage: true });
+  await page.setViewportSize({ width: 1366, height: 768 });
+  expect((await faults.requests()).filter((r) => r.url === '/sam/users/getRandoms/2/')).toHaveLength(1);
   await expect.poll(async () => (await realtimeOf(member.id)).open).toBeGreaterThan(0);
   const contacts = [
     { name: 'Ann Book', email: 'ann@example.org' },
@@ -101,6 +111,8 @@ test('the older own profile opens the invitation dialog for imported contacts an
   await push(member.id, 'send_contacts', { contacts, api: 'gmail' });
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('heading', { name: 'Which friends would you like to invite ?' })).toBeVisible();
+  // The share box leaves the contacts to the page: one dialog, not one each.
+  await expect(dialog).toHaveCount(1);
   await page.screenshot({ path: 'test-results/older-completion/invite-1366.png' });
   await dialog.getByRole('button', { name: 'Uncheck all' }).click();
   await dialog.getByRole('button', { name: 'Check all', exact: true }).click();

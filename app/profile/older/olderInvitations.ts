@@ -67,8 +67,12 @@ export function olderInvitations(ctx: ScreenContext) {
       window.open(url, title, features)?.focus?.();
     },
   });
-  // At opening, beside the lists: two suggestions, and the share box's network buttons.
-  shared.get_random();
-  ctx.injector.optional('socialNetworkService')?.renderSocialNetworks();
+  // At opening, beside the lists: two suggestions and the share box's network buttons. The side
+  // bar asks for its suggestions and draws the buttons itself; where a mobile device leaves it
+  // out, the page still asks, once.
+  if (ctx.root.is_mobile === true) {
+    shared.get_random();
+    ctx.injector.optional('socialNetworkService')?.renderSocialNetworks();
+  }
   return shared;
 }

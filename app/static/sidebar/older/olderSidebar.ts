@@ -4,6 +4,7 @@ import type { CompletionView } from '@/modules/services/navbars/completionView';
 import { defineModule, type Module } from '@/platform/injector';
 import type { ControllerFn } from '@/platform/screen/context';
 import type { SidebarScope } from '../sidebarController';
+import { shareBoxController } from '../socialController';
 
 /** The older side bar's checklist, which the older targets carry whatever page reaches them. */
 export const OLDER_CHECKLIST = 'app/static/sidebar/checklist_profile';
@@ -58,4 +59,6 @@ export const olderChecklistController: ControllerFn = (ctx): OlderChecklistScope
 export const olderSidebarModule: Module = defineModule('myApp.sidebar_older', (m) => {
   m.controller('sidebarController', olderSidebarController);
   m.controller('olderChecklistController', olderChecklistController);
+  // The older pages' imported contacts are the own profile's to invite from.
+  m.controller('socialController', shareBoxController({ invites: false }));
 });
