@@ -9,6 +9,22 @@ function listElement(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.querySelector<HTMLElement>(LIST);
 }
 
+/** Puts the drawn message list at its newest message. */
+export function scrollListToEnd() {
+  const list = listElement();
+  if (list) list.scrollTop = list.scrollHeight;
+}
+
+/** Keeps the drawn message list's distance from its end while `grow` adds rows above. */
+export async function keepListScrollWhile(grow: () => Promise<unknown>) {
+  const before = listElement();
+  const fromBottom = before ? before.scrollHeight - before.scrollTop : 0;
+  await grow();
+  await nextTick();
+  const after = listElement();
+  if (after) after.scrollTop = after.scrollHeight - fromBottom;
+}
+
 /** "/messages/" of both builds: the member's conversations and the open one with its box. */
 export const messagesController = ((ctx) => {
   const navbar = ctx.get('navbarService');
@@ -32,25 +48,12 @@ export const messagesController = ((ctx) => {
     },
     sendPage: (page, title) => ga.sendPage(page, title),
     openHelp: () => ctx.get('modalService').openStepTutorial('interaction'),
-    scrollToEnd() {
-      const list = listElement();
-      if (list) list.scrollTop = list.scrollHeight;
-    },
-    async keepScrollWhile(grow) {
-      const before = listElement();
-      const fromBottom = before ? before.scrollHeight - before.scrollTop : 0;
-      await grow();
-      await nextTick();
-      const after = listElement();
-      if (after) after.scrollTop = after.scrollHeight - fromBottom;
-    },
+    scrollToEnd: scrollListToEnd,
+    keepScrollWhile: keepListScrollWhile,
   });
   ctx.onDispose(
     cs.attachView({
-      scrollToEnd: () => {
-        const list = listElement();
-        if (list) list.scrollTop = list.scrollHeight;
-      },
+      scrollToEnd: scrollListToEnd,
       showing: () => screen.showRightMenu || !windowService.isMobileView,
     }),
   );

@@ -1,4 +1,4 @@
-import { nextTick, reactive } from 'vue';
+import { computed, nextTick, reactive } from 'vue';
 import type { ConversationService } from '@/modules/services/conversation/conversationService';
 import { MAX_MESSAGE_LENGTH, sentLength } from '@/modules/services/conversation/conversationService';
 import type { Conversation, Message } from '@/modules/services/conversation/records';
@@ -34,16 +34,39 @@ export interface MessagesDeps {
 
 const isMine = (message: Message, memberId: number | undefined) => message.id_sender === memberId;
 
-export function createMessagesScreen(deps: MessagesDeps) {
+/** The signed-in member as the page shows him. */
+export interface MessagesMember {
+  id: number;
+  image_pp?: string;
+  firstname?: string;
+}
+
+/** The page's own values, which its handlers read and set on the state that holds them. */
+export interface MessagesState {
+  user: MessagesMember | null;
+  vm: { message: string };
+  showLeftMenu: boolean;
+  showRightMenu: boolean;
+  loadingMessagesForConversation: boolean;
+  limitConversation: number;
+  limitMessages: number;
+}
+
+/**
+ * The messages page: the conversations, the open one with its box, the edits and corrections.
+ * These are the page's fields and handlers, with its start; a screen holds them in its state,
+ * which `host` hands back.
+ */
+export function messagesFields(deps: MessagesDeps, host: () => MessagesState) {
   const cs = deps.cs;
 
-  const state = reactive({
+  const fields = {
     cs,
     isOnPhone: deps.isOnPhone,
     connectionStateService: deps.connection,
     navbarService: deps.navbar,
     ns: deps.ns,
-    user: null as { id: number; image_pp?: string; firstname?: string } | null,
+    user: null as MessagesMember | null,
     vm: { message: '' },
     maxLength: MAX_MESSAGE_LENGTH,
     showLeftMenu: true,
@@ -52,57 +75,47 @@ export function createMessagesScreen(deps: MessagesDeps) {
     loadingMessagesForConversation: false,
     limitConversation: FIRST_CONVERSATION_LIMIT,
     limitMessages: -deps.pageSize,
-    get loadingConversations(): boolean {
-      return cs.loadingConversations;
-    },
-    get hasMoreConversations(): boolean {
-      return cs.conversations.length > state.limitConversation;
-    },
-    get shownConversations(): Conversation[] {
+    loadingConversations: computed((): boolean => cs.loadingConversations),
+    hasMoreConversations: computed((): boolean => cs.conversations.length > host().limitConversation),
+    shownConversations: computed((): Conversation[] => {
       cs.conversations.forEach((c, i) => (c.index = i));
-      return cs.conversations.slice(0, state.limitConversation);
-    },
-    get selectedConversationIndex() {
-      return cs.selectedConversationIndex;
-    },
-    get conversation(): Conversation | null {
-      return cs.selectedConversation;
-    },
+      return cs.conversations.slice(0, host().limitConversation);
+    }),
+    selectedConversationIndex: computed(() => cs.selectedConversationIndex),
+    conversation: computed((): Conversation | null => cs.selectedConversation),
     /**
      * The most recent messages, as many as asked for (`limitMessages` is the negative of that
      * number): the list never holds more rows than the member has seen or asked to see.
      */
-    get messages(): Message[] {
+    messages: computed((): Message[] => {
       const list = cs.selectedConversation?.messages ?? [];
-      const shown = list.slice(state.limitMessages);
+      const shown = list.slice(host().limitMessages);
       const first = list.length - shown.length;
       shown.forEach((m, i) => (m.index = first + i));
       return shown;
-    },
+    }),
     /** "Load more messages" shows while the last page asked for came full. */
-    get showLoadMoreMessages(): boolean {
+    showLoadMoreMessages: computed((): boolean => {
       const c = cs.selectedConversation;
-      return !!c && c.id !== undefined && c.messagesLoaded && c.messages.length + state.limitMessages >= 0;
-    },
+      return !!c && c.id !== undefined && c.messagesLoaded && c.messages.length + host().limitMessages >= 0;
+    }),
     /** The seen mark or the typing dots under the list; typing wins. */
-    get partnerLine(): 'typing' | 'seen' | null {
+    partnerLine: computed((): 'typing' | 'seen' | null => {
       const c = cs.selectedConversation;
       if (!c) return null;
       if (c.isWriting) return 'typing';
-      return c.seenContact && c.lastSenderId === state.user?.id && c.messages.at(-1)?.id !== undefined ? 'seen' : null;
-    },
-    get limitWarning(): string {
-      return limitWarning(sentLength(state.vm.message), MAX_MESSAGE_LENGTH);
-    },
-    get backHasDot(): boolean {
+      return c.seenContact && c.lastSenderId === host().user?.id && c.messages.at(-1)?.id !== undefined ? 'seen' : null;
+    }),
+    limitWarning: computed((): string => limitWarning(sentLength(host().vm.message), MAX_MESSAGE_LENGTH)),
+    backHasDot: computed((): boolean => {
       const flags = deps.navbar.notificationInNavbar;
       return flags.newMessage || flags.newBuddyRequest;
-    },
+    }),
 
-    isMine: (message: Message) => isMine(message, state.user?.id),
+    isMine: (message: Message) => isMine(message, host().user?.id),
     /** The corrector is the other member of the message's sender. */
     correctorPicture(message: Message): string | undefined {
-      return isMine(message, state.user?.id) ? cs.selectedConversation?.displayedUser.image_pp : state.user?.image_pp;
+      return isMine(message, host().user?.id) ? cs.selectedConversation?.displayedUser.image_pp : host().user?.image_pp;
     },
     messageHtml,
     returnRedDifferences,
@@ -115,29 +128,25 @@ export function createMessagesScreen(deps: MessagesDeps) {
     selectConversationFromPosition(index: number) {
       const conversation = cs.conversations[index];
       if (!conversation) return;
-      state.limitMessages = -deps.pageSize;
-      state.hideLeftPartOfTheChat();
+      host().limitMessages = -deps.pageSize;
+      hideLeftPartOfTheChat();
       void openConversation(conversation);
     },
-    hideLeftPartOfTheChat() {
-      if (!deps.isOnePane()) return;
-      state.showLeftMenu = false;
-      state.showRightMenu = true;
-    },
+    hideLeftPartOfTheChat,
     hideRightPartOfTheChat() {
-      state.showLeftMenu = true;
-      state.showRightMenu = false;
+      host().showLeftMenu = true;
+      host().showRightMenu = false;
     },
     loadMoreConversations() {
-      state.limitConversation += FIRST_CONVERSATION_LIMIT;
+      host().limitConversation += FIRST_CONVERSATION_LIMIT;
     },
     async loadMoreMessages() {
       const c = cs.selectedConversation;
       if (!c) return;
-      state.limitMessages -= deps.pageSize;
+      host().limitMessages -= deps.pageSize;
       // Messages already here but out of the window only come back into it; the rest is asked for.
       await deps.keepScrollWhile(() =>
-        c.messages.length >= -state.limitMessages ? Promise.resolve() : cs.loadMoreMessages(c).catch(() => 0),
+        c.messages.length >= -host().limitMessages ? Promise.resolve() : cs.loadMoreMessages(c).catch(() => 0),
       );
     },
     launchHelpInteractions: () => deps.openHelp(),
@@ -145,7 +154,7 @@ export function createMessagesScreen(deps: MessagesDeps) {
     doesntHoverPencil: (message: Message) => void (message.isHoveringPencil = false),
     openEditingMessage(message: Message) {
       if (message.id === undefined) return;
-      const mine = isMine(message, state.user?.id);
+      const mine = isMine(message, host().user?.id);
       message.isEditingMessage = true;
       message.isOwnMessage = mine;
       // The boxes edit copies: the message keeps its texts until the server has the new ones.
@@ -155,23 +164,16 @@ export function createMessagesScreen(deps: MessagesDeps) {
       message.editFailed = false;
     },
     openAddingNote: (message: Message) => void (message.isAddingNote = true),
-    cancelEditingMessage(message: Message) {
-      message.isEditingMessage = false;
-      message.isAddingNote = false;
-      message.editFailed = false;
-      message.editTooLong = false;
-      delete message.correctionTemp;
-      delete message.noteTemp;
-    },
+    cancelEditingMessage,
     async saveEditingMessage(message: Message) {
       if (message.isSaving || !message.isEditingMessage) return;
       const text = message.correctionTemp ?? '';
       const note = message.noteTemp ?? '';
-      const mine = isMine(message, state.user?.id);
+      const mine = isMine(message, host().user?.id);
       const unchanged = mine
         ? text === '' || text === message.message
         : text === (message.correction ?? message.message) && note === (message.correction_note ?? '');
-      if (unchanged) return state.cancelEditingMessage(message);
+      if (unchanged) return cancelEditingMessage(message);
       message.editTooLong = text.length > MAX_MESSAGE_LENGTH || note.length > MAX_MESSAGE_LENGTH;
       if (message.editTooLong) return;
       message.isSaving = true;
@@ -179,7 +181,7 @@ export function createMessagesScreen(deps: MessagesDeps) {
       try {
         if (mine) await cs.saveEdit(message, text);
         else await cs.saveCorrection(message, correctionToSend(message, text, note), note);
-        state.cancelEditingMessage(message);
+        cancelEditingMessage(message);
       } catch {
         // Nothing typed is lost: the box stays open with its text.
         message.editFailed = true;
@@ -189,9 +191,9 @@ export function createMessagesScreen(deps: MessagesDeps) {
     },
     sendMessage() {
       const c = cs.selectedConversation;
-      if (!c || !deps.connection.hasConnection || state.vm.message === '') return;
+      if (!c || !deps.connection.hasConnection || host().vm.message === '') return;
       // A text too long to send stays in the box, under the limit's warning.
-      if (cs.send(c, state.vm.message)) state.vm.message = '';
+      if (cs.send(c, host().vm.message)) host().vm.message = '';
     },
     resendMessage(message: Message) {
       const c = cs.selectedConversation;
@@ -199,12 +201,27 @@ export function createMessagesScreen(deps: MessagesDeps) {
     },
     sendWritingEvent() {
       const c = cs.selectedConversation;
-      if (c && state.vm.message !== '') cs.reportTyping(c);
+      if (c && host().vm.message !== '') cs.reportTyping(c);
     },
     scrollToBottomOfTheChatOnFocus: () => deps.scrollToEnd(),
     start,
     openByHash,
-  });
+  };
+
+  function hideLeftPartOfTheChat() {
+    if (!deps.isOnePane()) return;
+    host().showLeftMenu = false;
+    host().showRightMenu = true;
+  }
+
+  function cancelEditingMessage(message: Message) {
+    message.isEditingMessage = false;
+    message.isAddingNote = false;
+    message.editFailed = false;
+    message.editTooLong = false;
+    delete message.correctionTemp;
+    delete message.noteTemp;
+  }
 
   // The newest messages are what a conversation is opened for: the list stands at its end from
   // the first frame that draws it, not at its oldest rows until a later scroll.
@@ -212,11 +229,11 @@ export function createMessagesScreen(deps: MessagesDeps) {
 
   async function openConversation(conversation: Conversation) {
     const loading = !conversation.messagesLoaded;
-    state.loadingMessagesForConversation = loading;
+    host().loadingMessagesForConversation = loading;
     try {
       await cs.open(conversation);
     } finally {
-      state.loadingMessagesForConversation = false;
+      host().loadingMessagesForConversation = false;
       toEndOnceDrawn();
     }
   }
@@ -224,14 +241,14 @@ export function createMessagesScreen(deps: MessagesDeps) {
   async function openByHash(hash: string) {
     const id = /^\d+$/.test(hash) ? Number(hash) : undefined;
     if (id === undefined) return false;
-    state.limitMessages = -deps.pageSize;
-    state.loadingMessagesForConversation = true;
+    host().limitMessages = -deps.pageSize;
+    host().loadingMessagesForConversation = true;
     try {
       const opened = await cs.openWithContact(id);
-      if (opened) state.hideLeftPartOfTheChat();
+      if (opened) hideLeftPartOfTheChat();
       return opened !== null;
     } finally {
-      state.loadingMessagesForConversation = false;
+      host().loadingMessagesForConversation = false;
       toEndOnceDrawn();
     }
   }
@@ -240,12 +257,12 @@ export function createMessagesScreen(deps: MessagesDeps) {
     deps.openChrome();
     deps.sendPage('messages', 'Messages');
     if (deps.isOnePane()) {
-      state.showLeftMenu = true;
-      state.showRightMenu = false;
+      host().showLeftMenu = true;
+      host().showRightMenu = false;
     }
     const member = await deps.getUser();
     if (!member) return;
-    state.user = member;
+    host().user = member;
     // The conversation a hash names is asked for beside the list, not after it.
     const list = cs.loadConversations();
     const byHash = await openByHash(hash);
@@ -260,7 +277,14 @@ export function createMessagesScreen(deps: MessagesDeps) {
     if (!deps.isOnePane() && cs.conversations[0]) await openConversation(cs.conversations[0]);
   }
 
-  return state;
+  return fields;
+}
+
+/** The messages page of the newer pages. */
+export function createMessagesScreen(deps: MessagesDeps) {
+  const fields = messagesFields(deps, (): MessagesState => s);
+  const s = reactive(fields);
+  return s;
 }
 
 export type MessagesScope = ReturnType<typeof createMessagesScreen>;

@@ -3,7 +3,19 @@ import { notFound, type TemplateRegistry } from '@/platform/screen/templates';
 import { realize } from './lazy';
 import { templateOrder, templatePathOf } from './order';
 
-type Source = Record<string, (() => Promise<{ default: Component }>) | { default: Component }>;
+type Source = Record<string, { default: Component }>;
+type Loader = () => Promise<{ default: Component }>;
+
+/**
+ * Template files whose modules load on first use, each as a component that fetches its module
+ * when first drawn. Kept apart from the registry, so that the builds holding every template in
+ * their script carry no loading component.
+ */
+export function loadedOnFirstUse(loaders: Record<string, Loader>): Source {
+  return Object.fromEntries(
+    Object.entries(loaders).map(([file, load]) => [file, { default: defineAsyncComponent(load) }]),
+  );
+}
 
 export type { TemplateRegistry } from '@/platform/screen/templates';
 
@@ -25,7 +37,7 @@ export function createTemplateRegistry(files: Source, options: { strict: boolean
         return notFound(`Template not found: ${path}`);
       }
       // Loaded on first use (development), or in the script already and made live now.
-      const made = typeof entry === 'function' ? defineAsyncComponent(entry) : realize(entry.default);
+      const made = realize(entry.default);
       components.set(path, made);
       return made;
     },

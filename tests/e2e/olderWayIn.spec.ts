@@ -3,7 +3,7 @@ import { pathToFileURL } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { olderDesktopRoutes, olderPhoneRoutes } from '../../assets/routes/tables';
 import { E2E_DIST, E2E_ORIGIN } from './support/env';
-import { memberRecord, signInNewMember } from './support/standIn';
+import { createMember, memberRecord, signInNewMember } from './support/standIn';
 import { seriousViolations } from './support/accessibility';
 import { opensWhereAsked } from './support/phoneStart';
 
@@ -113,12 +113,12 @@ test.describe('the older desktop top bar', () => {
   }
 });
 
-/** A path of a route row, its parameters filled in. */
-const concrete = (path: string) =>
+/** A path of a route row, its parameters filled in; `contact` is another member's id. */
+const concrete = (path: string, contact: number) =>
   path
     .replace(':language([a-z]{2})', 'fr')
     .replace(':language', 'fr')
-    .replace(':contact_id', '12')
+    .replace(':contact_id', String(contact))
     .replace(':code', 'c0de');
 
 test.describe('the older route tables in the built targets', () => {
@@ -131,14 +131,16 @@ test.describe('the older route tables in the built targets', () => {
       // A staff member, so that no screen sends a visitor back to the landing, nor a member who is
       // not staff from the administration screens to the own profile.
       await signInNewMember(context, { level: 1 });
+      // Someone else's profile: the member's own id would send "/user/<id>/" to the own profile.
+      const { id: contact } = (await createMember({ firstname: 'Other' })).member;
       // The chat room sends a member who is not the contact's buddy away on its own: its route is
       // the unit table's, its screen the messaging tests'.
       const rows = table.routes
         .filter((r) => !r.path.startsWith('/chatroom/'))
-        .map((r) => [concrete(r.path), concrete(r.path)]);
+        .map((r) => [concrete(r.path, contact), concrete(r.path, contact)]);
       const rules = [
         ['/step2', '/step2/'],
-        ['/user/12', '/user/12/'],
+        [`/user/${contact}`, `/user/${contact}/`],
         ['/admin/users/', '/admin/users'],
         ['/nowhere/', '/messages/'],
         ['/fr/', name === 'desktop_prod' ? '/fr/' : '/messages/'],

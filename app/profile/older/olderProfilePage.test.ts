@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { activitiesServiceModule } from '@/app/static/profile_shared/awards/olderActivitiesService';
+import { activitiesServiceModule } from '@/app/static/profile_shared/older/olderActivitiesService';
 import { olderTranslation } from '@/app/testing/olderApp';
 import { eventually, mountScreens, press, settle, type Harness } from '@/app/testing/screenHarness';
 import { languagesTranslationModule } from '@/modules/services';

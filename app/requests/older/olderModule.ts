@@ -1,5 +1,5 @@
-import { createStatesService } from '@/app/announces/service/olderStatesService';
-import { createOlderBuddiesService } from '@/app/user/service/olderBuddiesService';
+import { createStatesService } from '@/app/announces/older/olderStatesService';
+import { createOlderBuddiesService } from '@/app/user/older/olderBuddiesService';
 import { createBuddyActions } from '@/app/user/service/buddyService';
 import { defineModule, type Module } from '@/platform/injector';
 import { requests } from './olderRequestsController';

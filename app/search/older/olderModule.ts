@@ -1,4 +1,4 @@
-import { createStatesService } from '@/app/announces/service/olderStatesService';
+import { createStatesService } from '@/app/announces/older/olderStatesService';
 import { createRequestService } from '@/app/requests/service/requestService';
 import { defineModule, type Module } from '@/platform/injector';
 import { search, search_mobile } from './olderSearchController';

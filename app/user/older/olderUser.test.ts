@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { olderRequestsModules } from '@/app/requests/older/olderModule';
-import { activitiesServiceModule } from '@/app/static/profile_shared/awards/olderActivitiesService';
+import { activitiesServiceModule } from '@/app/static/profile_shared/older/olderActivitiesService';
 import { olderTranslation } from '@/app/testing/olderApp';
 import { eventually, mountScreens, present, press, settle, typeInto, type Harness } from '@/app/testing/screenHarness';
 import { olderUserModules } from '@/modules/services/user/module';

@@ -1,6 +1,6 @@
 import { olderDesktopProfileModule, olderPhoneProfileModule } from '@/app/profile/older/olderModule';
 import { olderSettingsModule } from '@/app/profile/older/olderSettingsModule';
-import { activitiesServiceModule } from '@/app/static/profile_shared/awards/olderActivitiesService';
+import { activitiesServiceModule } from '@/app/static/profile_shared/older/olderActivitiesService';
 import { olderUserModule } from '@/app/user/older/olderModule';
 import type { OlderArea } from './area';
 

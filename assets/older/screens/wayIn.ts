@@ -1,6 +1,6 @@
 import { landingController } from '@/app/landing/landingController';
 import { landingMobileControllerWith, type LandingMobileWay } from '@/app/landing/mobile/landingMobileController';
-import { createLandingService } from '@/app/landing/service/olderLandingService';
+import { createLandingService } from '@/app/landing/older/olderLandingService';
 import { resetPasswordController } from '@/app/reset_password/resetPasswordController';
 import { step1ControllerWith } from '@/app/step1/step1Controller';
 import { step1MobileControllerWith } from '@/app/step1/mobile/step1MobileController';

@@ -2,7 +2,7 @@ import type { HttpService } from '@/platform/http/types';
 import type { User } from '@/modules/services/user/types';
 import type { Router } from 'vue-router';
 import { withBuddy, type BuddyRelation, type BuddyService } from '@/app/static/profile_shared/buddies/buddyService';
-import type { BuddyActions } from './buddyService';
+import type { BuddyActions } from '../service/buddyService';
 
 /** An entry of the older buddy lists: the relation, with `buddy` the member on the other side. */
 export interface OlderBuddy {

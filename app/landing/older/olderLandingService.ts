@@ -5,7 +5,7 @@ import {
   isLastnameCorrect,
   isPasswordCorrect,
   type SignupForm,
-} from './signupRules';
+} from '../service/signupRules';
 
 /** The older phone landing's field checks and its two requests; the rules are the phone's own. */
 export interface LandingService {

@@ -1,9 +1,9 @@
 import type { HttpService } from '@/platform/http/types';
 import { defineModule, type Module } from '@/platform/injector';
 import type { ScreenContext } from '@/platform/screen/context';
-import { loadActivities } from './awardApi';
-import type { Activity } from './awardRules';
-import { createMemberAwards, followNews, type MemberAwards } from './holders';
+import { loadActivities } from '../awards/awardApi';
+import type { Activity } from '../awards/awardRules';
+import { createMemberAwards, followNews, type MemberAwards } from '../awards/holders';
 
 /**
  * The older generation's activity service. The older profile pages hold their lists themselves
