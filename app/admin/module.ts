@@ -1,4 +1,4 @@
-import { createOlderAdminService } from '@/modules/services/admin/adminService';
+import { createOlderAdminService } from '@/modules/services/admin/olderAdminService';
 import { defineModule, type Module } from '@/platform/injector';
 import { adminController } from './adminController';
 import { adminControllerName } from './screens';

@@ -136,3 +136,14 @@ test('the older own profile opens the invitation dialog for imported contacts an
   await page.keyboard.press('Escape');
   await expect.poll(clicks).toContain('/vurevova/click/refuse_send_yahoo/');
 });
+
+test('the older phone app, a mobile device by its build, keeps the completion prompt out of its frame', async ({
+  page,
+  context,
+}) => {
+  await signInNewMember(context, { languagesInterested: [{ id_language: 3, level: 0 }], email_verified: false });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${E2E_ORIGIN}/older-app/search/`);
+  await expect(page.getByRole('button', { name: 'Report a problem' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Your profile is/ })).toHaveCount(0);
+});

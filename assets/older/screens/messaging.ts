@@ -4,7 +4,7 @@ import { olderConversationsModule } from '@/modules/services/conversation/olderM
 import { olderNotificationsModule } from '@/modules/services/notifications/olderNotificationsService';
 import { olderSocketModule } from '@/modules/services/socket/module';
 import { olderUserServiceModule } from '@/modules/services/user/module';
-import { createOlderAdminService } from '@/modules/services/admin/adminService';
+import { createOlderAdminService } from '@/modules/services/admin/olderAdminService';
 import { defineModule } from '@/platform/injector';
 import type { OlderArea } from './area';
 

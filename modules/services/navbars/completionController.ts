@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { countries } from '@/modules/constants/countries';
 import type { CompletionService } from '@/modules/services/completion/completionService';
 import { requestVerification } from '@/modules/services/completion/emailVerification';
-import type { StepName } from '@/modules/services/completion/score';
+import type { StepName, Steps } from '@/modules/services/completion/score';
 import { recordTags, withTypedTag } from '@/modules/services/interests/tags';
 import { levels, type Level } from '@/modules/services/languages/catalogue';
 import type { StateService } from '@/modules/services/state/stateService';
@@ -69,9 +69,18 @@ export interface CompletionPromptScope {
   skipStep(name: StepName): void;
 }
 
+/**
+ * What the prompt piece draws from: this controller's scope on the newer desktop, or the older
+ * session's own completion behind the same handlers (olderCompletionPrompt.ts).
+ */
+export type CompletionPromptView = Omit<CompletionPromptScope, 'cs' | 'stateService'> & {
+  cs: { step: Steps; completion: { score: number; justFinished: boolean } };
+  stateService: { hasJustRegistered: boolean };
+};
+
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
-function editableFrom(user: User | undefined): CompletionEditable {
+export function editableFrom(user: User | undefined): CompletionEditable {
   return {
     email: textOf(user?.email),
     languagesInterested: (user?.languagesInterested ?? []).map((entry) => ({ ...entry })),
