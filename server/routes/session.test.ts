@@ -87,7 +87,9 @@ describe('the session and the channel against the stand-in', () => {
       [...userModules, socketModule, defineModule('test.realtime', (m) => m.constant('realtime', realtime))],
       http,
     );
-    Object.assign(s.constants, { PING_TIMER_IN_SEC: 0.05, PING_CHECK_IF_CONNECTED_IN_SEC: 0.12 });
+    // Keep-alives come often; their check never falls due here: a pong that a loaded machine
+    // answers late would drop a live channel (the check itself is tested on fake time).
+    Object.assign(s.constants, { PING_TIMER_IN_SEC: 0.05, PING_CHECK_IF_CONNECTED_IN_SEC: 3600 });
     return s;
   }
 
