@@ -49,6 +49,11 @@ const editFirstPartnerMessage = async (page: Page) => {
   // One pane on a narrow window: the conversation opens from the list.
   if ((await page.locator('li.message').count()) === 0) await page.locator('.conversation-row').first().click();
   const message = page.locator('li.message.partner').first();
+  await message.waitFor();
+  // The list scrolls to its end a moment after its messages came (SCROLL_DELAY_MS of the
+  // conversation service); a page timer of that length set now fires after it, so the edit box
+  // below opens on the settled list rather than under a late scroll.
+  await page.evaluate((ms) => new Promise((done) => setTimeout(done, ms)), 100);
   await message.getByRole('button', { name: 'Edit or correct' }).click();
   await message.getByRole('button', { name: 'Add a comment' }).click();
 };
