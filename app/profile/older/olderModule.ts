@@ -59,8 +59,9 @@ function olderProfile(ctx: ScreenContext, phone: boolean) {
   ctx.provide(phoneBuddiesHost, screen satisfies PhoneBuddiesHost);
   ctx.provide(olderTabsHost, screen satisfies OlderTabsHost);
   screen.start();
-  // Invitations from an address book are the desktop's.
-  return phone ? screen : Object.assign(screen, olderInvitations(ctx));
+  // Invitations from an address book are the desktop's; what they keep is their own, not the page's.
+  if (!phone) olderInvitations(ctx);
+  return screen;
 }
 
 /**
