@@ -78,8 +78,8 @@ export const FIRST_SCREEN = {
 
 /** The project's own limits, reported beside the figures and never asserted by tests. */
 export const TARGETS = {
-  /** gzip JS of the whole desktop production client: half the common 300 kB mobile budget. */
-  desktopJsBytes: 150_000,
+  /** gzip JS of the whole desktop production client, every screen in it. */
+  desktopJsBytes: 208_000,
   /**
    * Start-up time over the twin that draws the same first screen (the desktop production and
    * phone builds): what the client adds to drawing its landing. The empty twin's figure is

@@ -26,7 +26,7 @@ const base: Omit<Results, 'targets'> = {
   measuredAt: '2026-01-01T00:00:00.000Z',
   machine: { cpu: 'test', cpus: 1, node: 'v20', chromium: '1' },
   desktopTemplates: 3,
-  size: [sizeRow('desktop-PROD', 150_001), sizeRow('phone-PROD', 40_000)],
+  size: [sizeRow('desktop-PROD', 208_001), sizeRow('phone-PROD', 40_000)],
   weight: [{ build: 'desktop-PROD', bytes: 1000, parts: [{ name: 'vue-router', bytes: 250, share: 0.25 }] }],
   startup: {
     cpuSlowdown: 4,
@@ -80,7 +80,7 @@ describe('targets and the table', () => {
     const table = renderTable({ ...results, targets: checkTargets(results) });
     expect(table).toContain('not measured (no browser)');
     expect(table).toContain('not measured (no stand-in)');
-    expect(table).toMatch(/desktop-PROD .*150\.00 kB JS \+ 0\.40 kB CSS .*MISSED/);
+    expect(table).toMatch(/desktop-PROD .*208\.00 kB JS \+ 0\.40 kB CSS .*MISSED/);
   });
 
   it('prints one row per figure, columns lined up', () => {
