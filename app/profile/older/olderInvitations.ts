@@ -1,8 +1,6 @@
-import { reactive } from 'vue';
 import { PLAIN_DIALOG } from '@/modules/services/modal/modalService';
-import type { InviteContact, User } from '@/modules/services/user/types';
+import type { InviteContact } from '@/modules/services/user/types';
 import type { ControllerFn, ScreenContext } from '@/platform/screen/context';
-import { popupPlacement, windowGeometry } from '@/app/static/sidebar/popupPlacement';
 import { inviteControllerWith } from '../templates/sendEmailToFriendsController';
 
 export const OLDER_INVITE_CONTROLLER = 'olderInviteController';
@@ -30,11 +28,11 @@ export const olderInviteController: ControllerFn = (ctx) => {
 };
 
 /**
- * The older own profile's side-bar duties: its two suggestions, the share box's buttons, the
- * address book's pop-up, and the dialog that the contacts coming back on the channel open while
+ * The older own profile's side-bar duties: its two suggestions and the share box's buttons where
+ * the side bar is left out, and the dialog that the contacts coming back on the channel open while
  * the page is shown. A dialog dismissed before the member sent from this page counts as a refusal.
  */
-export function olderInvitations(ctx: ScreenContext) {
+export function olderInvitations(ctx: ScreenContext): void {
   const sent = { value: false };
   ctx.on('send_contacts', (payload) => {
     const { contacts, api } = (payload ?? {}) as { contacts?: unknown; api?: unknown };
@@ -50,29 +48,14 @@ export function olderInvitations(ctx: ScreenContext) {
       if (!sent.value) ctx.get('trackingService').click(`refuse_send_${kind}`);
     });
   });
-  const shared = reactive({
-    /** The two members the older side bar suggests. */
-    random_users: [] as User[],
-    get_random() {
-      ctx
-        .get('user_service')
-        .get_random()
-        .then(
-          (list) => void (shared.random_users = list),
-          () => undefined,
-        );
-    },
-    popup(url: string, title: string, w: number | string, h: number | string) {
-      const { features } = popupPlacement(windowGeometry(window), w, h);
-      window.open(url, title, features)?.focus?.();
-    },
-  });
   // At opening, beside the lists: two suggestions and the share box's network buttons. The side
   // bar asks for its suggestions and draws the buttons itself; where a mobile device leaves it
   // out, the page still asks, once.
   if (ctx.root.is_mobile === true) {
-    shared.get_random();
+    ctx
+      .get('user_service')
+      .get_random()
+      .catch(() => undefined);
     ctx.injector.optional('socialNetworkService')?.renderSocialNetworks();
   }
-  return shared;
 }
